@@ -1,0 +1,168 @@
+// Errors that become JSON answers, and typed readers for request bodies.
+import type { Context } from 'hono';
+
+export type Json = Record<string, unknown>;
+
+/** An error that is answered with its status and {"message": ...} (plus any extra members). */
+export class HttpError extends Error {
+  constructor(
+    readonly status: 401 | 403 | 404 | 413 | 422 | 500,
+    message: string,
+    readonly extra: Json = {},
+  ) {
+    super(message);
+  }
+}
+
+export const invalid = (message: string) => new HttpError(422, message);
+export const forbidden = (message = 'You are not allowed to use this data') => new HttpError(403, message);
+export const notFound = (message: string) => new HttpError(404, message);
+export const unauthorized = (message = 'Please sign in again') => new HttpError(401, message);
+
+export function isObject(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Parses the request body as a JSON object; anything else is a 422. */
+export async function readBody(c: Context): Promise<Fields> {
+  const text = await c.req.text();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw invalid('The request body must be JSON');
+  }
+  if (!isObject(value)) throw invalid('The request body must be a JSON object');
+  return new Fields(value);
+}
+
+const DIGITS = /^-?\d{1,15}$/;
+
+/**
+ * Typed access to the members of one JSON object. Every reader throws a 422 naming the member
+ * when the value has the wrong type; the `opt` readers accept an absent member or null.
+ */
+export class Fields {
+  constructor(
+    readonly raw: Json,
+    private readonly where = '',
+  ) {}
+
+  private label(key: string): string {
+    return this.where ? `${this.where}.${key}` : key;
+  }
+
+  has(key: string): boolean {
+    return this.raw[key] !== undefined && this.raw[key] !== null;
+  }
+
+  optInt(key: string): number | null {
+    const v = this.raw[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+    throw invalid(`"${this.label(key)}" must be a whole number`);
+  }
+
+  int(key: string): number {
+    const v = this.optInt(key);
+    if (v === null) throw invalid(`"${this.label(key)}" is required`);
+    return v;
+  }
+
+  /** An identifier sent either as a JSON integer or as decimal text. */
+  optId(key: string): number | null {
+    const v = this.raw[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+    if (typeof v === 'string' && DIGITS.test(v.trim())) return Number(v.trim());
+    throw invalid(`"${this.label(key)}" must be a whole number`);
+  }
+
+  id(key: string): number {
+    const v = this.optId(key);
+    if (v === null) throw invalid(`"${this.label(key)}" is required`);
+    return v;
+  }
+
+  optNum(key: string): number | null {
+    const v = this.raw[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v === 'number' && Number.isFinite(v)) return v;
+    throw invalid(`"${this.label(key)}" must be a number`);
+  }
+
+  num(key: string): number {
+    const v = this.optNum(key);
+    if (v === null) throw invalid(`"${this.label(key)}" is required`);
+    return v;
+  }
+
+  /** A count of whole packages above zero (3 and 3.0 are both accepted). */
+  count(key: string, max = 100000): number {
+    const v = this.num(key);
+    if (!Number.isInteger(v) || v <= 0) throw invalid(`"${this.label(key)}" must be a whole number of packages above 0`);
+    if (v > max) throw invalid(`"${this.label(key)}" may be at most ${max}`);
+    return v;
+  }
+
+  optStr(key: string, maxLength = 500): string | null {
+    const v = this.raw[key];
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'string') throw invalid(`"${this.label(key)}" must be text`);
+    if (v.length > maxLength) throw invalid(`"${this.label(key)}" is too long`);
+    return v;
+  }
+
+  str(key: string, maxLength = 500): string {
+    const v = this.optStr(key, maxLength);
+    if (v === null) throw invalid(`"${this.label(key)}" is required`);
+    return v;
+  }
+
+  /** A date as YYYY-MM-DD. */
+  optDate(key: string): string | null {
+    const v = this.optStr(key, 10);
+    if (v === null) return null;
+    if (!isIsoDate(v)) throw invalid(`"${this.label(key)}" must be a date written YYYY-MM-DD`);
+    return v;
+  }
+
+  optList(key: string, maxLength = 1000): unknown[] | null {
+    const v = this.raw[key];
+    if (v === undefined || v === null) return null;
+    if (!Array.isArray(v)) throw invalid(`"${this.label(key)}" must be a list`);
+    if (v.length > maxLength) throw invalid(`"${this.label(key)}" holds too many entries`);
+    return v;
+  }
+
+  list(key: string, maxLength = 1000): unknown[] {
+    const v = this.optList(key, maxLength);
+    if (v === null) throw invalid(`"${this.label(key)}" is required`);
+    return v;
+  }
+
+  /** The entries of a list member, each read as an object. */
+  objects(key: string, maxLength = 1000): Fields[] {
+    return this.list(key, maxLength).map((v, i) => {
+      const where = `${this.label(key)}[${i}]`;
+      if (!isObject(v)) throw invalid(`"${where}" must be an object`);
+      return new Fields(v, where);
+    });
+  }
+
+  /** The entries of a list member, each a text. */
+  optStrings(key: string, maxLength = 1000): string[] | null {
+    const v = this.optList(key, maxLength);
+    if (v === null) return null;
+    return v.map((s, i) => {
+      if (typeof s !== 'string' || s.length > 200) throw invalid(`"${this.label(key)}[${i}]" must be text`);
+      return s;
+    });
+  }
+}
+
+export function isIsoDate(v: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
+  const d = new Date(`${v}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === v;
+}

@@ -1,0 +1,103 @@
+// The application: every route of the stack, the toasts above them.
+
+import { useEffect, useState } from 'preact/hooks';
+import { nav, type PageRoute, type Route } from './core/navigator';
+import { RouteContext } from './core/view_hooks';
+import { AppPages, type PageModule } from './routes/app_pages';
+import { DialogView } from './widgets/dialogs/dialog_views';
+import { showExceptionDialog } from './core/utils/functions/show_dialogs';
+
+const loaded = new Map<string, PageModule>();
+
+async function loadPage(name: string): Promise<PageModule> {
+  const hit = loaded.get(name);
+  if (hit) return hit;
+  const def = AppPages.get(name);
+  if (!def) throw new Error(`Unknown route ${name}`);
+  const mod = await def.load();
+  nav.registerBinding(name, mod.binding);
+  loaded.set(name, mod);
+  return mod;
+}
+
+/** Loads a route's module ahead of time (the likely next screen). */
+export function preloadPage(name: string): void {
+  loadPage(name).catch(() => {});
+}
+
+const readied = new WeakSet<PageRoute>();
+
+function PageBody({ route, mod }: { route: PageRoute; mod: PageModule }) {
+  useEffect(() => {
+    // After the first painted frame.
+    const raf = requestAnimationFrame(() =>
+      setTimeout(() => {
+        const c = route.controller;
+        if (c && !c.isClosed && !readied.has(route)) {
+          readied.add(route);
+          c.onReady();
+        }
+      }, 0),
+    );
+    return () => cancelAnimationFrame(raf);
+  }, [route]);
+  const View = mod.View;
+  return (
+    <RouteContext.Provider value={route}>
+      <View />
+    </RouteContext.Provider>
+  );
+}
+
+function PageHost({ route, visible }: { route: PageRoute; visible: boolean }) {
+  const [mod, setMod] = useState<PageModule | null>(loaded.get(route.name) ?? null);
+  useEffect(() => {
+    if (mod) return;
+    let live = true;
+    loadPage(route.name).then(
+      (m) => live && setMod(m),
+      (e) => showExceptionDialog(e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [route]);
+  return (
+    <div class="page" hidden={!visible} aria-hidden={!visible} data-route={route.name}>
+      {mod ? <PageBody route={route} mod={mod} /> : null}
+    </div>
+  );
+}
+
+function Toasts() {
+  const toasts = nav.toasts.value;
+  return (
+    <div class="toasts" aria-live="polite" role="status">
+      {toasts.map((t) => (
+        <div key={t.id} class={`toast toast-${t.color} toast-${t.position}`}>
+          {t.text}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function App() {
+  const stack: readonly Route[] = nav.stack.value;
+  let topPage = -1;
+  stack.forEach((r, i) => {
+    if (r.type === 'page') topPage = i;
+  });
+  return (
+    <>
+      {stack.map((r, i) =>
+        r.type === 'page' ? (
+          <PageHost key={r.id} route={r} visible={i === topPage} />
+        ) : i > topPage ? (
+          <DialogView key={r.id} route={r} />
+        ) : null,
+      )}
+      <Toasts />
+    </>
+  );
+}

@@ -1,0 +1,44 @@
+// Base of every screen controller: plain state held in signals and three life-cycle hooks.
+// Controllers import no view code, so they run under Node in tests.
+
+import { effect } from '@preact/signals';
+
+export abstract class Controller {
+  private readonly disposers: (() => void)[] = [];
+  private closed = false;
+
+  /** Runs right after construction, before the screen's first frame. */
+  onInit(): void {}
+  /** Runs once after the screen's first frame. */
+  onReady(): void {}
+  /** Runs when the controller's route leaves the stack. */
+  onClose(): void {}
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Runs `fn` now and whenever a signal it reads changes, until the controller closes. */
+  protected watch(fn: () => void): void {
+    this.disposers.push(effect(fn));
+  }
+
+  /** Registers clean-up work for the end of the controller's life. */
+  protected onDispose(fn: () => void): void {
+    this.disposers.push(fn);
+  }
+
+  /** Called by the navigator; not for screens. */
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    try {
+      this.onClose();
+    } finally {
+      for (const d of this.disposers.splice(0)) d();
+    }
+  }
+}
+
+/** A route's binding: the factory of its controller, given the navigation arguments. */
+export type Binding<C extends Controller = Controller> = (args: unknown) => C;

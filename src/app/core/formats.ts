@@ -1,0 +1,49 @@
+// Number and date texts shared by the screens and the requests.
+
+const money = new Intl.NumberFormat('sw', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+const quantity = new Intl.NumberFormat('sw', {
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+
+/** "#,##0.00" with the Swahili number symbols. */
+export function moneyFormat(value: number | null | undefined): string {
+  return money.format(value ?? 0);
+}
+
+/** "#,##0.##" with the Swahili number symbols. */
+export function quantityFormat(value: number | null | undefined): string {
+  return quantity.format(value ?? 0);
+}
+
+/** The request stamp "date": day/month/year without leading zeros. */
+export function stampDate(d: Date = new Date()): string {
+  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+}
+
+/** The request stamp "time": hour:minute without leading zeros. */
+export function stampTime(d: Date = new Date()): string {
+  return `${d.getHours()}:${d.getMinutes()}`;
+}
+
+/** A local date as YYYY-MM-DD, as the date-range requests send it. */
+export function dateRangeText(d: Date = new Date()): string {
+  const mm = String(d.getMonth() + 1).padStart(2, '0');
+  const dd = String(d.getDate()).padStart(2, '0');
+  return `${d.getFullYear()}-${mm}-${dd}`;
+}
+
+/**
+ * A number as the phone's runtime prints a decimal: always with a fraction part
+ * (12 -> "12.0", 0.5 -> "0.5"). Used where a remaining count is joined to a message.
+ */
+export function doubleText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Number.isInteger(value)) return value.toFixed(1);
+  return String(value);
+}

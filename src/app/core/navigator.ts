@@ -1,0 +1,204 @@
+// The route stack. Screens and dialogs are routes; toasts are not.
+//
+// navigateTo / replaceWith ignore the route that is already current; resetTo pushes the
+// route and removes everything below it, dialogs included; goBack closes a showing
+// snackbar, else pops the top route when there is one to pop.
+
+import { signal, batch } from '@preact/signals';
+import type { Binding, Controller } from './controller';
+
+export type DialogSpec =
+  | { kind: 'castom'; text: string }
+  | { kind: 'loading' }
+  | {
+      kind: 'standard';
+      title: string;
+      message: string;
+      cancelText?: string;
+      confirmText?: string;
+      onCancel?: () => void;
+      onConfirm?: () => void;
+      dismissible: boolean;
+      /** Colour of the message; the platform's default when absent. */
+      messageColor?: string;
+    }
+  | { kind: 'otp'; page: boolean; phoneEnding: string; onSubmit: (code: string) => void };
+
+export interface PageRoute {
+  readonly id: number;
+  readonly type: 'page';
+  readonly name: string;
+  readonly args: unknown;
+  /** The controller, once the view asked for it. */
+  controller: Controller | null;
+}
+
+export interface DialogRoute {
+  readonly id: number;
+  readonly type: 'dialog';
+  readonly name: string;
+  readonly dialog: DialogSpec;
+}
+
+export type Route = PageRoute | DialogRoute;
+
+export interface Toast {
+  readonly id: number;
+  readonly text: string;
+  readonly color: 'red' | 'green';
+  readonly position: 'bottom' | 'center';
+}
+
+/** Everything the feedback functions showed, for tests and diagnostics. */
+export type FeedbackEvent =
+  | { type: 'toast'; toast: Toast }
+  | { type: 'open'; route: Route }
+  | { type: 'close'; route: Route };
+
+export const TOAST_MS = 1000;
+
+let nextId = 1;
+
+export class Navigator {
+  readonly stack = signal<readonly Route[]>([]);
+  readonly toasts = signal<readonly Toast[]>([]);
+  readonly snackbar = signal<string | null>(null);
+  /** Called when goBack finds a single route: the app is left. */
+  onExit: () => void = () => {};
+  readonly events: FeedbackEvent[] = [];
+
+  private readonly bindings = new Map<string, Binding>();
+
+  registerBinding(name: string, binding: Binding): void {
+    this.bindings.set(name, binding);
+  }
+
+  get current(): Route | undefined {
+    const s = this.stack.value;
+    return s[s.length - 1];
+  }
+
+  get currentName(): string | undefined {
+    return this.current?.name;
+  }
+
+  navigateTo(route: string, args?: unknown): void {
+    if (this.currentName === route) return;
+    this.push(this.page(route, args));
+  }
+
+  replaceWith(route: string): void {
+    if (this.currentName === route) return;
+    const s = this.stack.value;
+    const removed = s[s.length - 1];
+    this.stack.value = [...s.slice(0, -1), this.page(route, undefined)];
+    if (removed) this.released([removed]);
+  }
+
+  resetTo(route: string): void {
+    const removed = this.stack.value;
+    this.stack.value = [this.page(route, undefined)];
+    this.released(removed);
+  }
+
+  goBack(): void {
+    if (this.snackbar.value !== null) {
+      this.snackbar.value = null;
+      return;
+    }
+    const s = this.stack.value;
+    if (s.length <= 1) {
+      this.onExit();
+      return;
+    }
+    const top = s[s.length - 1]!;
+    this.stack.value = s.slice(0, -1);
+    this.released([top]);
+  }
+
+  /** Pushes a dialog route; it is closed like any route, with goBack. */
+  openDialog(dialog: DialogSpec): DialogRoute {
+    const route: DialogRoute = { id: nextId++, type: 'dialog', name: `dialog:${dialog.kind}`, dialog };
+    this.push(route);
+    return route;
+  }
+
+  /** Removes one dialog wherever it is on the stack (a closed dialog's own button). */
+  closeDialog(route: DialogRoute): void {
+    const s = this.stack.value;
+    if (!s.includes(route)) return;
+    if (s[s.length - 1] === route) {
+      this.goBack();
+      return;
+    }
+    this.stack.value = s.filter((r) => r !== route);
+    this.released([route]);
+  }
+
+  showToast(text: string, color: Toast['color'], position: Toast['position'] = 'bottom'): void {
+    const toast: Toast = { id: nextId++, text, color, position };
+    this.events.push({ type: 'toast', toast });
+    this.toasts.value = [...this.toasts.value, toast];
+    setTimeout(() => {
+      this.toasts.value = this.toasts.value.filter((t) => t !== toast);
+    }, TOAST_MS);
+  }
+
+  /** The controller of a page route, built on first request. */
+  controllerOf<C extends Controller>(route: PageRoute): C {
+    if (!route.controller) {
+      const binding = this.bindings.get(route.name);
+      if (!binding) throw new Error(`No binding for route ${route.name}`);
+      route.controller = binding(route.args);
+      route.controller.onInit();
+    }
+    return route.controller as C;
+  }
+
+  /** Dialog routes currently open, bottom first. */
+  get dialogs(): DialogRoute[] {
+    return this.stack.value.filter((r): r is DialogRoute => r.type === 'dialog');
+  }
+
+  private page(name: string, args: unknown): PageRoute {
+    return { id: nextId++, type: 'page', name, args, controller: null };
+  }
+
+  private push(route: Route): void {
+    this.events.push({ type: 'open', route });
+    this.stack.value = [...this.stack.value, route];
+  }
+
+  private released(routes: readonly Route[]): void {
+    batch(() => {
+      for (const r of routes) {
+        this.events.push({ type: 'close', route: r });
+        if (r.type === 'page' && r.controller) {
+          const c = r.controller;
+          r.controller = null;
+          c.dispose();
+        }
+      }
+    });
+  }
+}
+
+/** The app's one navigator; tests replace it with a fresh one. */
+export let nav = new Navigator();
+
+export function setNavigator(n: Navigator): void {
+  nav = n;
+}
+
+export function navigateTo(route: string, args?: unknown): void {
+  nav.navigateTo(route, args);
+}
+export function replaceWith(route: string): void {
+  nav.replaceWith(route);
+}
+export function resetTo(route: string): void {
+  nav.resetTo(route);
+}
+export function goBack(): void {
+  nav.goBack();
+}

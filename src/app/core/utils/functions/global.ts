@@ -1,0 +1,44 @@
+// Toasts, the connectivity test, sign-out and the account-state rule.
+
+import { nav } from '../../navigator';
+import { platform } from '../../../../platform';
+import { removeAccessToken } from '../../../data/databases/local_store_db';
+import type { ProfileResponse } from '../../../data/models/profile_response';
+import { Routes } from '../../../routes/app_routes';
+
+/** Red toast at the bottom (or the centre, where a screen asks for it). */
+export function showErrorToast(text: string, position: 'bottom' | 'center' = 'bottom'): void {
+  nav.showToast(text, 'red', position);
+}
+
+/** Green toast at the bottom (or the centre). */
+export function showNoErrorToast(text: string, position: 'bottom' | 'center' = 'bottom'): void {
+  nav.showToast(text, 'green', position);
+}
+
+/** Online or not; never throws. */
+export async function checkInternetConnection(): Promise<boolean> {
+  try {
+    return await platform.connectivity.isOnline();
+  } catch (e) {
+    console.debug('connectivity test failed', e);
+    return false;
+  }
+}
+
+/** Removes the stored access token (only that) and shows the sign-in screen alone. */
+export async function logOut(): Promise<void> {
+  await removeAccessToken();
+  nav.resetTo(Routes.LOGIN_PAGE);
+}
+
+/** Inactive accounts are signed out; accounts that must change the password go there. */
+export function directTochangePassword(profile: ProfileResponse | null | undefined): void {
+  const user = profile?.profile;
+  if (!user) return;
+  if (user.isActive === 'INACTIVE') {
+    void logOut();
+    return;
+  }
+  if (user.changePassword === 1) nav.resetTo(Routes.CHANGE_PASSWORD_PAGE);
+}

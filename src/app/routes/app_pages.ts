@@ -1,0 +1,85 @@
+// The route table: every screen with the module that holds its view and binding.
+// Modules load on first use, so each screen is a chunk of its own.
+
+import type { ComponentType } from 'preact';
+import type { Binding } from '../core/controller';
+import { Routes, type RouteName } from './app_routes';
+
+export interface PageModule {
+  binding: Binding;
+  View: ComponentType;
+}
+
+export interface PageDef {
+  name: RouteName;
+  /** The view's name, for placeholders and diagnostics. */
+  view: string;
+  load: () => Promise<PageModule>;
+}
+
+/** A screen that a later release builds; shows its title until then. */
+function placeholder(view: string): () => Promise<PageModule> {
+  return () => import('../modules/placeholder/placeholder_page').then((m) => m.placeholderPage(view));
+}
+
+interface ParentDef extends PageDef {
+  children?: PageDef[];
+}
+
+const tree: ParentDef[] = [
+  { name: Routes.HOME, view: 'HomeView', load: () => import('../modules/home/home_page') },
+  { name: Routes.SPLASH_SCREAN, view: 'SplashScreanView', load: () => import('../modules/splash_screan/splash_screan_page') },
+  {
+    name: Routes.REQUEST_CAGO,
+    view: 'RequestCagoView',
+    load: placeholder('RequestCagoView'),
+    children: [
+      { name: Routes.REQUISITION_REPORTS, view: 'RequisitionReportsView', load: placeholder('RequisitionReportsView') },
+      { name: Routes.NEW_REQUISITION, view: 'NewRequisitionView', load: placeholder('NewRequisitionView') },
+    ],
+  },
+  { name: Routes.RECEIVE_CAGO, view: 'ReceiveCagoView', load: placeholder('ReceiveCagoView') },
+  { name: Routes.LOGIN_PAGE, view: 'LoginPageView', load: () => import('../modules/login_page/login_page_page') },
+  { name: Routes.SELING_PAGE, view: 'SelingPageView', load: () => import('../modules/seling_page/seling_page_page') },
+  {
+    name: Routes.SALES_INFO_PAGE,
+    view: 'SalesInfoPageView',
+    load: placeholder('SalesInfoPageView'),
+    children: [
+      { name: Routes.SALES_REPORTS, view: 'SalesReportsView', load: placeholder('SalesReportsView') },
+      { name: Routes.STOCK_REPORTS, view: 'StockReportsView', load: placeholder('StockReportsView') },
+    ],
+  },
+  { name: Routes.STOCK_PAGE, view: 'StockPageView', load: placeholder('StockPageView') },
+  { name: Routes.QR_CODE_PAGE, view: 'QrCodePageView', load: placeholder('QrCodePageView') },
+  { name: Routes.PROFILE_PAGE, view: 'ProfilePageView', load: () => import('../modules/profile_page/profile_page_page') },
+  { name: Routes.HELP_PAGE, view: 'HelpPageView', load: () => import('../modules/help_page/help_page_page') },
+  { name: Routes.SETTING_PAGE, view: 'SettingPageView', load: () => import('../modules/setting_page/setting_page_page') },
+  {
+    name: Routes.CHANGE_PASSWORD_PAGE,
+    view: 'ChangePasswordPageView',
+    load: () => import('../modules/change_password_page/change_password_page_page'),
+  },
+  { name: Routes.TRANSFER_CARGO, view: 'TransferCargoView', load: placeholder('TransferCargoView') },
+  { name: Routes.REGISTER_OUTLATE, view: 'RegisterOutlateView', load: placeholder('RegisterOutlateView') },
+  { name: Routes.VIEW_OUTLET, view: 'ViewOutletView', load: placeholder('ViewOutletView') },
+  { name: Routes.QRCODES_DASHBOARD, view: 'QrcodesDashboardView', load: placeholder('QrcodesDashboardView') },
+  { name: Routes.QRCODES_DOWNLOAD, view: 'QrcodesDownloadView', load: placeholder('QrcodesDownloadView') },
+  { name: Routes.QRCODES_DUPLICATES, view: 'QrcodesDuplicatesView', load: placeholder('QrcodesDuplicatesView') },
+  { name: Routes.OUTLET_STOCK, view: 'OutletStockView', load: placeholder('OutletStockView') },
+  { name: Routes.OUTLET_SALES_INFO, view: 'OutletSalesInfoView', load: placeholder('OutletSalesInfoView') },
+  {
+    name: Routes.NOTIFICATIONS,
+    view: 'NotificationsView',
+    load: placeholder('NotificationsView'),
+    children: [
+      { name: Routes.VIEW_NOTIFICATION, view: 'ViewNotificationView', load: placeholder('ViewNotificationView') },
+    ],
+  },
+  { name: Routes.FORGET_PASSWORD, view: 'ForgetPasswordView', load: () => import('../modules/forget_password/forget_password_page') },
+];
+
+/** Every route by full name: the top-level routes and their children. */
+export const AppPages: ReadonlyMap<string, PageDef> = new Map(
+  tree.flatMap((p) => [p, ...(p.children ?? [])]).map((p) => [p.name, p] as const),
+);

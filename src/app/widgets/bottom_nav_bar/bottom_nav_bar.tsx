@@ -1,0 +1,24 @@
+// The brand green bar at the bottom of every signed-in screen: home, profile, help.
+
+import { text } from '../../core/locale';
+import { replaceWith } from '../../core/navigator';
+import { Routes } from '../../routes/app_routes';
+
+const buttons = [
+  { icon: 'assets/images/dashboard_logo.png', key: 'dashboard', route: Routes.HOME },
+  { icon: 'assets/images/profile_logo.png', key: 'profile', route: Routes.PROFILE_PAGE },
+  { icon: 'assets/images/help_logo.png', key: 'help', route: Routes.HELP_PAGE },
+];
+
+export function BottomNavBar() {
+  return (
+    <nav class="bottom-bar">
+      {buttons.map((b) => (
+        <button key={b.key} type="button" class="bottom-bar-button" onClick={() => replaceWith(b.route)}>
+          <img src={b.icon} alt="" width={30} height={30} />
+          <span>{text(b.key)}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}

@@ -1,0 +1,102 @@
+// The dark green bar on top of every signed-in screen: menu, title and, on home, the bell.
+
+import { useState } from 'preact/hooks';
+import { text } from '../../core/locale';
+import { navigateTo } from '../../core/navigator';
+import { logOut } from '../../core/utils/functions/global';
+import { Routes } from '../../routes/app_routes';
+
+export interface TopNavBarProps {
+  title: string;
+  notificationCount: number;
+  showNotifications: boolean;
+}
+
+export enum SampleItem {
+  itemZero,
+  itemOne,
+  itemTwo,
+  itemThree,
+}
+
+const entries: { item: SampleItem; icon: string; key: string }[] = [
+  { item: SampleItem.itemZero, icon: 'assets/images/settings_icon.png', key: 'settings' },
+  { item: SampleItem.itemOne, icon: 'assets/images/lock_icon.png', key: 'changePassword' },
+  { item: SampleItem.itemTwo, icon: 'assets/images/change_language_icon.png', key: 'changeLanguage' },
+  { item: SampleItem.itemThree, icon: 'assets/images/logout_icon.png', key: 'logout' },
+];
+
+/** What choosing a menu entry does; "settings" only closes the menu. */
+export function onMenuItem(item: SampleItem): void {
+  switch (item) {
+    case SampleItem.itemZero:
+      break;
+    case SampleItem.itemOne:
+      navigateTo(Routes.CHANGE_PASSWORD_PAGE);
+      break;
+    case SampleItem.itemTwo:
+      navigateTo(Routes.SETTING_PAGE);
+      break;
+    case SampleItem.itemThree:
+      void logOut();
+      break;
+  }
+}
+
+export function TopNavBar(props: TopNavBarProps) {
+  const [open, setOpen] = useState(false);
+  const choose = (item: SampleItem) => {
+    setOpen(false);
+    onMenuItem(item);
+  };
+  return (
+    <header class="top-bar">
+      <button
+        type="button"
+        class="top-bar-menu"
+        aria-label="Menu"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+      >
+        <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+          <path d="M3 6h18M3 12h18M3 18h18" stroke="#fff" stroke-width="2.4" stroke-linecap="round" />
+        </svg>
+      </button>
+      <h1 class="top-bar-title">{props.title}</h1>
+      {props.showNotifications ? (
+        <button
+          type="button"
+          class="top-bar-bell"
+          aria-label={props.notificationCount > 0 ? `Notifications ${props.notificationCount}` : 'Notifications'}
+          onClick={() => navigateTo(Routes.NOTIFICATIONS)}
+        >
+          <svg viewBox="0 0 24 24" width="33" height="33" aria-hidden="true">
+            <path
+              fill="#fff"
+              d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1z"
+            />
+          </svg>
+          {props.notificationCount > 0 ? <span class="badge">{props.notificationCount}</span> : null}
+        </button>
+      ) : (
+        <span class="top-bar-spacer" />
+      )}
+      {open ? (
+        <>
+          <div class="menu-backdrop" onClick={() => setOpen(false)} />
+          <ul class="top-bar-popup" role="menu">
+            {entries.map((e) => (
+              <li key={e.key} role="none">
+                <button type="button" role="menuitem" class="menu-card" onClick={() => choose(e.item)}>
+                  <img src={e.icon} alt="" width={20} height={20} />
+                  <span>{text(e.key)}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </>
+      ) : null}
+    </header>
+  );
+}

@@ -1,0 +1,36 @@
+// Is the phone online? Answers from the browser's own flag at once and, when a probe
+// address is set, from a short request to it. Never throws; never asks the app's server.
+
+export interface Connectivity {
+  isOnline(): Promise<boolean>;
+}
+
+export const PROBE_TIMEOUT_MS = 3000;
+
+export class BrowserConnectivity implements Connectivity {
+  constructor(private readonly probeUrl: () => string | null) {}
+
+  async isOnline(): Promise<boolean> {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+    const url = this.probeUrl();
+    if (!url) return true;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), PROBE_TIMEOUT_MS);
+    try {
+      await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', signal: controller.signal });
+      return true;
+    } catch (e) {
+      console.debug('connectivity probe failed', e);
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  constructor(public online = true) {}
+  async isOnline(): Promise<boolean> {
+    return this.online;
+  }
+}

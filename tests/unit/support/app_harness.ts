@@ -1,0 +1,108 @@
+// A fresh app for a controller test: fake platform, fresh navigator, and a scripted
+// server answering through the API client's transport.
+
+import { Navigator, setNavigator, type DialogRoute, type Route } from '../../../src/app/core/navigator';
+import { fakePlatform, setPlatform, type FakePlatform } from '../../../src/platform';
+import { transport } from '../../../src/app/data/providers/api_client';
+import { defaultSettings, setSettings } from '../../../src/app/settings';
+import { locale } from '../../../src/app/core/locale';
+
+export const BASE = 'http://sandbox.test/api/v2/';
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  json: unknown;
+}
+
+export type Reply =
+  | { status: number; json?: unknown; text?: string }
+  | { fail: string }
+  | ((req: SentRequest) => Reply | Promise<Reply>);
+
+export interface Harness {
+  platform: FakePlatform;
+  nav: Navigator;
+  sent: SentRequest[];
+  /** Queue answers for a path (without the base), used in order; the last one repeats. */
+  reply(path: string, ...replies: Reply[]): void;
+  toasts(): { text: string; color: string; position: string }[];
+  /** Open dialogs, bottom first, as plain descriptions. */
+  dialogs(): DialogRoute['dialog'][];
+  /** Names of routes on the stack. */
+  routes(): string[];
+  /** Number of loading dialogs opened and closed so far. */
+  loading(): { opened: number; closed: number };
+  /** Waits until pending promises and timers of 0 ms have run. */
+  settle(): Promise<void>;
+}
+
+export function makeHarness(): Harness {
+  const platform = fakePlatform();
+  setPlatform(platform);
+  const nav = new Navigator();
+  setNavigator(nav);
+  setSettings(defaultSettings('http://sandbox.test'));
+  locale.value = { languageCode: 'en', countryCode: 'US' };
+  const sent: SentRequest[] = [];
+  const queues = new Map<string, Reply[]>();
+
+  transport.fetch = async (input, init) => {
+    const url = String(input);
+    const path = url.startsWith(BASE) ? url.slice(BASE.length) : url;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries((init?.headers ?? {}) as Record<string, string>)) headers[k.toLowerCase()] = v;
+    const raw = init?.body;
+    const bodyText = typeof raw === 'string' ? raw : raw ? new TextDecoder().decode(raw as Uint8Array) : undefined;
+    const json = bodyText !== undefined ? JSON.parse(bodyText) : undefined;
+    const req: SentRequest = { method: init?.method ?? 'GET', path, headers, json };
+    sent.push(req);
+    const key = path.split('?')[0]!;
+    const q = queues.get(key);
+    if (!q || q.length === 0) throw new TypeError(`fetch failed: no reply scripted for ${key}`);
+    let r: Reply = q.length > 1 ? q.shift()! : q[0]!;
+    while (typeof r === 'function') r = await r(req);
+    if ('fail' in r) throw new TypeError(r.fail);
+    if (r.text !== undefined) {
+      return new Response(r.text, { status: r.status, headers: { 'content-type': 'text/plain' } });
+    }
+    return new Response(r.json === undefined ? '' : JSON.stringify(r.json), {
+      status: r.status,
+      headers: { 'content-type': 'application/json' },
+    });
+  };
+
+  return {
+    platform,
+    nav,
+    sent,
+    reply(path, ...replies) {
+      queues.set(path, replies);
+    },
+    toasts() {
+      return nav.events.flatMap((e) =>
+        e.type === 'toast' ? [{ text: e.toast.text, color: e.toast.color, position: e.toast.position }] : [],
+      );
+    },
+    dialogs() {
+      return nav.dialogs.map((d) => d.dialog);
+    },
+    routes() {
+      return nav.stack.value.map((r: Route) => r.name);
+    },
+    loading() {
+      let opened = 0;
+      let closed = 0;
+      for (const e of nav.events) {
+        if (e.route.type !== 'dialog' || e.route.dialog.kind !== 'loading') continue;
+        if (e.type === 'open') opened++;
+        if (e.type === 'close') closed++;
+      }
+      return { opened, closed };
+    },
+    async settle() {
+      for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    },
+  };
+}
