@@ -130,6 +130,7 @@ function emblem(c, t) {
   c.fill(circle(50, 50, 44), t.disk, t.diskAlpha);
   c.fill(ring(50, 50, 44, 4.5), t.ring);
   c.fill(union(rrect(29, 54, 42, 31, 12), poly(36, 57, 64, 57, 58.5, 47, 41.5, 47)), t.bag);
+  c.fill(union(poly(42, 46, 36.5, 39.5, 45, 43), poly(58, 46, 63.5, 39.5, 55, 43)), t.bag);
   c.fill(rrect(39.5, 43.5, 21, 5, 2.5), t.tie);
   c.fill(lens(42, 77, 58, 61, 4.8), t.mark);
   c.fill(line(43.5, 75.5, 55, 64, 1.3), t.bag);
@@ -211,11 +212,13 @@ draw('saling_logo.png', 120, (c) => {
   for (const x of [36, 64]) c.fill(circle(x, 42, 3.2), DARK);
 });
 draw('stock_logo.png', 120, (c) => {
-  const sack = (x, y, col) => {
-    c.fill(union(rrect(x, y + 4, 36, 32, 11), poly(x + 6, y + 8, x + 2, y, x + 12, y + 5), poly(x + 30, y + 8, x + 34, y, x + 24, y + 5)), col);
-    c.fill(rrect(x + 6, y + 16, 24, 6, 3), WHITE, 0.85);
+  const box = (x, y, body, lid) => {
+    c.fill(rrect(x, y, 42, 34, 4), body);
+    c.fill(rrect(x, y, 42, 9, 4), lid);
+    c.fill(rrect(x + 15, y + 9, 12, 10), PALE);
+    c.fill(rrect(x + 6, y + 25, 12, 4, 2), WHITE);
   };
-  sack(10, 54, DARK); sack(54, 54, DARK); sack(32, 16, GREEN);
+  box(5, 58, GREEN, DARK); box(53, 58, GREEN, DARK); box(29, 20, DARK, GREEN);
 });
 draw('info_logo.png', 120, (c) => {
   [[16, 56, GREEN], [36, 36, DARK], [56, 48, GREEN], [76, 18, DARK]].forEach(([x, y, col]) => c.fill(rrect(x, y, 14, 86 - y, 3), col));
@@ -237,6 +240,15 @@ function qr(c, x0, y0, size, color, seed = 7) {
     }
   }
 }
+// A simplified code: three finder squares and a few modules, in white.
+function miniQr(c, x, y, s) {
+  const u = s / 48;
+  for (const [i, j] of [[0, 0], [30, 0], [0, 30]]) {
+    c.fill(frame(x + i * u, y + j * u, 18 * u, 18 * u, 3 * u, 4 * u), WHITE);
+    c.fill(rrect(x + (i + 6.5) * u, y + (j + 6.5) * u, 5 * u, 5 * u, u), WHITE);
+  }
+  for (const [i, j] of [[30, 30], [40, 30], [30, 40], [40, 40], [35, 35], [22, 4], [22, 36], [4, 22]]) c.fill(rrect(x + (i + 1) * u, y + (j + 1) * u, 6 * u, 6 * u, u), WHITE);
+}
 draw('qrcode_logo.png', 120, (c) => qr(c, 8, 8, 84, DARK));
 
 // ---- small pictures ----
@@ -256,18 +268,16 @@ draw('defaultDP.png', 200, (c) => {
 
 // ---- 96 x 96 tiles ----
 draw('download_qr_icon.png', 96, (c) => {
-  qr(c, 22, 4, 56, GREEN, 11);
-  c.fill(polyline(8, 10, 70, 10, 92, 90, 92, 90, 70), DARK);
-  c.fill(circle(50, 70, 17), WHITE);
-  c.fill(circle(50, 70, 14), DARK);
-  c.fill(arrow(50, 60, 50, 80, 5, 8), WHITE);
+  c.fill(rrect(26, 2, 44, 44, 7), GREEN);
+  miniQr(c, 30, 6, 36);
+  c.fill(polyline(8, 10, 68, 10, 92, 86, 92, 86, 68), DARK);
+  c.fill(arrow(48, 52, 48, 84, 8, 15), DARK);
 });
 draw('duplicate_qr_icon.png', 96, (c) => {
   c.fill(frame(6, 6, 56, 56, 8, 7), DARK);
   c.fill(rrect(30, 30, 64, 64, 9), WHITE);
   c.fill(rrect(34, 34, 60, 60, 8), GREEN);
-  for (const [x, y] of [[42, 42], [68, 42], [42, 68]]) { c.fill(frame(x, y, 18, 18, 3, 4), WHITE); c.fill(rrect(x + 6.5, y + 6.5, 5, 5, 1), WHITE); }
-  for (const [x, y] of [[70, 70], [80, 70], [70, 80], [80, 80], [75, 75]]) c.fill(rrect(x, y, 5, 5, 1), WHITE);
+  miniQr(c, 40, 40, 48);
 });
 function doc(c, badge) {
   const sheet = diff(rrect(14, 4, 60, 88, 7), poly(56, 0, 80, 0, 80, 22));
@@ -291,10 +301,10 @@ draw('sales_report_icon.png', 96, (c) => {
   const sheet = diff(rrect(12, 4, 64, 88, 8), poly(58, 0, 80, 0, 80, 22));
   c.fill(sheet, GREEN);
   c.fill(poly(58, 4, 76, 22, 64, 22, 58, 16), DARK);
-  for (const [x, y] of [[22, 62], [34, 50], [46, 56]]) c.fill(rrect(x, y, 8, 80 - y, 2), WHITE, 0.9);
-  c.fill(polyline(5, 24, 44, 38, 32, 50, 40, 66, 24), DARK);
-  c.fill(arrow(58, 31, 70, 20, 5, 9), DARK);
-  c.fill(rrect(20, 80, 48, 4, 2), WHITE);
+  for (const [x, y] of [[22, 64], [36, 56], [50, 48]]) c.fill(rrect(x, y, 9, 80 - y, 2), PALE);
+  c.fill(polyline(5, 22, 50, 34, 40, 46, 44, 58, 33), WHITE);
+  c.fill(arrow(56, 35, 66, 26, 5, 10), WHITE);
+  c.fill(rrect(20, 80, 48, 5, 2.5), WHITE);
 });
 draw('stock_report_icon.png', 96, (c) => {
   c.fill(rrect(14, 10, 68, 84, 8), GREEN);

@@ -2,21 +2,25 @@
 // back lands on the page's entry, which we turn into goBack and re-arm. On the only route
 // the app is left instead.
 
-import type { Navigator } from './navigator';
+import type { Navigator as AppNavigator } from './navigator';
 
-export function connectBackButton(n: Navigator, win: Window = window): void {
+export function connectBackButton(n: AppNavigator, win: Window = window): void {
   const h = win.history;
   let armed = false;
+  // Browsers skip history entries that a page added before the user touched it, so the
+  // guard is only added once the user has interacted.
+  const touched = () => (win.navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation?.hasBeenActive ?? true;
   const arm = () => {
-    if (!armed) {
+    if (!armed && touched()) {
       h.pushState({ zarovi: 'guard' }, '');
       armed = true;
     }
   };
   h.replaceState({ zarovi: 'base' }, '');
   n.onExit = () => {
+    const steps = armed ? 2 : 1;
     armed = false;
-    h.back();
+    h.go(-steps);
   };
   win.addEventListener('popstate', () => {
     if (!armed) return;
@@ -28,7 +32,6 @@ export function connectBackButton(n: Navigator, win: Window = window): void {
     n.goBack();
     arm();
   });
-  // Re-arm on every change of the stack (navigations mostly follow a tap, which lets the
-  // browser keep the entry for the back button).
   n.stack.subscribe(() => arm());
+  for (const type of ['pointerup', 'keyup']) win.addEventListener(type, arm, { capture: true });
 }

@@ -1,0 +1,35 @@
+// The sandbox's SMS gateway: messages are printed and kept in memory, newest last.
+
+export interface SmsMessage {
+  to: string;
+  text: string;
+  /** The one-time code the message carries, when it carries one. */
+  code: string | null;
+  at: string;
+}
+
+const KEEP = 500;
+
+export class Outbox {
+  private readonly messages: SmsMessage[] = [];
+
+  constructor(
+    private readonly now: () => number,
+    private readonly print: (line: string) => void,
+  ) {}
+
+  send(to: string, text: string, code: string | null = null): void {
+    const message = { to, text, code, at: new Date(this.now()).toISOString() };
+    this.messages.push(message);
+    if (this.messages.length > KEEP) this.messages.splice(0, this.messages.length - KEEP);
+    this.print(`[sms] to ${to}: ${text}`);
+  }
+
+  list(): SmsMessage[] {
+    return this.messages.map((m) => ({ ...m }));
+  }
+
+  clear(): void {
+    this.messages.length = 0;
+  }
+}

@@ -1,0 +1,108 @@
+// Form pieces shared by the sign-in, recovery and password screens: the icon text field,
+// the password field with its eye button, and the progress area.
+
+import type { Signal } from '@preact/signals';
+import { useState } from 'preact/hooks';
+import { text } from '../../../core/locale';
+import './account_fields.css';
+
+let nextFieldId = 1;
+
+export type FieldIcon = 'person' | 'lock';
+
+function Icon({ name }: { name: FieldIcon }) {
+  return name === 'person' ? (
+    <svg class="af-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <path fill="currentColor" d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-3.3 0-9 1.7-9 5v2h18v-2c0-3.3-5.7-5-9-5z" />
+    </svg>
+  ) : (
+    <svg class="af-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <path fill="currentColor" d="M17 9h-1V7a4 4 0 0 0-8 0v2H7a2 2 0 0 0-2 2v9a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-9a2 2 0 0 0-2-2zm-7-2a2 2 0 0 1 4 0v2h-4zm2 11a2 2 0 1 1 0-4 2 2 0 0 1 0 4z" />
+    </svg>
+  );
+}
+
+function Eye({ hidden }: { hidden: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+      <path fill="currentColor" d="M12 5C6.5 5 2.7 9.1 1.5 12c1.2 2.9 5 7 10.5 7s9.3-4.1 10.5-7C21.3 9.1 17.5 5 12 5zm0 11.5A4.5 4.5 0 1 1 12 7.5a4.5 4.5 0 0 1 0 9zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z" />
+      {hidden ? <path d="M3 3l18 18" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" /> : null}
+    </svg>
+  );
+}
+
+export interface AccountFieldProps {
+  /** The hint, also the field's accessible name. */
+  hint: string;
+  icon: FieldIcon;
+  value: Signal<string>;
+  /** Key of the error text shown under the field, or null. */
+  error: Signal<string | null>;
+  autoComplete?: string;
+  /** Password fields: whether the text is hidden, toggled by the eye button. */
+  obscure?: Signal<boolean>;
+  /** An id for a visible label that names the field instead of the hint. */
+  labelledBy?: string;
+}
+
+export function AccountField(p: AccountFieldProps) {
+  const [id] = useState(() => `af-${nextFieldId++}`);
+  const errKey = p.error.value;
+  const hidden = p.obscure?.value ?? false;
+  return (
+    <div class="af-field">
+      <div class={`af-box${errKey ? ' af-box-error' : ''}`}>
+        <Icon name={p.icon} />
+        <input
+          class="af-input"
+          type={p.obscure && hidden ? 'password' : 'text'}
+          placeholder={p.hint}
+          aria-label={p.labelledBy ? undefined : p.hint}
+          aria-labelledby={p.labelledBy}
+          aria-invalid={errKey ? true : undefined}
+          aria-describedby={errKey ? `${id}-err` : undefined}
+          autoComplete={p.autoComplete ?? 'off'}
+          autoCapitalize="off"
+          spellcheck={false}
+          value={p.value.value}
+          onInput={(e) => (p.value.value = (e.currentTarget as HTMLInputElement).value)}
+        />
+        {p.obscure ? (
+          <button
+            type="button"
+            class="af-eye"
+            aria-label={hidden ? 'Show password' : 'Hide password'}
+            aria-pressed={!hidden}
+            onClick={() => (p.obscure!.value = !p.obscure!.value)}
+          >
+            <Eye hidden={hidden} />
+          </button>
+        ) : null}
+      </div>
+      {errKey ? (
+        <div id={`${id}-err`} class="af-error">
+          {text(errKey)}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The bar that fills once a second while a request runs, with the status text under it. */
+export function ProgressArea({ value, status }: { value: number; status: string }) {
+  return (
+    <div class="af-progress" role="status">
+      <div
+        class="af-progress-bar"
+        role="progressbar"
+        aria-label={status}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(value * 100)}
+      >
+        <div class="af-progress-fill" style={{ width: `${value * 100}%` }} />
+      </div>
+      <p class="af-progress-text">{status}</p>
+    </div>
+  );
+}
