@@ -6,6 +6,8 @@ import { BrowserDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device';
 import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
 import { BrowserPreferenceStore, FakePreferenceStore, type PreferenceStore } from './preferences';
 import { FakePushMessaging, NoPushMessaging, type PushMessaging } from './push';
+import { FakeQrScanner, type QrScanner } from './scanner';
+import { BrowserQrScanner } from './scanner_browser';
 
 export interface Platform {
   preferences: PreferenceStore;
@@ -14,6 +16,7 @@ export interface Platform {
   connectivity: Connectivity;
   launcher: Launcher;
   push: PushMessaging;
+  scanner: QrScanner;
 }
 
 export function browserPlatform(probeUrl: () => string | null): Platform {
@@ -24,6 +27,7 @@ export function browserPlatform(probeUrl: () => string | null): Platform {
     connectivity: new BrowserConnectivity(probeUrl),
     launcher: new BrowserLauncher(),
     push: new NoPushMessaging(),
+    scanner: new BrowserQrScanner(),
   };
 }
 
@@ -34,6 +38,7 @@ export interface FakePlatform extends Platform {
   connectivity: FakeConnectivity;
   launcher: FakeLauncher;
   push: FakePushMessaging;
+  scanner: FakeQrScanner;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -44,6 +49,7 @@ export function fakePlatform(): FakePlatform {
     connectivity: new FakeConnectivity(),
     launcher: new FakeLauncher(),
     push: new FakePushMessaging(),
+    scanner: new FakeQrScanner(),
   };
 }
 

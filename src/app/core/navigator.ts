@@ -22,7 +22,10 @@ export type DialogSpec =
       /** Colour of the message; the platform's default when absent. */
       messageColor?: string;
     }
-  | { kind: 'otp'; page: boolean; phoneEnding: string; onSubmit: (code: string) => void };
+  | { kind: 'otp'; page: boolean; phoneEnding: string; onSubmit: (code: string) => void }
+  /** A dialog whose view a screen or widget registers by name (registerDialogView); one
+   *  without a registered view draws nothing and only holds its place for the back button. */
+  | { kind: 'custom'; name: string; data?: unknown };
 
 export interface PageRoute {
   readonly id: number;

@@ -1,6 +1,7 @@
 // Views of the dialog routes. Each dialog has role "dialog" and an accessible name made
 // of its visible texts.
 
+import type { ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { DialogRoute, DialogSpec } from '../../core/navigator';
 import { nav } from '../../core/navigator';
@@ -172,6 +173,19 @@ function OtpDialog({ route, spec }: { route: DialogRoute; spec: Extract<DialogSp
   );
 }
 
+/** What a registered dialog view receives: its route (to close itself) and the opener's data. */
+export interface CustomDialogProps {
+  route: DialogRoute;
+  data: unknown;
+}
+
+const customViews = new Map<string, ComponentType<CustomDialogProps>>();
+
+/** Makes `view` the drawing of the "custom" dialogs called `name`. */
+export function registerDialogView(name: string, view: ComponentType<CustomDialogProps>): void {
+  customViews.set(name, view);
+}
+
 export function DialogView({ route }: { route: DialogRoute }) {
   const spec = route.dialog;
   switch (spec.kind) {
@@ -188,5 +202,9 @@ export function DialogView({ route }: { route: DialogRoute }) {
       return <LoadingDialog route={route} />;
     case 'otp':
       return <OtpDialog route={route} spec={spec} />;
+    case 'custom': {
+      const View = customViews.get(spec.name);
+      return View ? <View route={route} data={spec.data} /> : null;
+    }
   }
 }

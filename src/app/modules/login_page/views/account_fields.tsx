@@ -55,7 +55,8 @@ export function AccountField(p: AccountFieldProps) {
         <Icon name={p.icon} />
         <input
           class="af-input"
-          type={p.obscure && hidden ? 'password' : 'text'}
+          // The type switches between text and password; the typings take one kind per element.
+          type={(p.obscure && hidden ? 'password' : 'text') as 'text'}
           placeholder={p.hint}
           aria-label={p.labelledBy ? undefined : p.hint}
           aria-labelledby={p.labelledBy}

@@ -1,0 +1,155 @@
+// The sandbox server: the API under /api/v2/, the built app at /, and the sandbox tools.
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { existsSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AppEnv, Deps } from './context';
+import { ensureSeeded, openDatabase } from './db/database';
+import { Faults } from './faults';
+import { HttpError } from './http';
+import { requireSignIn } from './auth/session';
+import { Outbox } from './outbox';
+import { accountRoutes } from './routes/account';
+import { cargoRoutes } from './routes/cargo';
+import { reportRoutes } from './routes/reports';
+import { outboxRoute, testToolRoutes } from './routes/sandbox';
+import { sellingRoutes } from './routes/selling';
+import { serveDist } from './static';
+
+const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const DEFAULT_SEED_FILE = fileURLToPath(new URL('./seed.json', import.meta.url));
+
+/** The three endpoints that are used before signing in. */
+const PUBLIC_PATHS = new Set(['login', 'forgot-password-request-otp', 'forgot-password-confirm-otp']);
+/** What a deactivated account may still ask: its profile says it is deactivated. */
+const INACTIVE_ALLOWED = new Set(['profile']);
+
+const MAX_BODY_BYTES = 256 * 1024;
+const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
+
+export interface ServerOptions {
+  /** 0 picks a free port; default 8080. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Default data/sandbox.db under the working directory; ":memory:" for a throw-away database. */
+  dbFile?: string;
+  /** Enables /__sandbox/reset, /__sandbox/faults and /__sandbox/profile. */
+  testTools?: boolean;
+  /** Reseeds the database even when it exists. */
+  reset?: boolean;
+  /** The built app; default dist/ of the project. Not served when missing. */
+  distDir?: string;
+  /** The demo data file; default server/seed.json. */
+  seedFile?: string;
+  /** No console output (SMS lines, errors). */
+  quiet?: boolean;
+  /** Lifetime of a bearer token; default 12 hours. */
+  tokenTtlMs?: number;
+  /** The server's clock in milliseconds, replaceable in tests. */
+  clock?: () => number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function answerError(err: Error, c: Context, log: (line: string) => void): Response {
+  if (err instanceof HttpError) return c.json({ ...err.extra, message: err.message }, err.status);
+  log(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`);
+  return c.json({ message: 'Something went wrong on the server' }, 500);
+}
+
+export function createApp(deps: Deps, opts: { testTools: boolean; distDir: string | null }): Hono<AppEnv> {
+  const faults = new Faults();
+  const app = new Hono<AppEnv>();
+  const onError = (err: Error, c: Context) => answerError(err, c, deps.log);
+  app.onError(onError);
+
+  const limit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ message: 'The request body is too large' }, 413) });
+  app.use('/api/v2/*', limit);
+  app.use('/__sandbox/*', limit);
+  if (opts.testTools) app.use('/api/v2/*', faults.middleware());
+
+  const api = new Hono<AppEnv>();
+  api.onError(onError);
+  const signIn = requireSignIn(deps, INACTIVE_ALLOWED);
+  api.use('*', async (c, next) => {
+    const path = c.req.path.replace(/^\/api\/v2\//, '');
+    return PUBLIC_PATHS.has(path) ? next() : signIn(c, next);
+  });
+  accountRoutes(api, deps);
+  sellingRoutes(api, deps);
+  cargoRoutes(api, deps);
+  reportRoutes(api, deps);
+  app.route('/api/v2', api);
+
+  const tools = new Hono();
+  tools.onError(onError);
+  outboxRoute(tools, deps);
+  if (opts.testTools) testToolRoutes(tools, deps, faults);
+  app.route('/', tools);
+
+  if (opts.distDir) app.use('*', serveDist(opts.distDir));
+  app.notFound((c) =>
+    c.req.path.startsWith('/api/') || c.req.path.startsWith('/__sandbox/')
+      ? c.json({ message: 'Not found' }, 404)
+      : c.text('Not found', 404),
+  );
+  return app;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const clock = opts.clock ?? Date.now;
+  const log = opts.quiet ? () => {} : (line: string) => console.log(line);
+  const seedFile = opts.seedFile ?? DEFAULT_SEED_FILE;
+  const db = openDatabase(opts.dbFile === ':memory:' ? ':memory:' : resolve(opts.dbFile ?? 'data/sandbox.db'));
+  try {
+    ensureSeeded(db, seedFile, clock(), opts.reset ?? false);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const deps: Deps = { db, outbox: new Outbox(clock, log), clock, tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, seedFile, log };
+  const distDir = opts.distDir ?? resolve(PROJECT_ROOT, 'dist');
+  const app = createApp(deps, { testTools: opts.testTools ?? false, distDir: existsSync(distDir) ? distDir : null });
+  const host = opts.host ?? '127.0.0.1';
+
+  const server = await new Promise<ServerType>((ok, fail) => {
+    const s = serve({ fetch: app.fetch, port: opts.port ?? 8080, hostname: host }, () => ok(s));
+    s.once('error', fail);
+  }).catch((err: unknown) => {
+    db.close();
+    throw err;
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  let closed: Promise<void> | null = null;
+  return {
+    url: `http://${shown}:${port}`,
+    port,
+    close() {
+      closed ??= new Promise<void>((done) => {
+        server.close(() => {
+          db.close();
+          done();
+        });
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      });
+      return closed;
+    },
+  };
+}
+
+/** The demo accounts of a seed file, for printing at start-up. */
+export function demoAccounts(seedFile = DEFAULT_SEED_FILE): { username: string; password: string; user_type: string; full_name: string }[] {
+  const seed = JSON.parse(readFileSync(seedFile, 'utf8')) as {
+    users: { username: string; password: string; user_type: string; full_name: string }[];
+  };
+  return seed.users.map(({ username, password, user_type, full_name }) => ({ username, password, user_type, full_name }));
+}

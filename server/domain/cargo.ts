@@ -1,0 +1,313 @@
+// Stock movements: purchase orders received, requisitions asked for, transfers between parties.
+import { randomUUID } from 'node:crypto';
+import type { DB } from '../db/database';
+import { iso, localDate } from '../dates';
+import { invalid } from '../http';
+import { notify } from './notifications';
+import { allowedItems, entityById, type EntityRow } from './people';
+import { addBags, ensureStockLine, findStockLine, freeCodes, moveBags } from './stock';
+
+interface OrderRow {
+  id: number;
+  order_number: string;
+  entity_id: number;
+  warehouse_id: number;
+  importer_id: number;
+  requisition_id: number | null;
+  date: string;
+  status: 'WAITING' | 'RECEIVED';
+}
+
+interface OrderItemRow {
+  id: number;
+  purchase_order_id: number;
+  item_id: number;
+  quantity: number;
+  price: number;
+  cash_per_package: number;
+  item_name: string;
+  type: string;
+  std_unit_app: number | null;
+  package_weight: number;
+  unit_of_measure_id: number | null;
+  unit_of_measure: string | null;
+  vat: string | null;
+}
+
+function orderItems(db: DB, orderId: number): OrderItemRow[] {
+  return db
+    .prepare(
+      `SELECT p.*, it.name AS item_name, it.type, it.std_unit_app, it.package_weight, it.unit_of_measure_id,
+              it.unit_of_measure, it.vat
+       FROM purchase_order_items p JOIN items it ON it.id = p.item_id WHERE p.purchase_order_id = ? ORDER BY p.id`,
+    )
+    .all(orderId) as OrderItemRow[];
+}
+
+/** The entity's warehouses that have purchase orders waiting, each with its orders. */
+export function warehousesWithOrders(db: DB, entityId: number, userId: number): Record<string, unknown>[] {
+  const orders = db
+    .prepare("SELECT * FROM purchase_orders WHERE entity_id = ? AND status = 'WAITING' ORDER BY warehouse_id, id")
+    .all(entityId) as OrderRow[];
+  const warehouses = db.prepare('SELECT id, name FROM warehouses WHERE entity_id = ? ORDER BY id').all(entityId) as {
+    id: number;
+    name: string;
+  }[];
+  return warehouses
+    .map((w) => ({
+      name: w.name,
+      id: w.id,
+      orders: orders
+        .filter((o) => o.warehouse_id === w.id)
+        .map((o) => ({
+          id: o.id,
+          order_number: o.order_number,
+          entity_id: o.entity_id,
+          date: o.date,
+          user_id: userId,
+          descriptions: null,
+          order_items: orderItems(db, o.id).map((i) => ({
+            id: i.id,
+            purchase_order_id: i.purchase_order_id,
+            quantity: i.quantity,
+            tonnage: (i.quantity * i.package_weight) / 1000,
+            unit_of_measure_id: i.unit_of_measure_id,
+            unit_of_measure: i.unit_of_measure,
+            vat: i.vat,
+            item_id: i.item_id,
+            item_name: i.item_name,
+            type: i.type,
+            std_unit_app: i.std_unit_app,
+            pacakage_weight: i.package_weight,
+            price: i.price,
+            subsidy_percentage: i.cash_per_package,
+          })),
+        })),
+    }))
+    .filter((w) => w.orders.length > 0);
+}
+
+/** Books a waiting purchase order into its warehouse: one new bag, with its own code, per package. */
+export function receiveOrder(db: DB, userId: number, entityId: number, now: number, orderId: number, warehouseId: number | null) {
+  return db
+    .transaction(() => {
+      const order = db.prepare('SELECT * FROM purchase_orders WHERE id = ? AND entity_id = ?').get(orderId, entityId) as
+        | OrderRow
+        | undefined;
+      if (!order) throw invalid('This purchase order is not addressed to your warehouses');
+      if (warehouseId !== null && warehouseId !== order.warehouse_id) {
+        throw invalid(`Order ${order.order_number} waits at another warehouse`);
+      }
+      if (order.status !== 'WAITING') throw invalid(`Order ${order.order_number} has already been received`);
+      let bags = 0;
+      for (const item of orderItems(db, order.id)) {
+        const line = ensureStockLine(db, order.warehouse_id, order.importer_id, item.item_id, item.price, item.cash_per_package);
+        addBags(db, line, `${order.order_number}-${item.item_id}-`, item.quantity, iso(now));
+        bags += item.quantity;
+      }
+      const done = db
+        .prepare("UPDATE purchase_orders SET status = 'RECEIVED', received_at = ?, received_by = ? WHERE id = ? AND status = 'WAITING'")
+        .run(iso(now), userId, order.id);
+      if (done.changes !== 1) throw new Error('order received twice');
+      if (order.requisition_id !== null) {
+        db.prepare("UPDATE requisitions SET status = 'RECEIVED' WHERE id = ?").run(order.requisition_id);
+      }
+      notify(db, userId, now, `Order ${order.order_number} received`, `${bags} bags were booked into your stock.`);
+      return { order_number: order.order_number, bags };
+    })
+    .immediate();
+}
+
+export interface RequisitionInput {
+  importerId: number;
+  distributorId: number | null;
+  warehouseId: number | null;
+  type: string;
+  items: { id: number; quantity: number }[];
+}
+
+export const REQUISITION_TYPES = ['STOCK_REQUISITION', 'STOCK_DECLARATION'];
+
+export function createRequisition(db: DB, userId: number, entityId: number, now: number, r: RequisitionInput) {
+  if (!REQUISITION_TYPES.includes(r.type)) throw invalid('"type" must be STOCK_REQUISITION or STOCK_DECLARATION');
+  if (!db.prepare('SELECT 1 FROM importers WHERE id = ?').get(r.importerId)) throw invalid('Unknown importer');
+  if (r.distributorId !== null && !db.prepare('SELECT 1 FROM distributors WHERE id = ? AND importer_id = ?').get(r.distributorId, r.importerId)) {
+    throw invalid("The distributor is not one of the importer's");
+  }
+  if (r.warehouseId === null) throw invalid('Choose the warehouse that is to receive the stock');
+  if (!db.prepare('SELECT 1 FROM warehouses WHERE id = ? AND entity_id = ?').get(r.warehouseId, entityId)) {
+    throw invalid('The warehouse is not one of yours');
+  }
+  if (r.items.length === 0) throw invalid('Choose at least one product');
+  const ids = new Set<number>();
+  for (const item of r.items) {
+    if (!db.prepare('SELECT 1 FROM items WHERE id = ?').get(item.id)) throw invalid(`Unknown product ${item.id}`);
+    if (ids.has(item.id)) throw invalid('A product is listed twice');
+    ids.add(item.id);
+  }
+  return db
+    .transaction(() => {
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO requisitions (reference, entity_id, user_id, importer_id, distributor_id, warehouse_id, type, status, date, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
+          )
+          .run(`pending-${randomUUID()}`, entityId, userId, r.importerId, r.distributorId, r.warehouseId, r.type, localDate(now), iso(now))
+          .lastInsertRowid,
+      );
+      const reference = `REQ-${localDate(now).slice(0, 4)}-${String(id).padStart(4, '0')}`;
+      db.prepare('UPDATE requisitions SET reference = ? WHERE id = ?').run(reference, id);
+      const insert = db.prepare('INSERT INTO requisition_items (requisition_id, item_id, quantity) VALUES (?, ?, ?)');
+      for (const item of r.items) insert.run(id, item.id, item.quantity);
+      return { id, reference };
+    })
+    .immediate();
+}
+
+const STATUS_LABELS: Record<string, string> = { PENDING: 'Pending', ON_TRANSIT: 'On Transit', RECEIVED: 'Received' };
+
+/** The entity's requisitions of one status dated within the range, by importer and warehouse. */
+export function requisitionReport(db: DB, entity: EntityRow, status: string, from: string, to: string) {
+  const rows = db
+    .prepare(
+      `SELECT r.*, i.name AS importer_name, w.name AS warehouse_name FROM requisitions r
+       JOIN importers i ON i.id = r.importer_id JOIN warehouses w ON w.id = r.warehouse_id
+       WHERE r.entity_id = ? AND r.status = ? AND r.date BETWEEN ? AND ? ORDER BY r.importer_id, r.warehouse_id, r.date, r.id`,
+    )
+    .all(entity.id, status, from, to) as {
+    id: number;
+    reference: string;
+    entity_id: number;
+    importer_id: number;
+    importer_name: string;
+    warehouse_id: number;
+    warehouse_name: string;
+    status: string;
+    date: string;
+    descriptions: string | null;
+    type: string;
+  }[];
+  const itemsOf = db.prepare(
+    `SELECT q.item_id, q.quantity, it.name AS item_name, it.vat, it.unit_of_measure_id,
+            (SELECT MAX(sl.price) FROM stock_lines sl WHERE sl.item_id = q.item_id) AS price,
+            (SELECT p.id FROM purchase_orders p WHERE p.requisition_id = q.requisition_id) AS purchase_order_id
+     FROM requisition_items q JOIN items it ON it.id = q.item_id WHERE q.requisition_id = ? ORDER BY q.id`,
+  );
+  const importers: { id: number; name: string; warehouses: { id: number; name: string; requisitions: unknown[] }[] }[] = [];
+  for (const r of rows) {
+    let imp = importers.find((i) => i.id === r.importer_id);
+    if (!imp) importers.push((imp = { id: r.importer_id, name: r.importer_name, warehouses: [] }));
+    let wh = imp.warehouses.find((w) => w.id === r.warehouse_id);
+    if (!wh) imp.warehouses.push((wh = { id: r.warehouse_id, name: r.warehouse_name, requisitions: [] }));
+    const items = itemsOf.all(r.id) as {
+      item_id: number;
+      quantity: number;
+      item_name: string;
+      vat: string | null;
+      unit_of_measure_id: number | null;
+      price: number | null;
+      purchase_order_id: number | null;
+    }[];
+    wh.requisitions.push({
+      id: r.id,
+      client_id: entity.id,
+      parent_entity_id: entity.parent_id ?? entity.id,
+      descriptions: r.descriptions ?? (r.type === 'STOCK_DECLARATION' ? 'Stock declaration' : 'Stock requisition'),
+      warehouse_id: r.warehouse_id,
+      date: r.date,
+      client: entity.name,
+      reference: r.reference,
+      quantity: items.reduce((n, i) => n + i.quantity, 0),
+      editable: r.status === 'PENDING',
+      status_label: STATUS_LABELS[r.status] ?? r.status,
+      items: items.map((i) => ({
+        item_name: i.item_name,
+        purchase_order_id: i.purchase_order_id,
+        quantity: i.quantity,
+        vat: i.vat,
+        item_id: i.item_id,
+        unit_id: i.unit_of_measure_id,
+        price: i.price === null ? null : Math.round(i.price),
+      })),
+    });
+  }
+  return { importers };
+}
+
+/** Another licensed party, found by its registration number, with the warehouses it receives into. */
+export function findDestination(db: DB, me: { entityId: number }, vexaNumber: string) {
+  const e = db
+    .prepare("SELECT * FROM entities WHERE vexa_number = ? AND deleted_at IS NULL AND is_active = 'ACTIVE'")
+    .get(vexaNumber.trim()) as EntityRow | undefined;
+  if (!e || e.id === me.entityId) throw invalid('No other licensed party has this number');
+  const warehouses = db.prepare('SELECT id, name FROM warehouses WHERE entity_id = ? ORDER BY id').all(e.id) as {
+    id: number;
+    name: string;
+  }[];
+  return {
+    id: e.id,
+    name: e.name,
+    allowed_items: allowedItems(e),
+    warehouses: warehouses.map((w) => ({ id: w.id, name: w.name, quantity: null })),
+  };
+}
+
+export interface TransferInput {
+  importerId: number;
+  sourceWarehouseId: number;
+  destinationWarehouseId: number;
+  items: { id: number; quantity: number }[];
+}
+
+/** Moves bags from one of the entity's warehouses to another party's warehouse. */
+export function transferStock(db: DB, userId: number | null, entityId: number, now: number, t: TransferInput) {
+  return db
+    .transaction(() => {
+      const source = db.prepare('SELECT * FROM warehouses WHERE id = ? AND entity_id = ?').get(t.sourceWarehouseId, entityId);
+      if (!source) throw invalid('The source warehouse is not one of yours');
+      const dest = db.prepare('SELECT * FROM warehouses WHERE id = ?').get(t.destinationWarehouseId) as
+        | { id: number; entity_id: number; name: string }
+        | undefined;
+      const party = dest ? entityById(db, dest.entity_id) : null;
+      if (!dest || !party || party.deleted_at !== null || party.is_active !== 'ACTIVE') {
+        throw invalid('Unknown destination warehouse');
+      }
+      if (party.id === entityId) throw invalid('Choose a warehouse of another party');
+      if (t.items.length === 0) throw invalid('Choose at least one product');
+      const allowed = allowedItems(party);
+      const plan = t.items.map((item) => {
+        const line = findStockLine(db, entityId, t.sourceWarehouseId, t.importerId, item.id);
+        if (!line) throw invalid(`Product ${item.id} of this importer is not in the source warehouse`);
+        if (!allowed.includes(line.type)) throw invalid(`${party.name} does not take ${line.type}`);
+        const free = freeCodes(db, line.id, item.quantity).length;
+        if (free < item.quantity) throw invalid(`Only ${free} bags of ${line.item_name} are in stock`);
+        return { line, quantity: item.quantity };
+      });
+      if (new Set(plan.map((p) => p.line.id)).size !== plan.length) throw invalid('A product is listed twice');
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO transfers (reference, importer_id, source_warehouse_id, destination_warehouse_id, user_id, transferred_on, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(`pending-${randomUUID()}`, t.importerId, t.sourceWarehouseId, dest.id, userId, localDate(now), iso(now))
+          .lastInsertRowid,
+      );
+      const reference = `TR-${String(id).padStart(6, '0')}`;
+      db.prepare('UPDATE transfers SET reference = ? WHERE id = ?').run(reference, id);
+      const insert = db.prepare(
+        'INSERT INTO transfer_items (transfer_id, item_id, quantity, source_line_id, destination_line_id) VALUES (?, ?, ?, ?, ?)',
+      );
+      for (const { line, quantity } of plan) {
+        const target = ensureStockLine(db, dest.id, t.importerId, line.item_id, line.price, line.cash_per_package);
+        moveBags(db, line.id, target, quantity);
+        insert.run(id, line.item_id, quantity, line.id, target);
+      }
+      const bags = plan.reduce((n, p) => n + p.quantity, 0);
+      const receivers = db.prepare('SELECT id FROM users WHERE entity_id = ?').all(party.id) as { id: number }[];
+      for (const r of receivers) notify(db, r.id, now, `Transfer ${reference} arrived`, `${bags} bags arrived at ${dest.name}.`);
+      return { reference, bags };
+    })
+    .immediate();
+}

@@ -1,0 +1,305 @@
+// Subsidised sales: allocating bag codes to a sale, and booking a proof of delivery.
+import type { Deps, Me } from '../context';
+import type { DB } from '../db/database';
+import { setting } from '../db/database';
+import { iso, localDate } from '../dates';
+import { randomUUID } from 'node:crypto';
+import { Fields, invalid, type Json } from '../http';
+import { sha256 } from '../auth/secrets';
+import { entitlementProblem, farmerById, hasUsablePhone, type Farmer, type TypeDemand } from './farmers';
+import { checkOtp, spendOtp } from './otp';
+import { entityById, signatureCode } from './people';
+import { bagStatus, findStockLine, freeCodes, isFreeOnLine, type StockLine } from './stock';
+import { notify } from './notifications';
+
+export interface SaleLineIn {
+  raw: Json;
+  where: string;
+  itemId: number;
+  warehouseId: number;
+  count: number;
+  codes: string[] | null;
+}
+
+export interface SaleGroupIn {
+  raw: Json;
+  importerId: number;
+  lines: SaleLineIn[];
+}
+
+export interface SellingRequest {
+  raw: Json;
+  memberId: number;
+  userId: number | null;
+  entityId: number | null;
+  signature: string | null;
+  otp: string | null;
+  groups: SaleGroupIn[];
+}
+
+const MAX_PACKAGES_PER_LINE = 1000;
+
+/** Reads the sale as the app sends it to "autoscan-qr-code" and "store-pod". */
+export function parseSellingRequest(body: Fields): SellingRequest {
+  const groups = body.objects('importer_sales', 50).map((g) => {
+    const importerId = g.int('importer_id');
+    g.optStr('name');
+    g.optInt('pod');
+    const items = g.objects('items', 200);
+    if (items.length === 0) throw invalid(`"importer_sales" has a group without products`);
+    return {
+      raw: g.raw,
+      importerId,
+      lines: items.map((l, i) => {
+        const where = `importer_sales.items[${i}]`;
+        const lineImporter = l.optInt('importer_id');
+        if (lineImporter !== null && lineImporter !== importerId) {
+          throw invalid(`"${where}.importer_id" differs from its group's importer`);
+        }
+        return {
+          raw: l.raw,
+          where,
+          itemId: l.int('item'),
+          warehouseId: l.int('warehouse_id'),
+          count: l.count('on_sale_item_count', MAX_PACKAGES_PER_LINE),
+          codes: l.optStrings('qrcodeDetails', MAX_PACKAGES_PER_LINE),
+        };
+      }),
+    };
+  });
+  if (groups.length === 0) throw invalid('The sale holds no products');
+  return {
+    raw: body.raw,
+    memberId: body.int('member_id'),
+    userId: body.optId('user_id'),
+    entityId: body.optId('entity_id'),
+    signature: body.optStr('signature', 500),
+    otp: body.optStr('otp_code', 20),
+    groups,
+  };
+}
+
+interface ResolvedLine extends SaleLineIn {
+  group: SaleGroupIn;
+  stock: StockLine;
+}
+
+function resolveLines(db: DB, me: Me, req: SellingRequest): ResolvedLine[] {
+  return req.groups.flatMap((group) =>
+    group.lines.map((line) => {
+      const stock = findStockLine(db, me.entityId, line.warehouseId, group.importerId, line.itemId);
+      if (!stock) {
+        throw invalid(`Product ${line.itemId} of importer ${group.importerId} is not held in your warehouse ${line.warehouseId}`);
+      }
+      return { ...line, group, stock };
+    }),
+  );
+}
+
+function requireFarmer(db: DB, memberId: number): Farmer {
+  const farmer = farmerById(db, memberId);
+  if (!farmer) throw invalid('No registered farmer has this member id');
+  if (!hasUsablePhone(farmer)) throw invalid(`${farmer.name} doesn't have a phone number`);
+  return farmer;
+}
+
+/** The scanned signature must hold the signed-in user's own sale-point code. */
+function checkSignature(me: Me, signature: string | null): void {
+  if (me.salePointId === null) throw invalid('Your account has no sale point, so it cannot sell');
+  const own = signatureCode(me.salePointId, me.entityId);
+  if (!signature || !signature.includes(own)) throw invalid("The scanned code is not your sale point's QR code");
+}
+
+export function quantityLimit(db: DB): number {
+  return Number(setting(db, 'quantity_limit') ?? 0);
+}
+
+function demandsOf(lines: { stock: StockLine; count: number }[]): TypeDemand[] {
+  return lines.map((l) => ({ type: l.stock.type, weight: l.count * l.stock.package_weight, itemUnit: l.stock.std_unit_app }));
+}
+
+/** Answers the sale with bag codes on every line: valid codes already there are kept, free bags fill the rest. */
+export function allocate(deps: Deps, me: Me, req: SellingRequest): Json {
+  const { db } = deps;
+  return db.transaction(() => {
+    const farmer = requireFarmer(db, req.memberId);
+    checkSignature(me, req.signature);
+    const lines = resolveLines(db, me, req);
+    const taken = new Set<string>();
+    const allocated = new Map<Json, string[]>();
+    for (const line of lines) {
+      const kept = [...new Set(line.codes ?? [])]
+        .filter((c) => !taken.has(c) && isFreeOnLine(db, c, line.stock.id))
+        .slice(0, line.count);
+      kept.forEach((c) => taken.add(c));
+      const fresh = freeCodes(db, line.stock.id, line.count - kept.length, taken);
+      if (kept.length + fresh.length < line.count) {
+        throw invalid(
+          `Only ${kept.length + fresh.length} bags of ${line.stock.item_name} are left in ${line.stock.warehouse_name}`,
+        );
+      }
+      fresh.forEach((c) => taken.add(c));
+      allocated.set(line.raw, [...kept, ...fresh]);
+    }
+    const problem = entitlementProblem(db, farmer, demandsOf(lines), quantityLimit(db));
+    if (problem) throw invalid(problem);
+    const codes = (l: SaleLineIn) => allocated.get(l.raw) ?? [];
+    return {
+      ...req.raw,
+      qr_code_hash: sha256(JSON.stringify([req.memberId, lines.map(codes)])),
+      importer_sales: req.groups.map((g) => ({ ...g.raw, items: g.lines.map((l) => ({ ...l.raw, qrcodeDetails: codes(l) })) })),
+    };
+  })();
+}
+
+export interface BookedLine {
+  stock: StockLine;
+  codes: string[];
+}
+
+/**
+ * Writes a sale: its lines with the server's own prices, the bags marked sold and one use per
+ * code. Runs inside the caller's transaction; fails if any bag is no longer in stock on its line.
+ */
+export function recordSale(
+  db: DB,
+  sale: { entityId: number; userId: number | null; farmerId: number; signature: string | null; now: number },
+  lines: BookedLine[],
+): { saleId: number; transactionId: string } {
+  const soldOn = localDate(sale.now);
+  const createdAt = iso(sale.now);
+  const saleId = Number(
+    db
+      .prepare(
+        'INSERT INTO sales (transaction_id, entity_id, user_id, farmer_id, signature, sold_on, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(`pending-${randomUUID()}`, sale.entityId, sale.userId, sale.farmerId, sale.signature, soldOn, createdAt)
+      .lastInsertRowid,
+  );
+  const transactionId = `TX${soldOn.replace(/-/g, '')}${String(saleId).padStart(6, '0')}`;
+  db.prepare('UPDATE sales SET transaction_id = ? WHERE id = ?').run(transactionId, saleId);
+  const insertLine = db.prepare(
+    `INSERT INTO sale_lines (sale_id, stock_line_id, importer_id, warehouse_id, item_id, pod_id, quantity, package_weight,
+       price, cash_per_package, total_price, subsidy_amount, cash_amount)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const sell = db.prepare("UPDATE bags SET status = 'sold' WHERE code = ? AND stock_line_id = ? AND status = 'in_stock'");
+  const use = db.prepare(
+    `INSERT INTO code_uses (code, outcome, entity_id, farmer_id, item_id, importer_id, sale_line_id, transaction_id, used_on, created_at)
+     VALUES (?, 'sold', ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const { stock, codes } of lines) {
+    const n = codes.length;
+    const total = stock.price * n;
+    const cash = stock.cash_per_package * n;
+    const lineId = Number(
+      insertLine.run(saleId, stock.id, stock.importer_id, stock.warehouse_id, stock.item_id, stock.pod_id, n, stock.package_weight,
+        stock.price, stock.cash_per_package, total, total - cash, cash).lastInsertRowid,
+    );
+    for (const code of codes) {
+      if (sell.run(code, stock.id).changes !== 1) throw new Error(`bag ${code} is not in stock`);
+      use.run(code, sale.entityId, sale.farmerId, stock.item_id, stock.importer_id, lineId, transactionId, soldOn, createdAt);
+    }
+  }
+  return { saleId, transactionId };
+}
+
+export interface PodAnswer {
+  status: 200 | 206;
+  body: Json;
+}
+
+/**
+ * Books a proof of delivery in one transaction: the farmer's code is checked and spent, every
+ * line whose bags are all still in stock is sold, and lines with a bag sold since allocation come
+ * back in "failed_items_list" (status 206).
+ */
+export function storePod(deps: Deps, me: Me, req: SellingRequest): PodAnswer {
+  const { db } = deps;
+  const farmer = requireFarmer(db, req.memberId);
+  checkSignature(me, req.signature);
+  if (!req.otp) throw invalid("Enter the farmer's one-time code");
+  const lines = resolveLines(db, me, req);
+  const seen = new Set<string>();
+  for (const line of lines) {
+    const codes = line.codes ?? [];
+    if (codes.length !== line.count) {
+      throw invalid(`${line.stock.item_name} has ${codes.length} QR codes for ${line.count} packages: allocate the codes again`);
+    }
+    for (const code of codes) {
+      if (seen.has(code)) throw invalid(`The QR code ${code} appears twice in this sale: allocate the codes again`);
+      seen.add(code);
+    }
+  }
+  const now = deps.clock();
+  const outcome = db
+    .transaction(() => {
+      const otp = checkOtp(db, now, 'member', farmer.id, me.entityId, req.otp ?? '');
+      if (!otp.ok) return { kind: 'otp' as const, message: otp.message };
+      const failed = lines.filter((l) => !(l.codes ?? []).every((c) => isFreeOnLine(db, c, l.stock.id)));
+      const delivered = lines.filter((l) => !failed.includes(l));
+      const refuse = db.prepare(
+        `INSERT INTO code_uses (code, outcome, entity_id, farmer_id, item_id, importer_id, used_on, created_at)
+         VALUES (?, 'refused', ?, ?, ?, ?, ?, ?)`,
+      );
+      for (const l of failed) {
+        for (const code of l.codes ?? []) {
+          if (bagStatus(db, code) === 'sold') {
+            refuse.run(code, me.entityId, farmer.id, l.stock.item_id, l.stock.importer_id, localDate(now), iso(now));
+          }
+        }
+      }
+      if (delivered.length === 0) return { kind: 'booked' as const, failed, delivered, transactionId: null };
+      const problem = entitlementProblem(db, farmer, demandsOf(delivered), quantityLimit(db));
+      if (problem) throw invalid(problem);
+      const { transactionId } = recordSale(
+        db,
+        { entityId: me.entityId, userId: me.userId, farmerId: farmer.id, signature: req.signature, now },
+        delivered.map((l) => ({ stock: l.stock, codes: l.codes ?? [] })),
+      );
+      spendOtp(db, otp.id);
+      const bags = delivered.reduce((n, l) => n + l.count, 0);
+      notify(db, me.userId, now, `Sale ${transactionId} saved`, `${bags} bags delivered to ${farmer.name} (${farmer.farmer_number}).`);
+      return { kind: 'booked' as const, failed, delivered, transactionId };
+    })
+    .immediate();
+
+  if (outcome.kind === 'otp') throw invalid(outcome.message);
+  const { failed, delivered, transactionId } = outcome;
+  if (transactionId) smsReceipt(deps, me, farmer, delivered, transactionId);
+  if (failed.length === 0) {
+    return { status: 200, body: { code: 1, message: `Sale ${transactionId} saved`, transaction_id: transactionId } };
+  }
+  const names = [...new Set(failed.map((l) => l.stock.item_name))].join(', ');
+  const failedGroups = req.groups
+    .map((g) => ({ g, items: failed.filter((l) => l.group === g) }))
+    .filter((x) => x.items.length > 0)
+    .map(({ g, items }) => ({
+      ...g.raw,
+      items: items.map((l) => ({ ...l.raw, qrcodeDetails: (l.codes ?? []).filter((c) => isFreeOnLine(db, c, l.stock.id)) })),
+    }));
+  return {
+    status: 206,
+    body: {
+      code: 0,
+      message:
+        delivered.length > 0
+          ? `Sale ${transactionId} saved in part: bags of ${names} were sold meanwhile; allocate their codes again`
+          : `Nothing was delivered: bags of ${names} were sold meanwhile; allocate their codes again`,
+      transaction_id: transactionId,
+      failed_items_list: { ...req.raw, otp_code: null, importer_sales: failedGroups },
+    },
+  };
+}
+
+function smsReceipt(deps: Deps, me: Me, farmer: Farmer, lines: ResolvedLine[], transactionId: string): void {
+  const seller = entityById(deps.db, me.entityId)?.name ?? 'your dealer';
+  const what = lines.map((l) => `${l.count} x ${l.stock.item_name}`).join(', ');
+  const cash = lines.reduce((s, l) => s + l.count * l.stock.cash_per_package, 0);
+  const total = lines.reduce((s, l) => s + l.count * l.stock.price, 0);
+  deps.outbox.send(
+    farmer.phone_number ?? '',
+    `Zarovi: you received ${what} from ${seller}. You paid ${cash} TZS; the subsidy paid ${total - cash} TZS. Ref ${transactionId}.`,
+  );
+}
+

@@ -1,0 +1,93 @@
+import { signal } from '@preact/signals';
+import { ProfileController } from '../../../core/profile_controller';
+import { moneyFormat } from '../../../core/formats';
+import { text } from '../../../core/locale';
+import { platform } from '../../../../platform';
+import { checkInternetConnection, showErrorToast } from '../../../core/utils/functions/global';
+import { ResponseHandler } from '../../../core/utils/functions/response_handeler';
+import {
+  getAccessToken,
+  getNotificationData,
+  getprofileData,
+  setNotificationData,
+} from '../../../data/databases/local_store_db';
+import { AllNotificationsRequest } from '../../../data/models/all_notifications_request';
+import { AllNotificationsResponse } from '../../../data/models/all_notifications_response';
+import { asObject } from '../../../data/models/json';
+import type { SingleNotificationResponse } from '../../../data/models/single_notification_response';
+import { AllNotificationsRequestProvider } from '../../../data/providers/all_notifications_request_provider';
+
+/** Unread notifications: those whose "status" is 0. */
+export function countUnread(list: readonly SingleNotificationResponse[]): number {
+  let n = 0;
+  for (const item of list) if (item.status === 0) n++;
+  return n;
+}
+
+export class HomeController extends ProfileController {
+  readonly moneyFormat = moneyFormat;
+  readonly notifications = signal<readonly SingleNotificationResponse[]>([]);
+  readonly unreadCount = signal(0);
+
+  override onInit(): void {
+    void this.getNoticationCount().catch((e) => console.debug('stored notifications unreadable', e));
+    void this.getApplicationVersio();
+    void this.getUserProfileOnline().catch((e) => console.debug('profile refresh failed', e));
+  }
+
+  override onReady(): void {
+    void this.loadNotifications();
+    this.watchAccountState();
+  }
+
+  async getApplicationVersio(): Promise<void> {
+    this.appVersion.value = platform.device.appVersion;
+  }
+
+  /** Counts the unread entries of the stored list (not of the list on screen). */
+  async getNoticationCount(): Promise<void> {
+    this.unreadCount.value = 0;
+    const stored = await getNotificationData();
+    this.notifications.value = stored.notifications ?? [];
+    this.unreadCount.value = countUnread(this.notifications.value);
+  }
+
+  /** Fetches the list, stores it and counts again. A garbled reply changes nothing. */
+  async loadNotifications(): Promise<void> {
+    try {
+      this.profile.value = await getprofileData();
+      const request = new AllNotificationsRequest({ userId: this.profile.value.profile?.id ?? null });
+      const online = await checkInternetConnection();
+      const token = await getAccessToken();
+      if (!online) {
+        showErrorToast(text('errorInternet'));
+        return;
+      }
+      const response = await new AllNotificationsRequestProvider().postAllNotificationsRequest(request, token);
+      if (response.status === 200) {
+        const record = AllNotificationsResponse.fromJson(asObject(response.body));
+        this.notifications.value = record.notifications ?? [];
+        await setNotificationData(record);
+        await this.getNoticationCount();
+      } else {
+        ResponseHandler.responseHandlerOnSinglePage(response);
+      }
+    } catch (e) {
+      console.debug('notification list not loaded', e);
+    }
+  }
+}
+
+export interface TileSize {
+  width: number;
+  height: number;
+  header: number;
+  value: number;
+}
+
+/** A totals tile: 180 × 100 where the screen allows, else scaled to half the screen. */
+export function totalsTileSize(screenWidth: number): TileSize {
+  if (screenWidth / 2 - 180 >= 15) return { width: 180, height: 100, header: 60, value: 40 };
+  const width = screenWidth / 2 - 15;
+  return { width, height: (width * 5) / 9, header: width / 3, value: (width * 2) / 9 };
+}

@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'preact/hooks';
+import { text } from '../../../core/locale';
+import { navigateTo } from '../../../core/navigator';
+import { useController } from '../../../core/view_hooks';
+import { Routes } from '../../../routes/app_routes';
+import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
+import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
+import { type HomeController, totalsTileSize } from '../controllers/home_controller';
+import './home.css';
+
+function screenWidth(): number {
+  return document.documentElement.clientWidth || window.innerWidth;
+}
+
+function useScreenWidth(): number {
+  const [w, setW] = useState(screenWidth);
+  useEffect(() => {
+    const on = () => setW(screenWidth());
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return w;
+}
+
+interface MenuTile {
+  label: () => string;
+  icon: string;
+  route: string;
+  dealerOnly?: boolean;
+}
+
+const menu: MenuTile[] = [
+  { label: () => text('requestStock').toUpperCase(), icon: 'assets/images/request_cago_logo.png', route: Routes.REQUEST_CAGO, dealerOnly: true },
+  { label: () => text('receiveStock').toUpperCase(), icon: 'assets/images/receive_cago_logo.png', route: Routes.RECEIVE_CAGO },
+  { label: () => text('salesOrDistribute').toUpperCase(), icon: 'assets/images/saling_logo.png', route: Routes.SELING_PAGE },
+  { label: () => text('stock').toUpperCase(), icon: 'assets/images/stock_logo.png', route: Routes.STOCK_PAGE },
+  { label: () => text('report').toUpperCase(), icon: 'assets/images/info_logo.png', route: Routes.SALES_INFO_PAGE },
+  { label: () => 'QR Codes', icon: 'assets/images/qrcode_logo.png', route: Routes.QRCODES_DASHBOARD },
+];
+
+export function HomeView() {
+  const c = useController<HomeController>();
+  const width = useScreenWidth();
+  const tile = totalsTileSize(width);
+  const user = c.profile.value.profile;
+  const summary = c.profile.value.summary;
+  const totals = [
+    { key: 'totalSales', amount: summary?.salesTotal },
+    { key: 'totalCash', amount: summary?.totalCash },
+    { key: 'totalSubsidyTZS', amount: summary?.subsidyTotal },
+    { key: 'totalSalesTons', amount: summary?.totalBulk },
+  ];
+  const isDealer = user?.userType === 'zarovi';
+  return (
+    <UpdatePrompt>
+      <div class="screen home-screen">
+        <TopNavBar title="Home" notificationCount={c.unreadCount.value} showNotifications={true} />
+        <main class="screen-body home-body">
+          <p class="home-greeting">
+            <b>{text('welcome')}</b>
+            <br />
+            <span class="home-name">{user?.fullName ?? ''}</span>
+          </p>
+          <p class="home-notice">{text('makeSureTheInformationYouFillOutIsTrue')}</p>
+          <p class="home-version">{text('version') + ' ' + c.appVersion.value}</p>
+          <button type="button" class="home-totals" onClick={() => navigateTo(Routes.SALES_INFO_PAGE)}>
+            {totals.map((t) => (
+              <span
+                key={t.key}
+                class="home-total"
+                style={{ width: `${tile.width}px`, height: `${tile.height}px` }}
+                data-total={t.key}
+              >
+                <span class="home-total-label" style={{ height: `${tile.header}px` }}>
+                  {text(t.key)}
+                </span>
+                <span class="home-total-value" style={{ height: `${tile.value}px` }}>
+                  {c.moneyFormat(t.amount)}
+                </span>
+              </span>
+            ))}
+          </button>
+          <nav class="home-menu">
+            {menu
+              .filter((m) => !m.dealerOnly || isDealer)
+              .map((m) => (
+                <button key={m.route} type="button" class="home-tile" onClick={() => navigateTo(m.route)}>
+                  <span class="home-tile-icon">
+                    <img src={m.icon} alt="" />
+                  </span>
+                  <span class="home-tile-label">{m.label()}</span>
+                </button>
+              ))}
+          </nav>
+        </main>
+        <BottomNavBar />
+      </div>
+    </UpdatePrompt>
+  );
+}

@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { text } from '../../../core/locale';
+import { useController } from '../../../core/view_hooks';
+import type { Outlet } from '../../../data/models/outlet';
+import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
+import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
+import { detailText, type ProfilePageController } from '../controllers/profile_page_controller';
+import './profile_page.css';
+
+function ActionMenu({ c, outlet, row }: { c: ProfilePageController; outlet: Outlet; row: number }) {
+  const [at, setAt] = useState<{ top: number; right: number } | null>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    if (!at) return;
+    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        setAt(null);
+        button.current?.focus();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [at]);
+  const toggle = () => {
+    if (at) return setAt(null);
+    const r = button.current!.getBoundingClientRect();
+    const below = r.bottom + 150 < window.innerHeight;
+    setAt({ top: below ? r.bottom + 2 : Math.max(8, r.top - 150), right: Math.max(8, window.innerWidth - r.right) });
+  };
+  const choose = (fn: () => void) => {
+    setAt(null);
+    fn();
+  };
+  return (
+    <>
+      <button
+        ref={button}
+        type="button"
+        class="pp-action"
+        aria-haspopup="menu"
+        aria-expanded={at !== null}
+        aria-label={`${text('action')} ${row}`}
+        onClick={toggle}
+      >
+        <span>{text('action')}</span>
+        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+          <path fill="currentColor" d="M7 10l5 5 5-5z" />
+        </svg>
+      </button>
+      {at ? (
+        <>
+          <div class="pp-menu-backdrop" onClick={() => setAt(null)} />
+          <ul ref={menu} class="pp-menu" role="menu" style={{ top: `${at.top}px`, right: `${at.right}px` }}>
+            <li role="none">
+              <button type="button" role="menuitem" onClick={() => choose(() => c.viewOutlet(outlet))}>
+                {text('view').toUpperCase()}
+              </button>
+            </li>
+            <li role="none">
+              <button type="button" role="menuitem" onClick={() => choose(() => void c.resetOutlatePassword(outlet.id))}>
+                {text('reset').toUpperCase()}
+              </button>
+            </li>
+            <li role="none">
+              <button type="button" role="menuitem" onClick={() => choose(() => c.deleteOutlet(outlet.id))}>
+                {text('delete').toUpperCase()}
+              </button>
+            </li>
+          </ul>
+        </>
+      ) : null}
+    </>
+  );
+}
+
+function Plus() {
+  return (
+    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+      <path d="M12 5v14M5 12h14" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+export function ProfilePageView() {
+  const c = useController<ProfilePageController>();
+  const user = c.profile.value.profile;
+  const dealer = c.isDealer;
+  return (
+    <UpdatePrompt>
+      <div class="screen pp-screen">
+        <TopNavBar title={text('profile').toUpperCase()} notificationCount={0} showNotifications={false} />
+        <main class="screen-body pp-body">
+          <p class="pp-name">{detailText(user?.fullName)}</p>
+          <p class="pp-notice">{text('makeSureTheInformationYouFillOutIsTrue')}</p>
+          <p class="pp-version">{text('version') + ' ' + c.appVersion.value}</p>
+          <div class="pp-identity">
+            <img class="pp-avatar" src="assets/images/defaultDP.png" alt="" width={72} height={72} />
+            <table class="pp-table pp-table-pairs">
+              <tbody>
+                <tr>
+                  <th scope="row">{text('registration')}</th>
+                  <td>{detailText(user?.username)}</td>
+                </tr>
+                <tr>
+                  <th scope="row">{text('mobilePhone')}</th>
+                  <td>{detailText(user?.phone)}</td>
+                </tr>
+              </tbody>
+            </table>
+          </div>
+          <table class="pp-table pp-table-place">
+            <thead>
+              <tr>
+                <th scope="col">{text('ward')}</th>
+                <th scope="col">{text('region')}</th>
+                <th scope="col">{text('district')}</th>
+              </tr>
+            </thead>
+            <tbody>
+              <tr>
+                <td>{detailText(user?.ward)}</td>
+                <td>{detailText(user?.region)}</td>
+                <td>{detailText(user?.district)}</td>
+              </tr>
+            </tbody>
+          </table>
+          {dealer ? (
+            <>
+              <div class="pp-outlets-head">
+                <h2>{text('salesOutlets').toUpperCase()}</h2>
+                <button type="button" class="pp-register" onClick={() => c.registerOutlet()}>
+                  <Plus />
+                  <span>{text('registerOutlet')}</span>
+                </button>
+              </div>
+              <div class="pp-outlets-wrap">
+                <table class="pp-outlets">
+                  <thead>
+                    <tr>
+                      <th scope="col">No.</th>
+                      <th scope="col">{text('outletName')}</th>
+                      <th scope="col">{text('district')}</th>
+                      <th scope="col">{text('ward')}</th>
+                      <th scope="col">{text('action')}</th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    {c.outlets.value.map((o, i) => (
+                      <tr key={`${o.id}-${i}`} class={(i + 1) % 2 === 0 ? 'pp-row-fill' : undefined}>
+                        <td>{i + 1}</td>
+                        <td>{detailText(o.name)}</td>
+                        <td>{detailText(o.districtName)}</td>
+                        <td>{detailText(o.wardName)}</td>
+                        <td class="pp-action-cell">
+                          <ActionMenu c={c} outlet={o} row={i + 1} />
+                        </td>
+                      </tr>
+                    ))}
+                  </tbody>
+                </table>
+              </div>
+            </>
+          ) : null}
+        </main>
+        <button
+          type="button"
+          class="pp-fab"
+          title={text('addOutlet')}
+          aria-label={text('addOutlet')}
+          onClick={() => c.registerOutlet()}
+        >
+          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+            <path d="M12 5v14M5 12h14" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" />
+          </svg>
+        </button>
+        <BottomNavBar />
+      </div>
+    </UpdatePrompt>
+  );
+}

@@ -1,0 +1,4 @@
+import type { Binding } from '../../../core/controller';
+import { SelingPageController } from '../controllers/seling_page_controller';
+
+export const SelingPageBinding: Binding<SelingPageController> = () => new SelingPageController();

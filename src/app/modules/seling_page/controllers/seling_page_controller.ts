@@ -1,0 +1,740 @@
+// The subsidised sale: inventory, farmer lookup and entitlement, products and counts per
+// importer, the dealer's signature scan with the server's allocation of bag codes, and
+// the farmer's one-time code with the proof of delivery.
+
+import { batch, effect, signal, type Signal } from '@preact/signals';
+import { ProfileController } from '../../../core/profile_controller';
+import { text } from '../../../core/locale';
+import { moneyFormat, stampDate, stampTime } from '../../../core/formats';
+import { nav, type DialogRoute } from '../../../core/navigator';
+import { checkInternetConnection, logOut, showErrorToast, showNoErrorToast } from '../../../core/utils/functions/global';
+import {
+  loadingDialog,
+  showCastomDialog,
+  showExceptionDialog,
+  showOtpDialog,
+} from '../../../core/utils/functions/show_dialogs';
+import { ResponseHandler } from '../../../core/utils/functions/response_handeler';
+import { getAccessToken, getprofileData } from '../../../data/databases/local_store_db';
+import { asObject, type JsonObject, obj, str } from '../../../data/models/json';
+import { User } from '../../../data/models/user';
+import { StockAndQrRequest } from '../../../data/models/stock_and_qr_request';
+import { StockAndQrV1Response } from '../../../data/models/inventory/stock_and_qr_v1_response';
+import { Importers } from '../../../data/models/inventory/importers';
+import { Warehouses } from '../../../data/models/inventory/warehouses';
+import type { CurrentStock } from '../../../data/models/inventory/current_stock';
+import { GetFarmerRequest } from '../../../data/models/get_farmer_request';
+import { GetFarmerResponse } from '../../../data/models/get_farmer_response';
+import type { ItemReceivedPackageWeight } from '../../../data/models/item_received_package_weight';
+import type { Order } from '../../../data/models/order';
+import { ImporterSales } from '../../../data/models/importer_sales';
+import { MultipleImporterSelliingRequest } from '../../../data/models/multiple_importer_selliing_request';
+import { RequestOtpCodeRequest } from '../../../data/models/request_otp_code_request';
+import { StockAndQrRequestProvider } from '../../../data/providers/stock_and_qr_request_provider';
+import { GetFarmerRequestProvider } from '../../../data/providers/get_farmer_request_provider';
+import { MemberOrdersRequestProvider } from '../../../data/providers/member_orders_request_provider';
+import { RequestOtpCodeRequestProvider } from '../../../data/providers/request_otp_code_request_provider';
+import { platform } from '../../../../platform';
+import type { ScanSession } from '../../../../platform/scanner';
+import { showMultiSelectDialog, type MultiSelectItem } from '../../../widgets/multi_select_dialog/multi_select_dialog';
+import {
+  allocatedCodes,
+  allocationCheck,
+  applyCount,
+  buildAvailableOrders,
+  checkCountsAgainstCodes,
+  checkEntitlement,
+  dealerPattern,
+  farmerNumberError,
+  farmerNumberPattern,
+  fieldText,
+  numberText,
+  parseNumber,
+  quantityError,
+  receivedWeightFor,
+  removeCode,
+  saleTotals,
+  signatureMatches,
+} from './sale_math';
+
+/** Name of the quantities dialog route; its view is registered by the selling screen. */
+export const QUANTITIES_DIALOG = 'sellingQuantities';
+/** Name of the route that stands for the camera view on the stack. */
+export const CAMERA_DIALOG = 'signatureCamera';
+/** The fixed (untranslated) text of the scan tile, also the camera view's name. */
+export const SCAN_QR_CODE = 'Scan QR Code';
+
+/** One row of the quantities dialog: a picked line and what is typed for it. */
+export interface QuantityRow {
+  line: Order;
+  /** The line's first position in the picked lines. */
+  index: number;
+  text: Signal<string>;
+  /** Message key and value of the row, shown once adding has been tried. */
+  error: Signal<string | null>;
+}
+
+/** A loading dialog that is closed at most once, whoever asks. */
+class Loading {
+  private route: DialogRoute | null = loadingDialog();
+  close(): void {
+    const r = this.route;
+    this.route = null;
+    if (r) nav.closeDialog(r);
+  }
+}
+
+function idText(value: number | null): string | null {
+  return value === null ? null : String(value);
+}
+
+function required<T>(value: T | null, what: string): T {
+  if (value === null) throw new Error(`"${what}" is missing`);
+  return value;
+}
+
+function bodyObject(body: unknown): JsonObject {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonObject) : {};
+}
+
+export class SelingPageController extends ProfileController {
+  // Inventory
+  readonly user = signal(new User());
+  readonly stockAndQr = signal(new StockAndQrV1Response());
+  readonly importers = signal<Importers[]>([]);
+  readonly selectedImporter = signal(new Importers());
+  readonly warehouses = signal<Warehouses[]>([]);
+  readonly selectedWarehouse = signal(new Warehouses());
+  readonly currentStock = signal<CurrentStock[]>([]);
+  readonly quantityLimit = signal(0.0);
+
+  // Farmer
+  readonly farmerNumberController = signal('');
+  readonly farmerNameController = signal('');
+  readonly farmerVillageController = signal('');
+  readonly farmSizeController = signal('');
+  readonly farmPhoneController = signal('');
+  /** Message key under the number field after a search, null when valid. */
+  readonly farmerNumberError = signal<'required' | 'invalid' | null>(null);
+  readonly farmer = signal(new GetFarmerResponse());
+  readonly receivedPackageWeights = signal<ItemReceivedPackageWeight[]>([]);
+  readonly exhaustedItemTypes = signal<string[]>([]);
+  readonly isFarmerEligible = signal(false);
+  readonly farmerNumberPattern = farmerNumberPattern;
+  stdUnit = 0.0;
+  farmerStdUnit = 0.0;
+
+  // Products, counts and totals
+  readonly availableOrders = signal<Order[]>([]);
+  readonly orderSelectItems = signal<MultiSelectItem<Order>[]>([]);
+  readonly selectedOrders = signal<Order[]>([]);
+  readonly importerSales = signal<ImporterSales[]>([]);
+  readonly totalPrice = signal(0.0);
+  readonly totalSubsidy = signal(0.0);
+  readonly totalCash = signal(0.0);
+  readonly moneyFormat = moneyFormat;
+  receivedWeight = 0.0;
+  readonly quantityRows = signal<QuantityRow[]>([]);
+
+  // Codes
+  readonly isScanStage = signal(false);
+  readonly sellingRequest = signal(new MultipleImporterSelliingRequest());
+  readonly scannedQrCodes = signal<string[]>([]);
+
+  /** Bumped when lines change in place (counts, stamps, codes), so their rows redraw. */
+  readonly revision = signal(0);
+
+  private quantityDialog: DialogRoute | null = null;
+  private quantityTried = false;
+  private scanning: ScanSession | null = null;
+
+  override onInit(): void {
+    this.getDeviceId('deviceIdAndVersion').catch((e) => console.debug('device id unavailable', e));
+  }
+
+  override onReady(): void {
+    void this.loadStockAndQr();
+  }
+
+  override onClose(): void {
+    this.scanning?.close();
+  }
+
+  private touch(): void {
+    this.revision.value++;
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Inventory
+
+  async loadStockAndQr(): Promise<void> {
+    const loading = new Loading();
+    try {
+      const stored = await getprofileData();
+      this.user.value = stored.profile ?? new User();
+      const request = new StockAndQrRequest({ userId: this.user.value.id });
+      const online = await checkInternetConnection();
+      const token = await getAccessToken();
+      if (!online) {
+        loading.close();
+        showErrorToast(text('noInternet'));
+        return;
+      }
+      const response = await new StockAndQrRequestProvider().getStockAndQrRequest(request, token);
+      if (response.status !== 200) {
+        loading.close();
+        ResponseHandler.responseHandlerOnSinglePage(response);
+        return;
+      }
+      loading.close();
+      const record = StockAndQrV1Response.fromJson(asObject(response.body));
+      batch(() => {
+        this.stockAndQr.value = record;
+        this.importers.value = record.importers ?? [];
+        this.applySingleChoice();
+        this.quantityLimit.value = required(record.quantityLimit, 'quantity_limit');
+        this.setMultipleSelectionRequirementsList();
+      });
+    } catch (e) {
+      loading.close();
+      showExceptionDialog(e);
+    }
+  }
+
+  /** A list of one is chosen at once: the only importer, then the only warehouse. */
+  private applySingleChoice(): void {
+    const importers = this.importers.value;
+    if (importers.length === 1) {
+      this.selectedImporter.value = importers[0]!;
+      this.warehouses.value = required(importers[0]!.warehouses, 'warehouses');
+    }
+    const warehouses = this.warehouses.value;
+    if (warehouses.length === 1) {
+      this.selectedWarehouse.value = warehouses[0]!;
+      this.currentStock.value = required(warehouses[0]!.currentStock, 'current_stock');
+    }
+  }
+
+  onImporterChosen(importer: Importers | null): void {
+    batch(() => {
+      const chosen = importer ?? new Importers();
+      this.selectedImporter.value = chosen;
+      this.warehouses.value = chosen.warehouses ?? [];
+      this.selectedWarehouse.value = new Warehouses();
+      this.currentStock.value = [];
+      if (this.warehouses.value.length === 1) {
+        const only = this.warehouses.value[0]!;
+        this.selectedWarehouse.value = only;
+        this.currentStock.value = only.currentStock ?? [];
+      }
+      this.setMultipleSelectionRequirementsList();
+    });
+  }
+
+  onWarehouseChosen(warehouse: Warehouses | null): void {
+    batch(() => {
+      const chosen = warehouse ?? new Warehouses();
+      this.selectedWarehouse.value = chosen;
+      this.currentStock.value = chosen.currentStock ?? [];
+      this.setMultipleSelectionRequirementsList();
+    });
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Farmer
+
+  /** The number field's search: validate, then look the farmer up. */
+  searchFarmer(): void {
+    const number = this.farmerNumberController.value;
+    const error = farmerNumberError(number);
+    this.farmerNumberError.value = error;
+    if (error === null) void this.getFarmer(number);
+  }
+
+  async getFarmer(number: string): Promise<void> {
+    const loading = new Loading();
+    let replaced = false;
+    try {
+      const request = new GetFarmerRequest({ farmerNumber: number });
+      const online = await checkInternetConnection();
+      const token = await getAccessToken();
+      if (!online) {
+        loading.close();
+        showErrorToast(text('noInternet'));
+        return;
+      }
+      const response = await new GetFarmerRequestProvider().getGetFarmerRequest(request, token);
+      if (response.status !== 200) {
+        loading.close();
+        ResponseHandler.responseHandlerOnSinglePage(response);
+        return;
+      }
+      loading.close();
+      const farmer = GetFarmerResponse.fromJson(asObject(response.body));
+      batch(() => {
+        this.farmer.value = farmer;
+        replaced = true;
+        this.farmSizeController.value = fieldText(farmer.farmSize);
+        this.farmerNameController.value = fieldText(farmer.name);
+        this.farmerVillageController.value = fieldText(farmer.villageName);
+        this.farmPhoneController.value = fieldText(farmer.phoneNumber);
+
+        this.selectedOrders.value = [];
+        this.importerSales.value = [];
+        this.scannedQrCodes.value = [];
+        this.warehouses.value = [];
+        this.currentStock.value = [];
+        this.selectedImporter.value = new Importers();
+        this.selectedWarehouse.value = new Warehouses();
+        this.applySingleChoice();
+        this.totalPrice.value = 0.0;
+        this.totalSubsidy.value = 0.0;
+        this.totalCash.value = 0.0;
+        this.isScanStage.value = false;
+        this.setMultipleSelectionRequirementsList();
+
+        if ((farmer.phoneNumber ?? '').length < 9) {
+          this.isFarmerEligible.value = false;
+          showErrorToast(`${fieldText(farmer.name)} ${text('doesntHaveAPhoneNumber')}`);
+        } else {
+          this.getVerificationFarmerSubsidyByWeightReceived();
+        }
+      });
+    } catch (e) {
+      // The eligibility shown belonged to the farmer before; a farmer whose check failed
+      // is not sold to.
+      if (replaced) this.isFarmerEligible.value = false;
+      loading.close();
+      showExceptionDialog(e);
+    }
+  }
+
+  /** Which item types the farmer has had in full; two or more refuse the farmer. */
+  getVerificationFarmerSubsidyByWeightReceived(): void {
+    batch(() => {
+      this.stdUnit = 0.0;
+      this.exhaustedItemTypes.value = [];
+      this.receivedPackageWeights.value = [];
+      const r = checkEntitlement(this.farmer.value);
+      this.stdUnit = r.stdUnit;
+      this.farmerStdUnit = r.farmerStdUnit;
+      this.receivedPackageWeights.value = r.receivedPackageWeights;
+      this.exhaustedItemTypes.value = r.exhaustedItemTypes;
+      this.isFarmerEligible.value = r.eligible;
+      if (!r.eligible) showErrorToast(text('thisPersonSubsidyIsOver'));
+      this.setMultipleSelectionRequirementsList();
+    });
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Products and counts
+
+  /** Rebuilds the products offered from the stock shown; the screen returns to products. */
+  setMultipleSelectionRequirementsList(): void {
+    const lines = buildAvailableOrders(this.currentStock.value, this.exhaustedItemTypes.value);
+    batch(() => {
+      this.availableOrders.value = lines;
+      this.selectedOrders.value = [];
+      this.isScanStage.value = false;
+      this.orderSelectItems.value = lines.map((l) => ({ value: l, label: fieldText(l.itemName) }));
+    });
+  }
+
+  /** The product field: a multi-select over the products offered. */
+  openProductPicker(): DialogRoute {
+    return showMultiSelectDialog<Order>({
+      title: text('selectProduct'),
+      items: this.orderSelectItems.value,
+      initialValue: this.selectedOrders.value,
+      cancelText: text('cancel').toUpperCase(),
+      confirmText: text('next').toUpperCase(),
+      onConfirm: (lines) => this.onProductsPicked(lines),
+    });
+  }
+
+  onProductsPicked(lines: Order[]): void {
+    this.selectedOrders.value = lines;
+    if (lines.length > 0) this.showSellingDialogPage();
+  }
+
+  /** The quantities dialog over the picked lines. */
+  showSellingDialogPage(): DialogRoute {
+    const picked = this.selectedOrders.value;
+    this.quantityTried = false;
+    this.quantityRows.value = picked.map((line) => ({
+      line,
+      index: picked.indexOf(line),
+      text: signal((line.onSaleItemCount ?? 0) > 0 ? numberText(line.onSaleItemCount) : ''),
+      error: signal<string | null>(null),
+    }));
+    this.quantityDialog = nav.openDialog({ kind: 'custom', name: QUANTITIES_DIALOG, data: this });
+    return this.quantityDialog;
+  }
+
+  /** A row's field changed: keep the text and work the line out (not for non-numbers). */
+  onQuantityChanged(row: QuantityRow, value: string): void {
+    row.text.value = value;
+    if (this.quantityTried) row.error.value = quantityError(value, row.line.quantity);
+    const count = value === '' ? 0 : parseNumber(value);
+    if (count === null) return;
+    try {
+      this.calculateFarmerSubsidy(row.index, count);
+    } catch (e) {
+      showExceptionDialog(e);
+    }
+  }
+
+  /** Sets a picked line to `count` packages and warns about limits; never blocks. */
+  calculateFarmerSubsidy(index: number, count: number): void {
+    const picked = this.selectedOrders.value;
+    if (picked.length === 0) return;
+    const change = applyCount(picked, index, count, this.importerSales.value, {
+      farmer: this.farmer.value,
+      quantityLimit: this.quantityLimit.value,
+      receivedPackageWeights: this.receivedPackageWeights.value,
+    });
+    this.receivedWeight = change.receivedWeight;
+    this.farmerStdUnit = change.farmerStdUnit;
+    this.stdUnit = change.stdUnit;
+    if (change.warning !== null) showErrorToast(change.warning);
+  }
+
+  /** The dialog's "add": validate every row, then the picked lines become the importer's group. */
+  addImporterSales(): void {
+    this.quantityTried = true;
+    let valid = true;
+    for (const row of this.quantityRows.value) {
+      const e = quantityError(row.text.value, row.line.quantity);
+      row.error.value = e;
+      if (e !== null) valid = false;
+    }
+    if (!valid) return;
+    this.closeQuantities();
+    try {
+      const farmer = this.farmer.value;
+      const wallet = parseNumber(required(farmer.wallet, 'wallet'));
+      if (wallet === null) throw new Error(`The wallet "${farmer.wallet}" is not a number`);
+      const now = new Date();
+      for (const line of this.selectedOrders.value) this.stampLine(line, wallet, stampDate(now), stampTime(now));
+      const importer = this.selectedImporter.value;
+      const groups = this.importerSales.value.filter((g) => g.importerId !== importer.importerId);
+      groups.push(
+        new ImporterSales({
+          name: importer.name,
+          importerId: importer.importerId,
+          pod: importer.podId,
+          items: [...this.selectedOrders.value],
+        }),
+      );
+      batch(() => {
+        this.importerSales.value = groups;
+        this.calculateTotalMoney();
+      });
+    } catch (e) {
+      showExceptionDialog(e);
+    }
+  }
+
+  /** The dialog's back arrow and "cancel": nothing is added; typed counts stay on the lines. */
+  closeQuantities(): void {
+    const route = this.quantityDialog;
+    this.quantityDialog = null;
+    if (route) nav.closeDialog(route);
+    this.touch();
+  }
+
+  /** Called by the dialog's view when it goes away, however it was closed. */
+  quantitiesClosed(): void {
+    this.quantityDialog = null;
+    this.touch();
+  }
+
+  calculateTotalMoney(): void {
+    const t = saleTotals(this.importerSales.value);
+    batch(() => {
+      this.totalPrice.value = t.totalPrice;
+      this.totalSubsidy.value = t.totalSubsidy;
+      this.totalCash.value = t.totalCash;
+    });
+  }
+
+  /** Writes who, whom, where and when onto a line before it is sent. */
+  private stampLine(line: Order, wallet: number, date: string, time: string): void {
+    const user = this.user.value;
+    const farmer = this.farmer.value;
+    line.deliveredCount = line.onSaleItemCount;
+    line.userId = idText(user.id);
+    line.walletId = wallet;
+    line.memberId = farmer.memberId;
+    line.imeiNumber = this.deviceId.value;
+    line.appVersionName = this.appVersion.value;
+    line.date = date;
+    line.time = time;
+    line.phone = farmer.phoneNumber;
+    line.userableId = idText(user.userableId);
+    line.importerId = this.selectedImporter.value.importerId;
+    line.warehouseId = this.selectedWarehouse.value.id;
+  }
+
+  // -------------------------------------------------------------------------------------
+  // Stages and codes
+
+  get showMainButton(): boolean {
+    return (!this.isScanStage.value && this.importerSales.value.length > 0) || this.scannedQrCodes.value.length > 0;
+  }
+
+  /** "Start Scan" moves to scanning; "Sell Products" asks for the farmer's code. */
+  onMainButton(): void {
+    if (this.isScanStage.value) void this.requestOtpCode();
+    else this.isScanStage.value = true;
+  }
+
+  /** The scan tile: compare the packages of the sale with the codes it holds. */
+  validateSallingProductsQuantity(): void {
+    const r = checkCountsAgainstCodes(this.importerSales.value);
+    switch (r.kind) {
+      case 'nothing':
+        return;
+      case 'error':
+        showErrorToast(r.message);
+        return;
+      case 'scan':
+        void this.showScanSignatureQrPage();
+        return;
+      case 'done':
+        showNoErrorToast(r.message);
+        return;
+    }
+  }
+
+  /** The camera view for the dealer's signature code; only the first code seen counts. */
+  async showScanSignatureQrPage(): Promise<void> {
+    if (this.scanning) return;
+    const route = nav.openDialog({ kind: 'custom', name: CAMERA_DIALOG });
+    const session = platform.scanner.open({ title: SCAN_QR_CODE, close: text('cancel') });
+    this.scanning = session;
+    // The back button takes the route off the stack; the camera goes with it.
+    const stop = effect(() => {
+      if (!nav.stack.value.includes(route)) session.close();
+    });
+    const outcome = await session.result;
+    stop();
+    this.scanning = null;
+    nav.closeDialog(route);
+    if (this.isClosed) return;
+    if (outcome.kind === 'unavailable') {
+      console.debug('camera unavailable', outcome.reason);
+      showErrorToast(text('cameraUnavailable'));
+      return;
+    }
+    if (outcome.kind !== 'code') return;
+    const user = this.user.value;
+    if (signatureMatches(outcome.text, dealerPattern(user.salePointId, user.userableId))) {
+      await this.autoScanQRCodes(outcome.text);
+    } else {
+      showErrorToast(text('incorrect'));
+    }
+  }
+
+  /** Tests the picked lines, then asks the server to allocate the bag codes of the sale. */
+  async autoScanQRCodes(signature: string): Promise<void> {
+    const loading = new Loading();
+    try {
+      const online = await checkInternetConnection();
+      const token = await getAccessToken();
+      const farmer = this.farmer.value;
+      const walletText = required(farmer.wallet, 'wallet');
+      const farmSize = required(farmer.farmSize, 'farm_size');
+      const wallet = parseNumber(walletText);
+      if (wallet === null) throw new Error(`The wallet "${walletText}" is not a number`);
+      const now = new Date();
+      const date = stampDate(now);
+      const time = stampTime(now);
+      const ctx = {
+        farmSize,
+        quantityLimit: this.quantityLimit.value,
+        farmerStdUnitApp: farmer.farmerStdUnitApp,
+        receivedPackageWeights: this.receivedPackageWeights.value,
+      };
+      let total = 0;
+      for (const line of this.selectedOrders.value) {
+        this.receivedWeight = receivedWeightFor(ctx.receivedPackageWeights, line.type);
+        this.stampLine(line, wallet, date, time);
+        const step = allocationCheck(line, total, ctx);
+        total = step.total;
+        this.farmerStdUnit = step.farmerStdUnit;
+        if (step.error !== null) {
+          loading.close();
+          showErrorToast(step.error);
+          return;
+        }
+      }
+      if ((farmer.phoneNumber ?? '').length < 9) {
+        loading.close();
+        showErrorToast(`${fieldText(farmer.name)} ${text('doesntHaveAPhoneNumber')}`);
+        return;
+      }
+      if (!online) {
+        loading.close();
+        showErrorToast(text('noInternet'));
+        return;
+      }
+      const user = this.user.value;
+      const req = this.sellingRequest.value;
+      req.signature = signature;
+      req.phoneNumber = farmer.phoneNumber;
+      req.memberId = farmer.memberId;
+      req.entityId = idText(user.userableId);
+      req.userId = idText(user.id);
+      req.imeiNumber = this.deviceId.value;
+      req.appVersionName = this.appVersion.value;
+      req.date = date;
+      req.time = time;
+      req.importerSales = this.importerSales.value;
+      const response = await new MemberOrdersRequestProvider().postAutoQRCodesScanRequest(req, token);
+      loading.close();
+      if (response.status === 200) {
+        const answer = MultipleImporterSelliingRequest.fromJson(asObject(response.body));
+        batch(() => {
+          this.sellingRequest.value = answer;
+          this.importerSales.value = answer.importerSales ?? [];
+          this.scannedQrCodes.value = allocatedCodes(this.importerSales.value);
+          this.touch();
+        });
+        showNoErrorToast(text('sucessfulSaved'));
+      } else if (response.status === 401) {
+        await logOut();
+      } else {
+        ResponseHandler.responseHandlerOnSinglePage(response);
+      }
+    } catch (e) {
+      loading.close();
+      showExceptionDialog(e);
+    }
+  }
+
+  /** The close mark beside a code: off every line that holds it; nothing is sent. */
+  deleteQrcode(code: string): void {
+    batch(() => {
+      this.scannedQrCodes.value = removeCode(this.importerSales.value, this.scannedQrCodes.value, code);
+      this.touch();
+    });
+  }
+
+  // -------------------------------------------------------------------------------------
+  // One-time code and proof of delivery
+
+  async requestOtpCode(): Promise<void> {
+    const loading = new Loading();
+    try {
+      const online = await checkInternetConnection();
+      const token = await getAccessToken();
+      const now = new Date();
+      if (!online) {
+        loading.close();
+        showErrorToast(text('failed'));
+        return;
+      }
+      const farmer = this.farmer.value;
+      const user = this.user.value;
+      const request = new RequestOtpCodeRequest({
+        name: farmer.name,
+        memberId: idText(farmer.memberId),
+        phoneNumber: farmer.phoneNumber,
+        entityId: idText(user.userableId),
+        userId: idText(user.id),
+        appVersionName: this.appVersion.value,
+        date: stampDate(now),
+        time: stampTime(now),
+        imeiNumber: this.deviceId.value,
+      });
+      const response = await new RequestOtpCodeRequestProvider().postRequestOtpCodeRequest(request, token);
+      loading.close();
+      if (response.status === 200) {
+        let submitted = false;
+        const dialog = showOtpDialog((code) => {
+          if (submitted) return;
+          submitted = true;
+          nav.closeDialog(dialog);
+          void this.finishDelivery(code);
+        }, (farmer.phoneNumber ?? '').substring(6));
+      } else if (response.status === 401) {
+        await logOut();
+      } else {
+        ResponseHandler.responseHandlerOnSinglePage(response);
+      }
+    } catch (e) {
+      loading.close();
+      showExceptionDialog(e);
+    }
+  }
+
+  async finishDelivery(code: string): Promise<void> {
+    const loading = new Loading();
+    try {
+      const online = await checkInternetConnection();
+      const token = await getAccessToken();
+      const now = new Date();
+      if (!online) {
+        loading.close();
+        showErrorToast(text('noInternet'));
+        return;
+      }
+      const farmer = this.farmer.value;
+      const user = this.user.value;
+      const req = this.sellingRequest.value;
+      req.otpCode = code;
+      req.phoneNumber = farmer.phoneNumber;
+      req.memberId = farmer.memberId;
+      req.entityId = idText(user.userableId);
+      req.userId = idText(user.id);
+      req.importerSales = this.importerSales.value;
+      req.imeiNumber = this.deviceId.value;
+      req.appVersionName = this.appVersion.value;
+      req.date = stampDate(now);
+      req.time = stampTime(now);
+      const response = await new MemberOrdersRequestProvider().postMemberOrdersRequest(req, token);
+      if (response.status === 200) {
+        // The server has taken the sale: it is cleared whatever the rest of the answer says.
+        const body = bodyObject(response.body);
+        this.resetSale(loading);
+        if (body['code'] === 1) showNoErrorToast(text('sucessfulSaved'));
+        else showCastomDialog(str(body, 'message') ?? text('errorOnSalesSMS'));
+      } else if (response.status === 206) {
+        loading.close();
+        const body = bodyObject(response.body);
+        const failed =
+          obj(body, 'failed_items_list', MultipleImporterSelliingRequest.fromJson) ?? MultipleImporterSelliingRequest.fromJson({});
+        batch(() => {
+          this.sellingRequest.value = failed;
+          this.importerSales.value = failed.importerSales ?? [];
+          this.touch();
+        });
+        showCastomDialog(str(body, 'message') ?? text('partialSalesSms'));
+      } else if (response.status === 401) {
+        loading.close();
+        await logOut();
+      } else {
+        loading.close();
+        ResponseHandler.responseHandlerOnSinglePage(response);
+      }
+    } catch (e) {
+      loading.close();
+      showExceptionDialog(e);
+    }
+  }
+
+  /** After a delivery: empty sale, fresh inventory, the farmer looked up again. */
+  private resetSale(loading: Loading): void {
+    batch(() => {
+      this.scannedQrCodes.value = [];
+      this.selectedOrders.value = [];
+      this.importerSales.value = [];
+      this.selectedImporter.value = new Importers();
+      this.setMultipleSelectionRequirementsList();
+    });
+    void this.loadStockAndQr();
+    loading.close();
+    void this.getFarmer(this.farmer.value.wallet ?? '');
+  }
+}

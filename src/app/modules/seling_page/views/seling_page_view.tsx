@@ -1,0 +1,352 @@
+// The selling screen: one scrolling page whose sections follow the sale's stage.
+
+import { Fragment } from 'preact';
+import { text } from '../../../core/locale';
+import { useController } from '../../../core/view_hooks';
+import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
+import '../../../widgets/multi_select_dialog/multi_select_dialog_view';
+import type { ImporterSales } from '../../../data/models/importer_sales';
+import { SCAN_QR_CODE, type SelingPageController } from '../controllers/seling_page_controller';
+import { codeRows, numberText } from '../controllers/sale_math';
+import { SaleColumns } from './sale_columns';
+import './selling_quantities_dialog';
+import './seling_page.css';
+
+type C = { c: SelingPageController };
+
+function Header({ c }: C) {
+  return (
+    <div class="header-block selling-header">
+      <p class="full-name">{c.user.value.fullName ?? ''}</p>
+      <p class="notice selling-center">{text('makeSureTheInformationYouFillOutIsTrue')}</p>
+      <p class="version selling-center">{text('version') + ' ' + c.appVersion.value}</p>
+    </div>
+  );
+}
+
+function SearchIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" stroke-width="2.4" />
+      <path d="M15.5 15.5 21 21" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" />
+    </svg>
+  );
+}
+
+function FarmerNumberForm({ c }: C) {
+  const error = c.farmerNumberError.value;
+  return (
+    <form
+      class="selling-farmer-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        c.searchFarmer();
+      }}
+    >
+      <label class="selling-label" for="farmer-number">
+        {text('farmerIdentificationNumber').toUpperCase()}
+      </label>
+      <div class="selling-search">
+        <input
+          id="farmer-number"
+          class="input"
+          type="text"
+          inputMode="numeric"
+          enterKeyHint="search"
+          autoComplete="off"
+          value={c.farmerNumberController.value}
+          aria-invalid={error !== null}
+          aria-describedby={error !== null ? 'farmer-number-error' : undefined}
+          onInput={(e) => (c.farmerNumberController.value = e.currentTarget.value)}
+        />
+        <button type="submit" class="selling-search-button" aria-label={text('find')}>
+          <SearchIcon />
+        </button>
+      </div>
+      {error !== null ? (
+        <p id="farmer-number-error" class="field-error">
+          {text(error)}
+        </p>
+      ) : null}
+    </form>
+  );
+}
+
+function ReadOnlyField(props: { id: string; label: string; value: string }) {
+  return (
+    <div class="field selling-readonly">
+      <label for={props.id}>{props.label.toUpperCase()}</label>
+      <input id={props.id} class="input" type="text" readOnly value={props.value} />
+    </div>
+  );
+}
+
+function FarmerDetails({ c }: C) {
+  return (
+    <section class="selling-farmer" aria-label={text('farmerName')}>
+      <ReadOnlyField id="farmer-village" label={text('village')} value={c.farmerVillageController.value} />
+      <ReadOnlyField id="farmer-phone" label={text('mobilePhone')} value={c.farmPhoneController.value} />
+      <ReadOnlyField id="farmer-size" label={text('farmSize')} value={c.farmSizeController.value} />
+      <ReadOnlyField id="farmer-name" label={text('farmerName')} value={c.farmerNameController.value} />
+    </section>
+  );
+}
+
+function ExhaustedTypes({ c }: C) {
+  const types = c.exhaustedItemTypes.value;
+  if (types.length === 0) return null;
+  return (
+    <p class="selling-exhausted" role="note">
+      {types.join(',').toUpperCase() + ': ' + text('thisPersonSubsidyIsOver')}
+    </p>
+  );
+}
+
+function Pickers({ c }: C) {
+  const importers = c.importers.value;
+  const warehouses = c.warehouses.value;
+  const imp = c.selectedImporter.value;
+  const wh = c.selectedWarehouse.value;
+  const impAt = imp.importerId !== null ? importers.indexOf(imp) : -1;
+  const whAt = wh.id !== null ? warehouses.indexOf(wh) : -1;
+  return (
+    <>
+      {importers.length >= 2 ? (
+        <div class="field">
+          <label class="selling-label" for="selling-importer">
+            {text('selectImporter').toUpperCase()}
+          </label>
+          <select
+            id="selling-importer"
+            class="input selling-select"
+            value={impAt >= 0 ? String(impAt) : ''}
+            onChange={(e) => {
+              const i = Number(e.currentTarget.value);
+              c.onImporterChosen(e.currentTarget.value === '' ? null : (importers[i] ?? null));
+            }}
+          >
+            <option value="" disabled hidden />
+            {importers.map((x, i) => (
+              <option key={i} value={String(i)}>
+                {x.name ?? ''}
+              </option>
+            ))}
+          </select>
+        </div>
+      ) : null}
+      {warehouses.length >= 2 ? (
+        <div class="field">
+          <label class="selling-label" for="selling-warehouse">
+            {text('selectWarehouse').toUpperCase()}
+          </label>
+          <select
+            id="selling-warehouse"
+            class="input selling-select"
+            value={whAt >= 0 ? String(whAt) : ''}
+            onChange={(e) => {
+              const i = Number(e.currentTarget.value);
+              c.onWarehouseChosen(e.currentTarget.value === '' ? null : (warehouses[i] ?? null));
+            }}
+          >
+            <option value="" disabled hidden />
+            {warehouses.map((x, i) => (
+              <option key={i} value={String(i)}>
+                {x.name ?? ''}
+              </option>
+            ))}
+          </select>
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+function ProductPicker({ c }: C) {
+  return (
+    <div class="field">
+      <span class="selling-label" id="selling-product-label">
+        {text('selectProduct')}
+      </span>
+      <button
+        type="button"
+        class="input selling-product-field"
+        aria-haspopup="dialog"
+        aria-labelledby="selling-product-label selling-product-value"
+        onClick={() => c.openProductPicker()}
+      >
+        <span id="selling-product-value">{text('product')}</span>
+        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+function GroupRows({ c, group }: C & { group: ImporterSales }) {
+  return (
+    <tbody>
+      <tr class="selling-band">
+        <th colSpan={4} scope="rowgroup">
+          {group.name ?? ''}
+        </th>
+      </tr>
+      {(group.items ?? []).map((l, i) => (
+        <tr key={i}>
+          <td>{l.itemName ?? ''}</td>
+          <td class="num">{c.moneyFormat(l.price)}</td>
+          <td class="num">{numberText(l.quantity)}</td>
+          <td class="num">{numberText(l.onSaleItemCount)}</td>
+        </tr>
+      ))}
+    </tbody>
+  );
+}
+
+function Summary({ c }: C) {
+  const groups = c.importerSales.value;
+  c.revision.value;
+  if (groups.length === 0) return null;
+  return (
+    <section class="selling-summary">
+      <table class="selling-table">
+        <thead>
+          <SaleColumns />
+        </thead>
+        {groups.map((g, i) => (
+          <GroupRows key={i} c={c} group={g} />
+        ))}
+      </table>
+      <table class="selling-totals">
+        <tbody>
+          <tr>
+            <th scope="row">{text('total')}</th>
+            <td class="num">{c.moneyFormat(c.totalPrice.value)}</td>
+          </tr>
+          <tr>
+            <th scope="row">{text('subsidy')}</th>
+            <td class="num">{c.moneyFormat(c.totalSubsidy.value)}</td>
+          </tr>
+          <tr class="selling-cash">
+            <th scope="row">{text('cash')}</th>
+            <td class="num">{c.moneyFormat(c.totalCash.value)}</td>
+          </tr>
+        </tbody>
+      </table>
+    </section>
+  );
+}
+
+function ScanTile({ c }: C) {
+  return (
+    <button type="button" class="selling-scan-tile" onClick={() => c.validateSallingProductsQuantity()}>
+      <img src="assets/images/qrcode_logo.png" alt="" width={64} height={64} />
+      <span>{SCAN_QR_CODE}</span>
+    </button>
+  );
+}
+
+function CodesList({ c }: C) {
+  const codes = c.scannedQrCodes.value;
+  c.revision.value;
+  if (codes.length === 0) return null;
+  return (
+    <section class="selling-codes" aria-labelledby="selling-codes-title">
+      <h2 id="selling-codes-title" class="selling-codes-title">
+        {text('productsYouScanned')}
+      </h2>
+      <table class="selling-table selling-codes-table">
+        <thead>
+          <tr>
+            <th scope="col" class="no">
+              No.
+            </th>
+            <th scope="col">{text('product')}</th>
+            <th scope="col" class="act">
+              {text('action')}
+            </th>
+          </tr>
+        </thead>
+        {c.importerSales.value.map((g, gi) => (
+          <tbody key={gi}>
+            <tr class="selling-band">
+              <th colSpan={3} scope="rowgroup">
+                {g.name ?? ''}
+              </th>
+            </tr>
+            {(g.items ?? []).map((l, li) =>
+              l.qrcodeDetails && l.qrcodeDetails.length > 0 ? (
+                <Fragment key={li}>
+                  <tr class="selling-line-band">
+                    <th colSpan={3} scope="rowgroup">
+                      {l.itemName ?? ''}
+                    </th>
+                  </tr>
+                  {codeRows(l.qrcodeDetails).map((r, ri) => (
+                    <tr key={ri}>
+                      <td class="no">{r.no}</td>
+                      <td class="code">{r.code}</td>
+                      <td class="act">
+                        <button
+                          type="button"
+                          class="selling-remove"
+                          aria-label={`${text('delete')} ${r.code}`}
+                          onClick={() => c.deleteQrcode(r.code)}
+                        >
+                          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+                            <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" />
+                          </svg>
+                        </button>
+                      </td>
+                    </tr>
+                  ))}
+                </Fragment>
+              ) : null,
+            )}
+          </tbody>
+        ))}
+      </table>
+    </section>
+  );
+}
+
+function MainButton({ c }: C) {
+  if (!c.showMainButton) return null;
+  return (
+    <button type="button" class="btn-primary selling-main" onClick={() => c.onMainButton()}>
+      {c.isScanStage.value ? text('sellProducts') : text('startScan')}
+    </button>
+  );
+}
+
+function SellingArea({ c }: C) {
+  return (
+    <section class="selling-area">
+      <Pickers c={c} />
+      <ProductPicker c={c} />
+      <Summary c={c} />
+      {c.isScanStage.value ? <ScanTile c={c} /> : null}
+      <CodesList c={c} />
+      <MainButton c={c} />
+    </section>
+  );
+}
+
+export function SelingPageView() {
+  const c = useController<SelingPageController>();
+  return (
+    <div class="screen selling-screen">
+      <TopNavBar title={text('salesOrDistribute').toUpperCase()} notificationCount={0} showNotifications={false} />
+      <main class="screen-body selling-body">
+        <Header c={c} />
+        <FarmerNumberForm c={c} />
+        {!c.isScanStage.value ? <FarmerDetails c={c} /> : null}
+        <ExhaustedTypes c={c} />
+        {c.isFarmerEligible.value ? <SellingArea c={c} /> : null}
+      </main>
+      <BottomNavBar />
+    </div>
+  );
+}

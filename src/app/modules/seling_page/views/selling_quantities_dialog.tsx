@@ -1,0 +1,99 @@
+// The quantities dialog: one row per picked product with a count field. Importing this
+// module registers it as the view of the controller's quantities dialog route.
+
+import { useEffect, useRef } from 'preact/hooks';
+import { text } from '../../../core/locale';
+import { registerDialogView, type CustomDialogProps } from '../../../widgets/dialogs/dialog_views';
+import { numberText } from '../controllers/sale_math';
+import { QUANTITIES_DIALOG, type QuantityRow, type SelingPageController } from '../controllers/seling_page_controller';
+import { SaleColumns } from './sale_columns';
+
+function Row({ c, row }: { c: SelingPageController; row: QuantityRow }) {
+  const error = row.error.value;
+  const id = `qty-${row.index}`;
+  const name = row.line.itemName ?? '';
+  return (
+    <tbody class={error !== null ? 'qty-row qty-row-invalid' : 'qty-row'}>
+      <tr>
+        <td>
+          <label for={id}>{name}</label>
+        </td>
+        <td class="num">{c.moneyFormat(row.line.price)}</td>
+        <td class="num">{numberText(row.line.quantity)}</td>
+        <td class="num">
+          <input
+            id={id}
+            class="input qty-input"
+            type="text"
+            inputMode="numeric"
+            autoComplete="off"
+            value={row.text.value}
+            aria-invalid={error !== null}
+            aria-describedby={error !== null ? `${id}-e` : undefined}
+            onInput={(e) => c.onQuantityChanged(row, e.currentTarget.value)}
+          />
+        </td>
+      </tr>
+      {error !== null ? (
+        <tr>
+          <td colSpan={4} id={`${id}-e`} class="field-error qty-error">
+            {error}
+          </td>
+        </tr>
+      ) : null}
+    </tbody>
+  );
+}
+
+function QuantitiesDialog({ route, data }: CustomDialogProps) {
+  const c = data as SelingPageController;
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    box.current?.querySelector<HTMLInputElement>('input')?.focus();
+    return () => c.quantitiesClosed();
+  }, [c]);
+  const title = `dlg-${route.id}-t`;
+  return (
+    <div class="dialog-backdrop">
+      <div ref={box} class="dialog qty-dialog" role="dialog" aria-modal="true" aria-labelledby={title}>
+        <h2 id={title} class="dialog-title qty-title">
+          {c.selectedImporter.value.name ?? ''}
+        </h2>
+        <form
+          class="qty-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            c.addImporterSales();
+          }}
+        >
+          <div class="qty-scroll">
+            <table class="selling-table qty-table">
+              <thead>
+                <SaleColumns />
+              </thead>
+              {c.quantityRows.value.map((row) => (
+                <Row key={row.index} c={c} row={row} />
+              ))}
+            </table>
+          </div>
+          <div class="qty-actions">
+            <button type="button" class="qty-back" aria-label={text('close')} onClick={() => c.closeQuantities()}>
+              <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
+                <path d="M20 12H5m6-7-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
+              </svg>
+            </button>
+            <button type="button" class="btn-red qty-cancel" onClick={() => c.closeQuantities()}>
+              {text('cancel')}
+            </button>
+            <button type="submit" class="qty-add">
+              {text('add')}
+            </button>
+          </div>
+        </form>
+      </div>
+    </div>
+  );
+}
+
+registerDialogView(QUANTITIES_DIALOG, QuantitiesDialog);

@@ -1,0 +1,47 @@
+import { text } from '../../../core/locale';
+import { useController } from '../../../core/view_hooks';
+import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
+import type { SettingPageController } from '../controllers/setting_page_controller';
+import './setting_page.css';
+
+export function SettingPageView() {
+  const c = useController<SettingPageController>();
+  const languages = c.languages.value;
+  const chosen = c.selected.value;
+  const index = chosen ? languages.indexOf(chosen) : -1;
+  return (
+    <div class="screen">
+      <TopNavBar title={text('changeLanguage').toUpperCase()} notificationCount={0} showNotifications={false} />
+      <main class="screen-body sp-body">
+        <p class="sp-title">{text('languageSetting')}</p>
+        <label class="sp-label" for="sp-language">
+          {text('changeLanguageYouWantToUse')}
+        </label>
+        <div class="sp-select-box">
+          <select
+            id="sp-language"
+            class="sp-select"
+            value={index >= 0 ? String(index) : ''}
+            onChange={(e) => {
+              const i = Number((e.currentTarget as HTMLSelectElement).value);
+              const record = languages[i];
+              if (record) c.chooseLanguage(record);
+            }}
+          >
+            {index < 0 ? <option value="" disabled hidden /> : null}
+            {languages.map((l, i) => (
+              <option key={l.languageCode} value={String(i)}>
+                {l.languageName}
+              </option>
+            ))}
+          </select>
+          <svg class="sp-arrow" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path fill="currentColor" d="M7 10l5 5 5-5z" />
+          </svg>
+        </div>
+      </main>
+      <BottomNavBar />
+    </div>
+  );
+}
