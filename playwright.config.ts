@@ -24,7 +24,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
-  outputDir: 'test-results',
+  // One folder per run, so runs side by side do not clear each other's files.
+  outputDir: `test-results/run-${process.env.E2E_PORT}`,
   use: {
     baseURL,
     ...phone,

@@ -71,10 +71,18 @@ export function createApp(deps: Deps, opts: { testTools: boolean; distDir: strin
   const onError = (err: Error, c: Context) => answerError(err, c, deps.log);
   app.onError(onError);
 
-  const limit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ message: 'The request body is too large' }, 413) });
+  if (opts.testTools) {
+    const inject = faults.middleware();
+    app.use('*', (c, next) => (c.req.path.startsWith('/__sandbox/') ? next() : inject(c, next)));
+  }
+
+  // The rest of an oversized body is never read, so the connection cannot be used again.
+  const limit = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => c.json({ message: 'The request body is too large' }, 413, { connection: 'close' }),
+  });
   app.use('/api/v2/*', limit);
   app.use('/__sandbox/*', limit);
-  if (opts.testTools) app.use('/api/v2/*', faults.middleware());
 
   const api = new Hono<AppEnv>();
   api.onError(onError);

@@ -40,6 +40,11 @@ test.describe('start-up', () => {
     await page.reload();
     await expect(page.locator('.splash img')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 8000 });
+    // The phone's back button closes the screen on top.
+    await page.getByRole('button', { name: 'STOCK', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeHidden();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     // The token is never in the clear in the page's storage.
     const stored = await page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((ok, ko) => {

@@ -19,7 +19,7 @@ describe('connectivity', () => {
     ['probe answers', 'https://probe.example/', () => Promise.resolve(new Response()), true],
     ['probe fails', 'https://probe.example/', () => Promise.reject(new TypeError('Failed to fetch')), false],
   ])('%s', async (_n, url, impl, online) => {
-    const fetch = vi.fn(impl);
+    const fetch = vi.fn((..._args: unknown[]) => impl());
     vi.stubGlobal('navigator', { onLine: true });
     vi.stubGlobal('fetch', fetch);
     expect(await new BrowserConnectivity(() => url).isOnline()).toBe(online);

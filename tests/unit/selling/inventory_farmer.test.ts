@@ -128,7 +128,7 @@ describe('farmer lookup', () => {
     c.searchFarmer();
     await h.settle();
     expect(c.farmerNumberError.value).toBe(key);
-    expect(h.sent.map((s) => s.path)).not.toContain(expect.stringContaining(FARMER));
+    expect(h.sent.filter((s) => s.path.startsWith(FARMER))).toEqual([]);
   });
 
   it('finds the farmer, fills the fields and offers the products', async () => {

@@ -192,6 +192,20 @@ describe('proof of delivery', () => {
   });
 });
 
+describe('an outlet', () => {
+  it("sells from its own stock with its own sale point's code, not the dealer's", async () => {
+    const outlet = await s.login('outlet1');
+    const line = { item: 1, warehouse: 503, importer: 1, pod: 9001 };
+    const body = sale(FARMER[1].member, [[line, 1]], { entity_id: '346', user_id: '2', signature: 'ZRV:00013000346' });
+    expect((await s.post('autoscan-qr-code', { ...body, signature: 'ZRV:00012000345' }, outlet)).status).toBe(422);
+    const allocated = await allocate(body, outlet);
+    expect(codesOf(allocated)[0][0]).toMatch(/^YR-UREA-501-/);
+    expect((await deliver(allocated, FARMER[1].phone, outlet)).status).toBe(200);
+    expect(await stockCount(s, outlet, 2, 503, 1)).toBe(7);
+    expect(await stockCount(s, dealer, 1, 501, 1)).toBe(53);
+  });
+});
+
 describe('a second submission of the same codes', () => {
   it('is delivered only where its bags are still in stock (206), and nothing is sold twice', async () => {
     // Two phones of the dealer allocate for two farmers and get the same Urea bag.

@@ -95,6 +95,7 @@ export function makeHarness(): Harness {
       let opened = 0;
       let closed = 0;
       for (const e of nav.events) {
+        if (e.type === 'toast') continue;
         if (e.route.type !== 'dialog' || e.route.dialog.kind !== 'loading') continue;
         if (e.type === 'open') opened++;
         if (e.type === 'close') closed++;

@@ -1,0 +1,15 @@
+import { chromium } from '@playwright/test';
+import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
+const srv = createServer((q, r) => { r.writeHead(200, { 'content-type': 'text/html' }); r.end(readFileSync('/tmp/acct/probe/index.html')); }).listen(47399);
+const browser = await chromium.launch({ executablePath: '/usr/lib/chromium/chromium' });
+const ctx = await browser.newContext({ viewport: { width: 360, height: 700 } });
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('  console', m.text()));
+await page.goto('http://127.0.0.1:47399/');
+await page.evaluate(() => document.addEventListener('click', (e) => console.log('click on', (e.target as HTMLElement).id)));
+await page.click('#native'); await page.waitForTimeout(1000);
+console.log('eval', await page.evaluate(() => 1 + 1));
+await page.click('#open'); await page.waitForTimeout(800);
+console.log('eval2', await page.evaluate(() => { const w = window.open('about:blank', '_blank'); return String(w); }));
+await browser.close(); srv.close();

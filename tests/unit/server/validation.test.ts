@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Sandbox, saleLine, saleRequest, stockCount } from './harness';
+
+let s: Sandbox;
+let dealer: string;
+beforeAll(async () => {
+  s = await Sandbox.start();
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await s.reset();
+  dealer = await s.login('dealer1');
+});
+
+const goodSale = () => saleRequest(7001, [{ importer_id: 1, pod: 9001, items: [saleLine(1, 501, 1, 2)] }]);
+const withLine = (edit: Record<string, unknown>) => {
+  const sale = goodSale();
+  Object.assign(sale.importer_sales[0].items[0], edit);
+  return sale;
+};
+const transfer = (edit: Record<string, unknown> = {}) => ({
+  importer_id: 1, userable_id: 345, source_warehouse_id: 501, distination_warehouse_id: 505, user_id: 1,
+  imei_number: 'x', app_version_name: '1', date: '1/1/2026', time: '9:5', items: [{ id: 1, name: 'Urea', quantity: 3 }], ...edit,
+});
+const outlet = (edit: Record<string, unknown> = {}) => ({
+  imei_number: 'x', app_version_name: '1', date: '1/1/2026', time: '9:5', name: 'Sokoni Outlet', user_id: 1, userable_id: 345,
+  type: 'INDIVIDUAL', region_id: 1, district_id: 12, ward_id: 121, office_phone: '255700000001', office_email: null,
+  office_address: null, latitude: null, longitude: null, point_of_sale_id: 17, ...edit,
+});
+
+describe('bodies of the wrong shape get 422 with a message', () => {
+  it.each([
+    ['a body that is not JSON', 'login', '{"username":', true],
+    ['a JSON array', 'login', '[]', true],
+    ['a JSON text', 'profile', '"x"', false],
+    ['an empty body', 'dropdowns', '', false],
+  ])('%s', async (_, path, raw, publicPath) => {
+    const res = await s.call('POST', path, { raw, token: publicPath ? undefined : dealer });
+    expect(res.status).toBe(422);
+    expect(typeof res.body.message).toBe('string');
+  });
+
+  it.each([
+    ['login without a password', 'login', { username: 'dealer1' }],
+    ['login with a numeric user name', 'login', { username: 1, password: 'x' }],
+    ['a sale whose member id is text', 'autoscan-qr-code', { ...goodSale(), member_id: '7001' }],
+    ['a sale without groups', 'autoscan-qr-code', { ...goodSale(), importer_sales: null }],
+    ['a sale whose groups are not a list', 'autoscan-qr-code', { ...goodSale(), importer_sales: {} }],
+    ['a sale line with a decimal count', 'autoscan-qr-code', withLine({ on_sale_item_count: 1.5 })],
+    ['a sale line with a count of 0', 'autoscan-qr-code', withLine({ on_sale_item_count: 0 })],
+    ['a sale line whose item is text', 'autoscan-qr-code', withLine({ item: 'urea' })],
+    ['a sale line whose codes are numbers', 'store-pod', withLine({ qrcodeDetails: [1, 2] })],
+    ['a profile request with a text user id', 'profile', { entity_id: 345, user_id: 'one', device_id: null }],
+    ['a requisition of 2.5 bags', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea', quantity: 2.5 }] }],
+    ['a requisition of an unknown type', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'GIFT', items: [{ id: 1, quantity: 2 }] }],
+    ['a report with a malformed date', 'requesitions-list', { status: 'PENDING', date_from: '7/3/2026', date_to: '2026-03-07' }],
+    ['a report of an unknown status', 'requesitions-list', { status: 'LOST', date_from: null, date_to: null }],
+    ['a notification id that is text', 'notification/show', { id: 'seven' }],
+  ])('%s', async (_, path, body) => {
+    const res = await s.post(path, body, path === 'login' ? undefined : dealer);
+    expect(res.status).toBe(422);
+    expect(typeof res.body.message).toBe('string');
+  });
+
+  it('refuses a body above the size limit with 413', async () => {
+    const res = await s.call('POST', 'login', { raw: JSON.stringify({ username: 'x'.repeat(300 * 1024), password: 'x' }) });
+    expect(res.status).toBe(413);
+    expect(typeof res.body.message).toBe('string');
+  });
+});
+
+describe('a refused request changes nothing', () => {
+  it.each([
+    ['a transfer with a text quantity', transfer({ items: [{ id: 1, quantity: '3' }] })],
+    ['a transfer of more than the stock', transfer({ items: [{ id: 1, quantity: 54 }] })],
+    ['a transfer of a type the receiver does not take', transfer({ importer_id: 2, items: [{ id: 3, quantity: 1 }] })],
+    ['a transfer whose second line is wrong', transfer({ items: [{ id: 1, quantity: 3 }, { id: 99, quantity: 1 }] })],
+  ])('%s', async (_, body) => {
+    const res = await s.post('transfer-stock', body, dealer);
+    expect(res.status).toBe(422);
+    expect(await stockCount(s, dealer, 1, 501, 1)).toBe(53);
+    const dealer2 = await s.login('dealer2');
+    expect(await stockCount(s, dealer2, 4, 505, 1)).toBe(38);
+  });
+
+  it.each([
+    ['no name', outlet({ name: '  ' })],
+    ['no type', outlet({ type: '' })],
+    ['no business location', outlet({ point_of_sale_id: null })],
+    ['a location outside the chosen ward', outlet({ ward_id: 111 })],
+    ['a region id that is text', outlet({ region_id: 'Mbeya' })],
+  ])('an outlet registration with %s', async (_, body) => {
+    const res = await s.post('create-outlet', body, dealer);
+    expect(res.status).toBe(422);
+    expect((await s.post('profile', {}, dealer)).body.outlets).toHaveLength(2);
+  });
+
+  it('a receipt of an order that was already received', async () => {
+    const body = { user_id: 1, userable_id: 345, purchase_order_id: 803, origin_warehouse: 501, order_items: [] };
+    expect((await s.post('receive-stock', body, dealer)).status).toBe(200);
+    expect(await stockCount(s, dealer, 1, 501, 4, 2)).toBe(30);
+    const again = await s.post('receive-stock', body, dealer);
+    expect(again.status).toBe(422);
+    expect(await stockCount(s, dealer, 1, 501, 4, 2)).toBe(30);
+  });
+});
