@@ -390,7 +390,8 @@ test.describe('settings and help', () => {
     await expect(page.getByRole('button', { name: en('profile') })).toBeVisible();
   });
 
-  test('help shows the contacts and opens them as real links; the page stays', async ({ page, context }) => {
+  test('help shows the contacts and opens them as real links; the page stays', async ({ page: first, context }) => {
+    let page = first;
     await useEnglish(page);
     const c = defaultHelpContacts;
     await context.route(`${c.website}/**`, (route) => route.fulfill({ status: 200, body: 'site', contentType: 'text/plain' }));
@@ -404,14 +405,22 @@ test.describe('settings and help', () => {
     await expect(page.getByText(c.websiteHost, { exact: true })).toBeVisible();
 
     const links = [
-      { name: en('call'), href: 'tel:' + encodeURI(c.telephone), popup: false },
       { name: en('sendWhatsApp'), href: 'https://wa.me/' + c.whatsapp.replace(/\D/g, ''), popup: true },
-      { name: en('sendAnEmail'), href: `mailto:${c.emails[0]},${c.emails[1]}?cc=${encodeURIComponent(c.ccEmail)}`, popup: false },
       { name: en('visitTheWebsite'), href: c.website, popup: true },
+      { name: en('call'), href: 'tel:' + encodeURI(c.telephone), popup: false },
+      { name: en('sendAnEmail'), href: `mailto:${c.emails[0]},${c.emails[1]}?cc=${encodeURIComponent(c.ccEmail)}`, popup: false },
     ];
     const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     for (const l of links) {
+      // Headless Chromium holds a page's input once it was asked for an outside scheme, so
+      // each of those gets a tab of its own.
+      if (l.name === en('sendAnEmail')) {
+        page = await context.newPage();
+        await page.goto('./');
+        await expectHome(page);
+        await page.getByRole('button', { name: en('help') }).click();
+      }
+      page.on('pageerror', (e) => errors.push(e.message));
       const link = page.getByRole('link', { name: l.name });
       await expect(link).toHaveAttribute('href', l.href);
       if (l.popup) {
@@ -426,6 +435,7 @@ test.describe('settings and help', () => {
         await link.click();
       }
       await expect(page.getByRole('heading', { name: en('help').toUpperCase() })).toBeVisible();
+      await expect(page.locator('.page:not([hidden])')).toHaveAttribute('data-route', '/help-page');
     }
     expect(errors).toEqual([]);
   });
