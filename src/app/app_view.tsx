@@ -71,13 +71,21 @@ function PageHost({ route, visible }: { route: PageRoute; visible: boolean }) {
 
 function Toasts() {
   const toasts = nav.toasts.value;
+  const at = (position: 'bottom' | 'center') => (
+    <div class={`toasts-${position}`}>
+      {toasts
+        .filter((t) => t.position === position)
+        .map((t) => (
+          <div key={t.id} class={`toast toast-${t.color} toast-${t.position}`}>
+            {t.text}
+          </div>
+        ))}
+    </div>
+  );
   return (
     <div class="toasts" aria-live="polite" role="status">
-      {toasts.map((t) => (
-        <div key={t.id} class={`toast toast-${t.color} toast-${t.position}`}>
-          {t.text}
-        </div>
-      ))}
+      {at('center')}
+      {at('bottom')}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { defaultHelpContacts } from '../../src/app/settings';
+import { defaultSettings, mergeSettings } from '../../src/app/settings';
 import {
   api,
   apiToken,
@@ -259,7 +259,7 @@ test.describe('change password', () => {
 });
 
 test.describe('profile page', () => {
-  test('a dealer\'s outlets, the action menu, the delete confirmation and a refusal', async ({ page }) => {
+  test('a dealer\'s outlets, the action menu, the delete confirmation and a time-out', async ({ page }) => {
     await signIn(page, 'dealer1');
     await expectHome(page);
     await page.getByRole('button', { name: sw('profile') }).click();
@@ -271,7 +271,9 @@ test.describe('profile page', () => {
     const table = page.locator('table.pp-outlets');
     await expect(table.getByRole('columnheader')).toHaveText(['No.', sw('outletName'), sw('district'), sw('ward'), sw('action')]);
     const rows = table.locator('tbody tr');
-    await expect(rows).toHaveCount(2);
+    // The seeded two, and any that another journey registered meanwhile.
+    await expect(rows.nth(1)).toBeVisible();
+    const count = await rows.count();
     await expect(rows.nth(0).getByRole('cell').first()).toHaveText('1');
     await expect(rows.nth(1).getByRole('cell').first()).toHaveText('2');
     await expect(rows.nth(0).getByRole('cell').first()).not.toHaveCSS('background-color', FILL);
@@ -286,15 +288,23 @@ test.describe('profile page', () => {
     await confirm.getByRole('button', { name: sw('cancel') }).click();
     await expect(confirm).toHaveCount(0);
 
-    // The first outlet still holds bags: the server refuses and the question stays open.
+    // A slow line: the deletion gives up after 5 seconds; the question stays open under the
+    // "Failed" message. (The request never reaches the server, so nothing is deleted.)
+    await page.route('**/api/v2/delete-outlet/*', async (route) => {
+      await new Promise((r) => setTimeout(r, 7000));
+      await route.abort().catch(() => {});
+    });
     await page.getByRole('button', { name: `${sw('action')} 1` }).click();
     await page.getByRole('menuitem', { name: sw('delete').toUpperCase() }).click();
     await confirm.getByRole('button', { name: sw('delete') }).click();
-    await expect(toast(page, 'still holds')).toBeVisible();
-    await expect(confirm).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
+    const failed = page.getByRole('dialog', { name: sw('failed') });
+    await expect(failed).toBeVisible({ timeout: 8000 });
     await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(confirm).toBeVisible();
     await confirm.getByRole('button', { name: sw('cancel') }).click();
-    await expect(rows).toHaveCount(2);
+    await expect(rows).toHaveCount(count);
 
     await page.getByRole('button', { name: `${sw('action')} 2` }).click();
     await page.getByRole('menuitem', { name: sw('view').toUpperCase() }).click();
@@ -390,10 +400,12 @@ test.describe('settings and help', () => {
     await expect(page.getByRole('button', { name: en('profile') })).toBeVisible();
   });
 
-  test('help shows the contacts and opens them as real links; the page stays', async ({ page: first, context }) => {
+  test('help shows the contacts and opens them as real links; the page stays', async ({ page: first, context, request, baseURL }) => {
     let page = first;
     await useEnglish(page);
-    const c = defaultHelpContacts;
+    const file = await request.get('settings.json');
+    const raw: unknown = file.ok() ? await file.json().catch(() => null) : null;
+    const c = mergeSettings(defaultSettings(baseURL!), raw).helpContacts;
     await context.route(`${c.website}/**`, (route) => route.fulfill({ status: 200, body: 'site', contentType: 'text/plain' }));
     await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, body: 'chat', contentType: 'text/plain' }));
     await signIn(page, 'dealer1', PASSWORD, en);

@@ -74,7 +74,7 @@ function codeRows(page: Page): Locator {
 test.use(camera(SIGNATURE));
 
 test.describe('with the dealer signature in front of the camera', () => {
-  test('a whole sale to a farmer with nothing received', async ({ page, request, baseURL }) => {
+  test('a whole sale to a farmer with nothing received', async ({ page, context, request, baseURL }) => {
     // Nothing but the sandbox may be reached: the decoder and its .wasm are the app's own.
     const outside: string[] = [];
     await page.route(
@@ -84,6 +84,21 @@ test.describe('with the dealer signature in front of the camera', () => {
         return route.abort();
       },
     );
+    // Every camera stream the page opens, to see that each is released.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __streams: MediaStream[] };
+      w.__streams = [];
+      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (c) => {
+        const s = await open(c);
+        w.__streams.push(s);
+        return s;
+      };
+    });
+    const wasm: string[] = [];
+    context.on('request', (r) => {
+      if (r.url().endsWith('.wasm')) wasm.push(r.url());
+    });
     await openSelling(page);
     await shot(page, '01-no-farmer');
 
@@ -122,6 +137,14 @@ test.describe('with the dealer signature in front of the camera', () => {
     await expect(codeRows(page)).toHaveCount(3);
     await expect(toast(page, sw('sucessfulSaved'))).toBeVisible();
     await shot(page, '07-codes-allocated');
+    // The camera was released when its view closed; the decoder came from the app itself.
+    const tracks = await page.evaluate(() =>
+      (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks().map((t) => t.readyState)),
+    );
+    expect(tracks).toEqual(['ended']);
+    await expect(page.locator('.qr-scanner')).toHaveCount(0);
+    expect(wasm.length).toBeGreaterThan(0);
+    for (const u of wasm) expect(u.startsWith(baseURL!)).toBe(true);
 
     // One code off, and the next scan fills the line again.
     const first = (await codeRows(page).first().getAttribute('aria-label'))!.slice(sw('delete').length + 1);

@@ -126,14 +126,10 @@ export class Navigator {
     return route;
   }
 
-  /** Removes one dialog wherever it is on the stack (a closed dialog's own button). */
+  /** Removes one dialog wherever it is on the stack (a dialog's own button). */
   closeDialog(route: DialogRoute): void {
     const s = this.stack.value;
     if (!s.includes(route)) return;
-    if (s[s.length - 1] === route) {
-      this.goBack();
-      return;
-    }
     this.stack.value = s.filter((r) => r !== route);
     this.released([route]);
   }

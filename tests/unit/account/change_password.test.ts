@@ -8,7 +8,7 @@ import {
   type ChangePasswordPageController,
 } from '../../../src/app/modules/change_password_page/controllers/change_password_page_controller';
 import { makeHarness, type Harness, type Reply } from '../support/app_harness';
-import { loadingCount, open, signIn, storedProfile, TOKEN, userJson } from './fixtures';
+import { open, signIn, storedProfile, TOKEN, userJson } from './fixtures';
 
 let h: Harness;
 let c: ChangePasswordPageController;
@@ -66,7 +66,7 @@ describe('validation', () => {
       null,
       'passwordDoesNotMatch',
     ]);
-    expect(loadingCount(h).opened).toBe(0);
+    expect(h.loading().opened).toBe(0);
     expect(h.sent.filter((r) => r.path === 'change-password/save')).toEqual([]);
   });
 });
@@ -92,7 +92,7 @@ describe('changePassword', () => {
       date: '1/1/2025',
       time: '9:7',
     });
-    expect(loadingCount(h)).toEqual({ opened: 1, closed: 1 });
+    expect(h.loading()).toEqual({ opened: 1, closed: 1 });
     expect(h.dialogs()).toEqual([{ kind: 'standard', title: '', message: CHANGED_TEXT, dismissible: true }]);
     expect(c.mustChangePassword.value).toBe(0);
     const stored = storedProfile(h) as { profile: Record<string, unknown>; summary: unknown };
@@ -114,7 +114,7 @@ describe('changePassword', () => {
     h.reply('change-password/save', reply);
     fill('Demo#2026', 'Fresh#2027', 'Fresh#2027');
     await c.changePassword();
-    expect(loadingCount(h)).toEqual({ opened: 1, closed: 1 });
+    expect(h.loading()).toEqual({ opened: 1, closed: 1 });
     expect(h.toasts().map((t) => t.text)).toEqual(toast ? [toast === 'failedSystemError' ? text(toast) : toast] : []);
     expect(h.dialogs()).toEqual(dialog ? [{ kind: 'castom', text: text('failed') }] : []);
     expect(c.mustChangePassword.value).toBe(1);
@@ -127,7 +127,7 @@ describe('changePassword', () => {
     await c.changePassword();
     expect(h.routes()).toEqual(['/login-page']);
     expect(h.platform.credentials.values.has('accessToken')).toBe(false);
-    expect(loadingCount(h)).toEqual({ opened: 1, closed: 1 });
+    expect(h.loading()).toEqual({ opened: 1, closed: 1 });
   });
 
   it('offline: loading closed, noInternet, nothing sent', async () => {
@@ -135,7 +135,7 @@ describe('changePassword', () => {
     h.platform.connectivity.online = false;
     await c.changePassword();
     expect(h.sent.filter((r) => r.path === 'change-password/save')).toEqual([]);
-    expect(loadingCount(h)).toEqual({ opened: 1, closed: 1 });
+    expect(h.loading()).toEqual({ opened: 1, closed: 1 });
     expect(h.toasts()).toEqual([{ text: text('noInternet'), color: 'red', position: 'bottom' }]);
   });
 

@@ -55,18 +55,6 @@ export function push<C extends Controller>(h: Harness, name: string, binding: Bi
   return h.nav.controllerOf<C>(h.nav.current as PageRoute);
 }
 
-/** Loading dialogs opened and closed so far (toast events skipped). */
-export function loadingCount(h: Harness): { opened: number; closed: number } {
-  let opened = 0;
-  let closed = 0;
-  for (const e of h.nav.events) {
-    if (e.type === 'toast' || e.route.type !== 'dialog' || e.route.dialog.kind !== 'loading') continue;
-    if (e.type === 'open') opened++;
-    else closed++;
-  }
-  return { opened, closed };
-}
-
 /** A profile JSON as the app writes it back (every member of every record). */
 export function asStored(profile: Record<string, unknown>): unknown {
   return ProfileResponse.fromJson(profile as JsonObject).toJson();

@@ -8,7 +8,7 @@ import {
 } from '../../../src/app/modules/forget_password/controllers/forget_password_controller';
 import { LoginPageBinding } from '../../../src/app/modules/login_page/bindings/login_page_binding';
 import { makeHarness, type Harness, type Reply } from '../support/app_harness';
-import { asStored, loadingCount, open, push, storedProfile, userJson } from './fixtures';
+import { asStored, open, push, storedProfile, userJson } from './fixtures';
 
 let h: Harness;
 let c: ForgetPasswordController;
@@ -117,7 +117,7 @@ describe('code confirmation', () => {
     expect(h.platform.credentials.values.get('accessToken')).toBe('RT');
     expect(storedProfile(h)).toEqual(asStored({ profile: user }));
     expect(h.routes()).toEqual(['/home']);
-    expect(loadingCount(h)).toEqual({ opened: 1, closed: 1 });
+    expect(h.loading()).toEqual({ opened: 1, closed: 1 });
   });
 
   const rows: { name: string; reply: Reply; toast?: string; dialog?: string }[] = [
@@ -132,7 +132,7 @@ describe('code confirmation', () => {
     await atCodePage(reply);
     codePage().onSubmit('1111');
     await h.settle();
-    expect(loadingCount(h)).toEqual({ opened: 1, closed: 1 });
+    expect(h.loading()).toEqual({ opened: 1, closed: 1 });
     const t = toast && (toast === 'Code expired' ? toast : text(toast));
     expect(h.toasts()).toEqual(t ? [{ text: t, color: 'red', position: 'bottom' }] : []);
     expect(h.routes()).toEqual(['/login-page', '/forget-password', ...(dialog ? ['dialog:castom'] : [])]);
@@ -147,7 +147,7 @@ describe('code confirmation', () => {
     codePage().onSubmit('1111');
     await h.settle();
     expect(h.sent).toHaveLength(1);
-    expect(loadingCount(h)).toEqual({ opened: 1, closed: 1 });
+    expect(h.loading()).toEqual({ opened: 1, closed: 1 });
     expect(h.toasts()).toEqual([{ text: text('noInternet'), color: 'red', position: 'bottom' }]);
     expect(h.routes()).toEqual(['/login-page', '/forget-password']);
   });

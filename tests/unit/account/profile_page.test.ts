@@ -4,7 +4,7 @@ import type { DialogSpec } from '../../../src/app/core/navigator';
 import { ProfilePageBinding } from '../../../src/app/modules/profile_page/bindings/profile_page_binding';
 import { detailText, type ProfilePageController } from '../../../src/app/modules/profile_page/controllers/profile_page_controller';
 import { makeHarness, type Harness, type Reply } from '../support/app_harness';
-import { loadingCount, open, outletJson, signIn, storedProfile, TOKEN, userJson } from './fixtures';
+import { open, outletJson, signIn, storedProfile, TOKEN, userJson } from './fixtures';
 
 let h: Harness;
 let c: ProfilePageController;
@@ -103,7 +103,7 @@ describe('outlet actions', () => {
     const req = h.sent.find((r) => r.method === 'DELETE')!;
     expect(req.path).toBe('delete-outlet/2');
     expect(req.headers['authorization']).toBe('Bearer ' + TOKEN);
-    expect(loadingCount(h)).toEqual({ opened: 1, closed: 1 });
+    expect(h.loading()).toEqual({ opened: 1, closed: 1 });
     expect(h.toasts()).toEqual(row.toast ? [{ text: row.toast.text(), color: row.toast.color, position: 'bottom' }] : []);
     if (row.signedOut) {
       expect(h.routes()).toEqual(['/login-page']);
@@ -132,7 +132,7 @@ describe('outlet actions', () => {
       outlet_id: 2,
     });
     expect(req.headers['authorization']).toBe('Bearer ' + TOKEN);
-    expect(loadingCount(h)).toEqual({ opened: 1, closed: 1 });
+    expect(h.loading()).toEqual({ opened: 1, closed: 1 });
     expect(h.toasts()).toEqual(row.toast ? [{ text: row.toast.text(), color: row.toast.color, position: 'bottom' }] : []);
     expect(h.routes()).toEqual(row.signedOut ? ['/login-page'] : ['/profile-page', ...(row.dialog ? ['dialog:castom'] : [])]);
   });
@@ -148,7 +148,7 @@ describe('outlet actions', () => {
     }
     await h.settle();
     expect(h.sent.filter((r) => r.path !== 'profile')).toEqual([]);
-    expect(loadingCount(h)).toEqual({ opened: 1, closed: 1 });
+    expect(h.loading()).toEqual({ opened: 1, closed: 1 });
     expect(h.toasts()).toEqual([{ text: text('noInternet'), color: 'red', position: 'bottom' }]);
   });
 

@@ -1,6 +1,7 @@
 // The selling screen: one scrolling page whose sections follow the sale's stage.
 
-import { Fragment } from 'preact';
+import { Fragment, type Ref } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import { text } from '../../../core/locale';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
@@ -85,7 +86,7 @@ function ReadOnlyField(props: { id: string; label: string; value: string }) {
 
 function FarmerDetails({ c }: C) {
   return (
-    <section class="selling-farmer" aria-label={text('farmerName')}>
+    <section class="selling-farmer">
       <ReadOnlyField id="farmer-village" label={text('village')} value={c.farmerVillageController.value} />
       <ReadOnlyField id="farmer-phone" label={text('mobilePhone')} value={c.farmPhoneController.value} />
       <ReadOnlyField id="farmer-size" label={text('farmSize')} value={c.farmSizeController.value} />
@@ -109,8 +110,9 @@ function Pickers({ c }: C) {
   const warehouses = c.warehouses.value;
   const imp = c.selectedImporter.value;
   const wh = c.selectedWarehouse.value;
-  const impAt = imp.importerId !== null ? importers.indexOf(imp) : -1;
-  const whAt = wh.id !== null ? warehouses.indexOf(wh) : -1;
+  // The choice shown is the selected record's, found by id (a reload brings new records).
+  const impAt = imp.importerId !== null ? importers.findIndex((x) => x === imp || x.importerId === imp.importerId) : -1;
+  const whAt = wh.id !== null ? warehouses.findIndex((x) => x === wh || x.id === wh.id) : -1;
   return (
     <>
       {importers.length >= 2 ? (
@@ -239,21 +241,21 @@ function Summary({ c }: C) {
   );
 }
 
-function ScanTile({ c }: C) {
+function ScanTile({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   return (
-    <button type="button" class="selling-scan-tile" onClick={() => c.validateSallingProductsQuantity()}>
+    <button ref={reveal} type="button" class="selling-scan-tile" onClick={() => c.validateSallingProductsQuantity()}>
       <img src="assets/images/qrcode_logo.png" alt="" width={64} height={64} />
       <span>{SCAN_QR_CODE}</span>
     </button>
   );
 }
 
-function CodesList({ c }: C) {
+function CodesList({ c, reveal }: C & { reveal: Ref<HTMLElement> }) {
   const codes = c.scannedQrCodes.value;
   c.revision.value;
   if (codes.length === 0) return null;
   return (
-    <section class="selling-codes" aria-labelledby="selling-codes-title">
+    <section ref={reveal} class="selling-codes" aria-labelledby="selling-codes-title">
       <h2 id="selling-codes-title" class="selling-codes-title">
         {text('productsYouScanned')}
       </h2>
@@ -312,24 +314,43 @@ function CodesList({ c }: C) {
   );
 }
 
-function MainButton({ c }: C) {
+function MainButton({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   if (!c.showMainButton) return null;
   return (
-    <button type="button" class="btn-primary selling-main" onClick={() => c.onMainButton()}>
+    <button ref={reveal} type="button" class="btn-primary selling-main" onClick={() => c.onMainButton()}>
       {c.isScanStage.value ? text('sellProducts') : text('startScan')}
     </button>
   );
 }
 
+/** Brings `ref` into view each time `when` turns true (the next step of the sale). */
+function useReveal<T extends HTMLElement>(when: boolean, block: ScrollLogicalPosition): Ref<T> {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    if (when) ref.current?.scrollIntoView({ block });
+  }, [when]);
+  return ref;
+}
+
 function SellingArea({ c }: C) {
+  const scanStage = c.isScanStage.value;
+  const groups = c.importerSales.value.length;
+  const hasCodes = c.scannedQrCodes.value.length > 0;
+  const button = useRef<HTMLButtonElement>(null);
+  // A group added: "Start Scan" (or the summary's end) comes into view.
+  useEffect(() => {
+    if (groups > 0 && !scanStage) button.current?.scrollIntoView({ block: 'nearest' });
+  }, [groups, c.revision.value]);
+  const tile = useReveal<HTMLButtonElement>(scanStage, 'center');
+  const codes = useReveal<HTMLElement>(hasCodes, 'start');
   return (
     <section class="selling-area">
       <Pickers c={c} />
       <ProductPicker c={c} />
       <Summary c={c} />
-      {c.isScanStage.value ? <ScanTile c={c} /> : null}
-      <CodesList c={c} />
-      <MainButton c={c} />
+      {scanStage ? <ScanTile c={c} reveal={tile} /> : null}
+      <CodesList c={c} reveal={codes} />
+      <MainButton c={c} reveal={button} />
     </section>
   );
 }
