@@ -152,10 +152,28 @@ describe('the proof of delivery', () => {
       qr_code_hash: 'hash-2',
       member_id: 501,
       importer_sales: [
-        { name: 'Yara', importer_id: 1, pod: 901, items: [{ item: 102, item_name: 'DAP 50kg', on_sale_item_count: 2, quantity: 100, qrcodeDetails: ['D1', 'D2'] }] },
+        {
+          name: 'Yara',
+          importer_id: 1,
+          pod: 901,
+          items: [
+            {
+              item: 102,
+              item_name: 'DAP 50kg',
+              on_sale_item_count: 2,
+              quantity: 100,
+              qrcodeDetails: ['D1', 'D2'],
+              on_sale_total_price: 164000,
+              on_sale_subsidy_amount: 82000,
+              on_sale_cash_amount: 82000,
+            },
+          ],
+        },
       ],
     };
     await sell(r, { status: 206, json: { message: 'DAP failed', failed_items_list: failed } });
+    // The totals are those of the lines still to deliver.
+    expect([r.c.totalPrice.value, r.c.totalSubsidy.value, r.c.totalCash.value]).toEqual([164000, 82000, 82000]);
     expect(r.c.importerSales.value.map((g) => g.items!.map((l) => l.itemName))).toEqual([['DAP 50kg']]);
     expect(r.c.sellingRequest.value.qrCodeHash).toBe('hash-2');
     expect(r.c.scannedQrCodes.value).toEqual(['U1', 'U2', 'U3', 'D1', 'D2']);

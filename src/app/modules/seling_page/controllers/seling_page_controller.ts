@@ -708,6 +708,13 @@ export class SelingPageController extends ProfileController {
         batch(() => {
           this.sellingRequest.value = failed;
           this.importerSales.value = failed.importerSales ?? [];
+          // The totals now describe the lines still to deliver, not the whole first sale.
+          // Lines that come back without their amounts leave the totals as they were.
+          try {
+            this.calculateTotalMoney();
+          } catch {
+            /* keep the previous totals */
+          }
           this.touch();
         });
         showCastomDialog(str(body, 'message') ?? text('partialSalesSms'));
