@@ -1,0 +1,98 @@
+// The one HTTP exchange every provider makes.
+//
+// A transport failure (no connection, a refused or dropped connection, the time-out) never
+// throws: it completes as a response without status and body whose statusText says why.
+
+import { settings } from '../../settings';
+
+export interface ApiResponse {
+  /** HTTP status; null when no response arrived. */
+  status: number | null;
+  /** JSON value for a JSON content type, the raw text otherwise, null when empty or none. */
+  body: unknown;
+  statusText: string;
+}
+
+export const DEFAULT_TIMEOUT_MS = 300_000;
+/** The outlet deletion keeps the short default of the phone's HTTP client. */
+export const SHORT_TIMEOUT_MS = 5_000;
+
+export interface RequestOptions {
+  method: 'GET' | 'POST' | 'DELETE';
+  /** Path after the base address, query included. */
+  path: string;
+  /** A record's JSON, for POST. */
+  json?: unknown;
+  /** Bearer token; undefined sends no authorization header. */
+  token?: string;
+  timeoutMs?: number;
+}
+
+/** Swappable for tests; the browser's fetch otherwise. */
+export const transport: { fetch: typeof fetch } = {
+  fetch: (...args) => globalThis.fetch(...args),
+};
+
+/** The query text of one value: "?name=" and the value percent-encoded. */
+export function query(params: Record<string, string | number | null | undefined>): string {
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(params)) {
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`);
+  }
+  return parts.length ? '?' + parts.join('&') : '';
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) {
+    const cause = (e as Error & { cause?: unknown }).cause;
+    const reason = cause instanceof Error ? `${e.message} (${cause.message})` : e.message;
+    return reason || e.name;
+  }
+  return String(e);
+}
+
+export async function send(opts: RequestOptions): Promise<ApiResponse> {
+  const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+  if (opts.token !== undefined) headers['authorization'] = 'Bearer ' + opts.token;
+  const controller = new AbortController();
+  const timeoutMs = opts.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const timer = setTimeout(
+    () => controller.abort(new Error(`No answer within ${Math.round(timeoutMs / 1000)} seconds`)),
+    timeoutMs,
+  );
+  try {
+    const init: RequestInit = {
+      method: opts.method,
+      headers,
+      signal: controller.signal,
+      redirect: 'follow',
+      credentials: 'omit',
+    };
+    if (opts.method === 'POST') {
+      // A text body goes out as UTF-8 with its byte length. (A byte-array body breaks on a
+      // 307/308 redirect in Node's fetch, which cannot send the same buffer twice.)
+      init.body = JSON.stringify(opts.json ?? null);
+    }
+    const res = await transport.fetch(settings().baseAddress + opts.path, init);
+    const text = await res.text();
+    let body: unknown = null;
+    if (text !== '') {
+      const type = res.headers.get('content-type') ?? '';
+      if (/[/+]json\b/i.test(type)) {
+        try {
+          body = JSON.parse(text);
+        } catch {
+          body = text;
+        }
+      } else {
+        body = text;
+      }
+    }
+    return { status: res.status, body, statusText: res.statusText };
+  } catch (e) {
+    const reason = controller.signal.aborted ? errorText(controller.signal.reason) : errorText(e);
+    return { status: null, body: null, statusText: 'Can not connect to server. Reason: ' + reason };
+  } finally {
+    clearTimeout(timer);
+  }
+}
