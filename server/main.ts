@@ -59,7 +59,9 @@ async function main(): Promise<void> {
   const server = await startServer(opts);
   console.log(`Zarovi Tool sandbox server at ${server.url}/ (API ${server.url}/api/v2/)`);
   console.log(`SMS outbox: ${server.url}/__sandbox/outbox${opts.testTools ? '; test tools on' : ''}`);
-  console.log(`Demo sign-ins: ${demoAccounts().map((a) => a.username).join(', ')} (passwords in server/seed.json)`);
+  // Demo accounts of the seed file, so a new user can sign in at once.
+  console.log('Demo sign-ins (from server/seed.json):');
+  for (const a of demoAccounts()) console.log(`  ${a.username.padEnd(8)} ${a.password}  ${a.full_name} (${a.user_type})`);
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };
