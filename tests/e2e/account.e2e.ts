@@ -491,12 +491,21 @@ test.describe('narrow phones', () => {
     expect(await overflowX(page)).toBe(0);
   });
 
-  test('at 360 px the totals tiles are 165 wide', async ({ page }) => {
-    await page.setViewportSize({ width: 360, height: 740 });
-    await signIn(page, 'outlet1');
-    await expectHome(page);
-    const tile = await page.locator('.home-total').first().boundingBox();
-    expect(tile!.width).toBeCloseTo(165, 0);
-    expect(tile!.height).toBeCloseTo(91.7, 0);
-  });
+  for (const size of [
+    { screen: 360, width: 165, height: 91.7 },
+    { screen: 900, width: 180, height: 100 },
+  ]) {
+    test(`at ${size.screen} px the totals tiles are ${size.width} wide, two by two`, async ({ page }) => {
+      await page.setViewportSize({ width: size.screen, height: 740 });
+      await signIn(page, 'outlet1');
+      await expectHome(page);
+      const tiles = await Promise.all((await page.locator('.home-total').all()).map((t) => t.boundingBox()));
+      for (const tile of tiles) {
+        expect(tile!.width).toBeCloseTo(size.width, 0);
+        expect(tile!.height).toBeCloseTo(size.height, 0);
+      }
+      const [a, b, c, d] = tiles.map((t) => t!);
+      expect([a!.y === b!.y, c!.y === d!.y, a!.x === c!.x, b!.x === d!.x, c!.y > a!.y]).toEqual([true, true, true, true, true]);
+    });
+  }
 });

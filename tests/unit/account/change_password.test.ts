@@ -103,6 +103,20 @@ describe('changePassword', () => {
     expect(h.routes()).toEqual(['/change-password-page', 'dialog:standard']);
   });
 
+  it('a success before the refresh has read the profile updates the stored copy, losing nothing', async () => {
+    h = makeHarness();
+    signIn(h, { profile: userJson({ change_password: 1 }), summary: { sales_total: 9 } });
+    h.reply('profile', () => new Promise<Reply>(() => {}));
+    h.reply('change-password/save', { status: 200, json: { message: 'ok' } });
+    c = open(h, '/change-password-page', ChangePasswordPageBinding);
+    fill('Demo#2026', 'Fresh#2027', 'Fresh#2027');
+    await c.changePassword();
+    const stored = storedProfile(h) as { profile: Record<string, unknown>; summary: Record<string, unknown> };
+    expect(stored.profile).toMatchObject({ id: 7, full_name: 'Asha Mussa', change_password: 0 });
+    expect(stored.summary.sales_total).toBe(9);
+    expect(c.profile.value.profile?.changePassword).toBe(0);
+  });
+
   it.each([
     { name: '422 with a message', reply: { status: 422, json: { message: 'Old password is wrong' } } as Reply, toast: 'Old password is wrong' },
     { name: '500', reply: { status: 500, json: {} } as Reply, toast: 'failedSystemError' },

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { text } from '../../../src/app/core/locale';
 import type { DialogSpec } from '../../../src/app/core/navigator';
 import { ForgetPasswordBinding } from '../../../src/app/modules/forget_password/bindings/forget_password_binding';
@@ -79,6 +79,25 @@ describe('code request', () => {
     if (dialog) expect(h.dialogs()).toEqual([{ kind: 'castom', text: text(dialog) }]);
     expect(c.isLoading.value).toBe(false);
     expect(h.platform.credentials.values.has('accessToken')).toBe(false);
+  });
+
+  it.each([
+    { name: 'a refusal', reply: { status: 422, json: { message: 'No such user' } } as Reply, toasts: ['No such user'] },
+    { name: 'a 401', reply: { status: 401, json: {} } as Reply, toasts: [] },
+  ])('$name after the user left for sign-in: reported there, and the sign-in screen stays', async ({ reply, toasts }) => {
+    setup();
+    let answer!: (r: Reply) => void;
+    h.reply('forgot-password-request-otp', () => new Promise<Reply>((ok) => (answer = ok)));
+    const exit = vi.fn();
+    h.nav.onExit = exit;
+    const run = c.requestOtp('dealer1');
+    await h.settle();
+    h.nav.goBack();
+    answer(reply);
+    await run;
+    expect(exit).not.toHaveBeenCalled();
+    expect(h.routes()).toEqual(['/login-page']);
+    expect(h.toasts().map((t) => t.text)).toEqual(toasts);
   });
 
   it('offline: a centre toast, nothing sent, still on the recovery screen', async () => {

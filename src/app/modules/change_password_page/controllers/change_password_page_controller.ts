@@ -1,16 +1,13 @@
 import { signal } from '@preact/signals';
 import { ProfileController } from '../../../core/profile_controller';
 import { stampDate, stampTime } from '../../../core/formats';
-import { text } from '../../../core/locale';
-import { nav } from '../../../core/navigator';
-import { checkInternetConnection, logOut, showErrorToast } from '../../../core/utils/functions/global';
-import { ResponseHandler } from '../../../core/utils/functions/response_handeler';
-import { loadingDialog, showStandardDialog } from '../../../core/utils/functions/show_dialogs';
-import { getAccessToken, getprofileData, setprofileData } from '../../../data/databases/local_store_db';
+import { showStandardDialog } from '../../../core/utils/functions/show_dialogs';
+import { getprofileData, setprofileData } from '../../../data/databases/local_store_db';
 import { ChangePasswordRequest } from '../../../data/models/change_password_request';
 import { ProfileResponse } from '../../../data/models/profile_response';
 import { User } from '../../../data/models/user';
 import { ChangePasswordRequestProvider } from '../../../data/providers/change_password_request_provider';
+import { sendBehindLoading } from '../../login_page/controllers/behind_loading';
 
 /** Shown when the server accepted the new password. */
 export const CHANGED_TEXT = 'umebadili kwa mafanikio';
@@ -82,55 +79,34 @@ export class ChangePasswordPageController extends ProfileController {
     if (this.validateForm()) void this.changePassword();
   }
 
-  async changePassword(): Promise<void> {
-    const loading = loadingDialog();
-    let open = true;
-    const close = () => {
-      if (open) nav.closeDialog(loading);
-      open = false;
-    };
-    try {
-      const online = await checkInternetConnection();
-      const token = await getAccessToken();
-      const stored = await getprofileData();
-      const now = new Date();
-      const request = new ChangePasswordRequest({
-        userId: stored.profile?.id ?? null,
-        oldPassword: this.passwordController.value,
-        newPassword: this.newPasswordController.value,
-        imeiNumber: this.deviceId.value,
-        appVersionName: this.appVersion.value,
-        date: stampDate(now),
-        time: stampTime(now),
-      });
-      if (!online) {
-        close();
-        showErrorToast(text('noInternet'));
-        return;
-      }
-      const response = await new ChangePasswordRequestProvider().postChangePasswordRequest(request, token);
-      if (response.status === 200) {
-        close();
+  changePassword(): Promise<void> {
+    return sendBehindLoading(
+      async (token) => {
+        const now = new Date();
+        const request = new ChangePasswordRequest({
+          userId: (await getprofileData()).profile?.id ?? null,
+          oldPassword: this.passwordController.value,
+          newPassword: this.newPasswordController.value,
+          imeiNumber: this.deviceId.value,
+          appVersionName: this.appVersion.value,
+          date: stampDate(now),
+          time: stampTime(now),
+        });
+        return new ChangePasswordRequestProvider().postChangePasswordRequest(request, token);
+      },
+      async () => {
         showStandardDialog({ title: '', message: CHANGED_TEXT });
         this.mustChangePassword.value = 0;
-        await this.clearForcedChange(stored);
-      } else if (response.status === 401) {
-        open = false;
-        await logOut();
-      } else {
-        close();
-        ResponseHandler.responseHandlerOnSinglePage(response);
-      }
-    } catch (e) {
-      console.debug('password change failed', e);
-      close();
-      showErrorToast(text('failedSystemError'));
-    }
+        await this.clearForcedChange();
+      },
+    );
   }
 
   /** The profile no longer asks for a change, on screen and in the store. */
-  private async clearForcedChange(stored: ProfileResponse): Promise<void> {
-    const current = this.profile.value.profile ? this.profile.value : stored;
+  private async clearForcedChange(): Promise<void> {
+    // Until the refresh has filled `profile` it is still the empty record; storing that would
+    // wipe the stored profile, so the stored copy is updated instead.
+    const current = this.profile.value.profile ? this.profile.value : await getprofileData();
     if (!current.profile) return;
     const user = new User({ ...current.profile, changePassword: 0 });
     const updated = new ProfileResponse({ profile: user, summary: current.summary, outlets: current.outlets });

@@ -1,3 +1,4 @@
+import { Fragment } from 'preact';
 import { text } from '../../../core/locale';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
@@ -10,6 +11,11 @@ export function ChangePasswordPageView() {
   const c = useController<ChangePasswordPageController>();
   // While a change is required the screen stands alone: no bars, no way elsewhere.
   const bars = c.profileRead.value && c.mustChangePassword.value === 0;
+  const fields = [
+    { label: 'enterCurrentPassword', hint: 'currentPassword', value: c.passwordController, error: c.formKey.current, autoComplete: 'current-password' },
+    { label: 'enterNewPassword', hint: 'newPassword', value: c.newPasswordController, error: c.formKey.newPassword, autoComplete: 'new-password' },
+    { label: 'confirmPassword', hint: 'confirmPassword', value: c.confirmPasswordController, error: c.formKey.confirm, autoComplete: 'new-password' },
+  ];
   return (
     <div class="screen cp-screen">
       {bars ? <TopNavBar title={text('changePassword').toUpperCase()} notificationCount={0} showNotifications={false} /> : null}
@@ -23,33 +29,19 @@ export function ChangePasswordPageView() {
           }}
         >
           <h2 class="cp-heading">{text('changePassword')}</h2>
-          <p class="cp-label">{text('enterCurrentPassword')}</p>
-          <AccountField
-            hint={text('currentPassword')}
-            icon="lock"
-            value={c.passwordController}
-            error={c.formKey.current}
-            obscure={c.obscurePasswords}
-            autoComplete="current-password"
-          />
-          <p class="cp-label">{text('enterNewPassword')}</p>
-          <AccountField
-            hint={text('newPassword')}
-            icon="lock"
-            value={c.newPasswordController}
-            error={c.formKey.newPassword}
-            obscure={c.obscurePasswords}
-            autoComplete="new-password"
-          />
-          <p class="cp-label">{text('confirmPassword')}</p>
-          <AccountField
-            hint={text('confirmPassword')}
-            icon="lock"
-            value={c.confirmPasswordController}
-            error={c.formKey.confirm}
-            obscure={c.obscurePasswords}
-            autoComplete="new-password"
-          />
+          {fields.map((f) => (
+            <Fragment key={f.label}>
+              <p class="cp-label">{text(f.label)}</p>
+              <AccountField
+                hint={text(f.hint)}
+                icon="lock"
+                value={f.value}
+                error={f.error}
+                obscure={c.obscurePasswords}
+                autoComplete={f.autoComplete}
+              />
+            </Fragment>
+          ))}
           <button type="submit" class="btn-primary cp-save">
             {text('save')}
           </button>

@@ -1,9 +1,12 @@
 // Form pieces shared by the sign-in, recovery and password screens: the icon text field,
-// the password field with its eye button, and the progress area.
+// the password field with its eye button, the progress area, and the top of the sign-in and
+// recovery forms.
 
 import type { Signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { text } from '../../../core/locale';
+import type { AccountFormController } from '../controllers/account_form_controller';
 import './account_fields.css';
 
 let nextFieldId = 1;
@@ -105,5 +108,35 @@ export function ProgressArea({ value, status }: { value: number; status: string 
       </div>
       <p class="af-progress-text">{status}</p>
     </div>
+  );
+}
+
+/**
+ * The sign-in and recovery form: the logo, the progress area while a request runs and the
+ * user-name field, then the screen's own rows. Submitting runs the controller's `submit`.
+ */
+export function AccountForm({ c, children }: { c: AccountFormController; children: ComponentChildren }) {
+  return (
+    <main class="account-page">
+      <form
+        class="account-form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          c.submit();
+        }}
+      >
+        <img class="account-logo" src="assets/images/login_logo.png" alt="Zarovi Tool" width={230} height={230} />
+        {c.isLoading.value ? <ProgressArea value={c.progressValue.value} status={c.statusText.value} /> : null}
+        <AccountField
+          hint={text('enterUsername')}
+          icon="person"
+          value={c.userNameController}
+          error={c.formKey.userName}
+          autoComplete="username"
+        />
+        {children}
+      </form>
+    </main>
   );
 }

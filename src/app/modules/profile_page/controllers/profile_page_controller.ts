@@ -2,17 +2,16 @@ import { signal } from '@preact/signals';
 import { ProfileController } from '../../../core/profile_controller';
 import { stampDate, stampTime } from '../../../core/formats';
 import { text } from '../../../core/locale';
-import { nav, navigateTo } from '../../../core/navigator';
-import { checkInternetConnection, logOut, showErrorToast, showNoErrorToast } from '../../../core/utils/functions/global';
-import { ResponseHandler } from '../../../core/utils/functions/response_handeler';
-import { loadingDialog, showStandardDialog } from '../../../core/utils/functions/show_dialogs';
-import { getAccessToken, getprofileData } from '../../../data/databases/local_store_db';
+import { navigateTo } from '../../../core/navigator';
+import { showNoErrorToast } from '../../../core/utils/functions/global';
+import { showStandardDialog } from '../../../core/utils/functions/show_dialogs';
+import { getprofileData } from '../../../data/databases/local_store_db';
 import type { Outlet } from '../../../data/models/outlet';
 import { ResetPasswordRequest } from '../../../data/models/reset_password_request';
-import type { ApiResponse } from '../../../data/providers/api_client';
 import { CreateOutlateRequestProvider } from '../../../data/providers/create_outlate_request_provider';
 import { ResetPasswordRequestProvider } from '../../../data/providers/reset_password_request_provider';
 import { Routes } from '../../../routes/app_routes';
+import { sendBehindLoading } from '../../login_page/controllers/behind_loading';
 
 /** A detail as the page shows it: the value's text, "null" when absent. */
 export function detailText(value: unknown): string {
@@ -51,13 +50,17 @@ export class ProfilePageController extends ProfileController {
       message: text('deleteMsg'),
       cancelText: text('cancel'),
       confirmText: text('delete'),
-      onConfirm: () => void this.sendWithLoading((token) => new CreateOutlateRequestProvider().deleteCreateOutletRequest(outletId as number, token)),
+      onConfirm: () =>
+        void sendBehindLoading(
+          (token) => new CreateOutlateRequestProvider().deleteCreateOutletRequest(outletId as number, token),
+          succeeded,
+        ),
     });
   }
 
   /** Resets the outlet's password at once, without asking. */
-  async resetOutlatePassword(outletId: number | null): Promise<void> {
-    await this.sendWithLoading(async (token) => {
+  resetOutlatePassword(outletId: number | null): Promise<void> {
+    return sendBehindLoading(async (token) => {
       const user = (await getprofileData()).profile;
       const now = new Date();
       const request = new ResetPasswordRequest({
@@ -70,43 +73,10 @@ export class ProfilePageController extends ProfileController {
         outletId,
       });
       return new ResetPasswordRequestProvider().postResetPasswordRequest(request, token);
-    });
+    }, succeeded);
   }
+}
 
-  /**
-   * The road both outlet actions share: loading dialog, connectivity, then the request;
-   * 200 is a success toast, 401 signs out, anything else goes to the response handler.
-   */
-  private async sendWithLoading(send: (token: string) => Promise<ApiResponse>): Promise<void> {
-    const loading = loadingDialog();
-    let open = true;
-    const close = () => {
-      if (open) nav.closeDialog(loading);
-      open = false;
-    };
-    try {
-      const online = await checkInternetConnection();
-      const token = await getAccessToken();
-      if (!online) {
-        close();
-        showErrorToast(text('noInternet'));
-        return;
-      }
-      const response = await send(token);
-      if (response.status === 200) {
-        close();
-        showNoErrorToast(text('successfully'));
-      } else if (response.status === 401) {
-        open = false;
-        await logOut();
-      } else {
-        close();
-        ResponseHandler.responseHandlerOnSinglePage(response);
-      }
-    } catch (e) {
-      console.debug('outlet action failed', e);
-      close();
-      showErrorToast(text('failedSystemError'));
-    }
-  }
+function succeeded(): void {
+  showNoErrorToast(text('successfully'));
 }

@@ -76,9 +76,9 @@ function ActionMenu({ c, outlet, row }: { c: ProfilePageController; outlet: Outl
   );
 }
 
-function Plus() {
+function Plus({ size }: { size: number }) {
   return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
       <path d="M12 5v14M5 12h14" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" />
     </svg>
   );
@@ -132,7 +132,7 @@ export function ProfilePageView() {
               <div class="pp-outlets-head">
                 <h2>{text('salesOutlets').toUpperCase()}</h2>
                 <button type="button" class="pp-register" onClick={() => c.registerOutlet()}>
-                  <Plus />
+                  <Plus size={20} />
                   <span>{text('registerOutlet')}</span>
                 </button>
               </div>
@@ -172,9 +172,7 @@ export function ProfilePageView() {
           aria-label={text('addOutlet')}
           onClick={() => c.registerOutlet()}
         >
-          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-            <path d="M12 5v14M5 12h14" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" />
-          </svg>
+          <Plus size={28} />
         </button>
         <BottomNavBar />
       </div>

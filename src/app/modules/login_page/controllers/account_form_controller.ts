@@ -1,0 +1,77 @@
+// What the sign-in and recovery screens share: the user-name field, the progress bar that
+// runs while a request is out, and what an accepted sign-in does.
+
+import { signal, type Signal } from '@preact/signals';
+import { Controller } from '../../../core/controller';
+import { text } from '../../../core/locale';
+import { resetTo } from '../../../core/navigator';
+import { checkInternetConnection, showErrorToast } from '../../../core/utils/functions/global';
+import { setAccessToken, setprofileData } from '../../../data/databases/local_store_db';
+import { asObject } from '../../../data/models/json';
+import { LoginResponse } from '../../../data/models/login_response';
+import { ProfileResponse } from '../../../data/models/profile_response';
+import { User } from '../../../data/models/user';
+import { Routes } from '../../../routes/app_routes';
+import { ProgressAnimation } from './progress_animation';
+
+/** The text of the first rule a required field breaks, or null. */
+export function requiredRule(value: string): string | null {
+  return value === '' ? 'required' : null;
+}
+
+/** Stores what an accepted sign-in returns: the token and a profile holding only the user. */
+export function storeSignIn(response: LoginResponse): void {
+  // Both stores make the value readable at once, so the next screen need not wait. A reply
+  // without a token stores the empty text (no token), not the word "null" as a token.
+  void setAccessToken(response.token ?? '').catch((e) => console.debug('token not stored', e));
+  void setprofileData(new ProfileResponse({ profile: response.user ?? new User() })).catch((e) =>
+    console.debug('profile not stored', e),
+  );
+}
+
+/**
+ * Reads a `LoginResponse` body; when its "code" is 1 stores the sign-in and leaves home as
+ * the only route. False for a refusal; a body that does not decode throws.
+ */
+export function acceptSignIn(body: unknown): boolean {
+  const login = LoginResponse.fromJson(asObject(body));
+  if (login.code !== 1) return false;
+  storeSignIn(login);
+  resetTo(Routes.HOME);
+  return true;
+}
+
+export abstract class AccountFormController extends Controller {
+  readonly userNameController = signal('');
+  readonly animationController = new ProgressAnimation(1000);
+  readonly progressValue = signal(0);
+  readonly statusText = signal(text('wait'));
+  readonly isLoading = signal(false);
+  /** Error keys shown under the fields after the last validation. */
+  abstract readonly formKey: { userName: Signal<string | null> };
+
+  /** The form's button: validates, then sends. */
+  abstract submit(): void;
+
+  override onInit(): void {
+    this.userNameController.value = '';
+    this.watch(() => {
+      this.progressValue.value = this.animationController.value.value;
+    });
+    this.animationController.repeat();
+  }
+
+  override onClose(): void {
+    this.animationController.dispose();
+  }
+
+  /** Shows the progress area and tests connectivity; offline ends it with the centre toast. */
+  protected async startRequest(): Promise<boolean> {
+    this.isLoading.value = true;
+    this.statusText.value = text('wait');
+    if (await checkInternetConnection()) return true;
+    this.isLoading.value = false;
+    showErrorToast(text('errorInternet'), 'center');
+    return false;
+  }
+}
