@@ -49,15 +49,24 @@ async function chooseYaraMainStore(page: Page): Promise<void> {
   await page.getByLabel(sw('selectWarehouse').toUpperCase()).selectOption({ label: 'Iyunga Main Store' });
 }
 
-async function pickProducts(page: Page, names: string[], shotName?: string): Promise<Locator> {
+async function pickProducts(page: Page, names: string[], o: { importer?: string; shot?: string } = {}): Promise<Locator> {
   await page.getByRole('button', { name: sw('selectProduct') }).click();
   const picker = page.getByRole('dialog', { name: sw('selectProduct') });
   for (const n of names) await picker.getByLabel(n).check();
-  if (shotName) await shot(page, shotName);
+  if (o.shot) await shot(page, o.shot);
   await picker.getByRole('button', { name: sw('next').toUpperCase() }).click();
-  const dialog = page.getByRole('dialog', { name: 'Yara Tanzania Ltd' });
+  const dialog = page.getByRole('dialog', { name: o.importer ?? 'Yara Tanzania Ltd' });
   await expect(dialog).toBeVisible();
   return dialog;
+}
+
+/** One bag of ETG's CAN added as the sale, the scan stage started and the scan tile tapped. */
+async function scanOneEtgCan(page: Page): Promise<void> {
+  const dialog = await pickProducts(page, ['CAN 50kg'], { importer: 'ETG Inputs Ltd' });
+  await dialog.getByLabel('CAN 50kg').fill('1');
+  await dialog.getByRole('button', { name: sw('add') }).click();
+  await page.getByRole('button', { name: sw('startScan') }).click();
+  await page.getByRole('button', { name: 'Scan QR Code' }).click();
 }
 
 /** The stock column of a product row in the quantities dialog. */
@@ -110,7 +119,7 @@ test.describe('with the dealer signature in front of the camera', () => {
     await chooseYaraMainStore(page);
     await shot(page, '02-farmer-found');
 
-    let dialog = await pickProducts(page, ['Urea 50kg', 'DAP 50kg'], '03-product-picker');
+    let dialog = await pickProducts(page, ['Urea 50kg', 'DAP 50kg'], { shot: '03-product-picker' });
     const ureaBefore = await stockIn(dialog, 'Urea 50kg');
     await dialog.getByLabel('Urea 50kg').fill('2');
     await dialog.getByLabel('DAP 50kg').fill('1');
@@ -238,15 +247,7 @@ async function wrongSignature(page: Page): Promise<void> {
   await page.getByLabel(sw('selectImporter').toUpperCase()).selectOption({ label: 'ETG Inputs Ltd' });
   // ETG has one warehouse, chosen at once.
   await expect(page.getByLabel(sw('selectWarehouse').toUpperCase())).toHaveCount(0);
-  await page.getByRole('button', { name: sw('selectProduct') }).click();
-  const picker = page.getByRole('dialog', { name: sw('selectProduct') });
-  await picker.getByLabel('CAN 50kg').check();
-  await picker.getByRole('button', { name: sw('next').toUpperCase() }).click();
-  const dialog = page.getByRole('dialog', { name: 'ETG Inputs Ltd' });
-  await dialog.getByLabel('CAN 50kg').fill('1');
-  await dialog.getByRole('button', { name: sw('add') }).click();
-  await page.getByRole('button', { name: sw('startScan') }).click();
-  await page.getByRole('button', { name: 'Scan QR Code' }).click();
+  await scanOneEtgCan(page);
   await expect(toast(page, sw('incorrect'))).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Scan QR Code' })).toHaveCount(0);
   await expect(codeRows(page)).toHaveCount(0);
@@ -282,15 +283,7 @@ test.describe('with another dealer signature in front of the camera', () => {
     await openSelling(page);
     await lookUp(page, NOTHING_RECEIVED.number);
     await page.getByLabel(sw('selectImporter').toUpperCase()).selectOption({ label: 'ETG Inputs Ltd' });
-    await page.getByRole('button', { name: sw('selectProduct') }).click();
-    const picker = page.getByRole('dialog', { name: sw('selectProduct') });
-    await picker.getByLabel('CAN 50kg').check();
-    await picker.getByRole('button', { name: sw('next').toUpperCase() }).click();
-    const dialog = page.getByRole('dialog', { name: 'ETG Inputs Ltd' });
-    await dialog.getByLabel('CAN 50kg').fill('1');
-    await dialog.getByRole('button', { name: sw('add') }).click();
-    await page.getByRole('button', { name: sw('startScan') }).click();
-    await page.getByRole('button', { name: 'Scan QR Code' }).click();
+    await scanOneEtgCan(page);
     const t = toast(page, sw('cameraUnavailable'));
     await expect(t).toBeVisible();
     await expect(t).toHaveCSS('background-color', 'rgb(244, 67, 54)');

@@ -187,6 +187,19 @@ describe('farmer lookup', () => {
     expect(toastTexts(h)).toEqual([]);
   });
 
+  it('a farmer refused for the phone is not shown the used-up types of the farmer before', async () => {
+    const { h, c } = await ready({ farmer: farmerJson({ farm_size: 1, received_items: [received('UREA', 2), received('DAP', 2)] }) });
+    expect(c.exhaustedItemTypes.value).toEqual(['UREA', 'DAP']);
+    h.reply(FARMER, { status: 200, json: farmerJson({ name: 'Neema', phone_number: '0712' }) });
+    c.searchFarmer();
+    await h.settle();
+    expect(c.farmer.value.name).toBe('Neema');
+    expect(c.exhaustedItemTypes.value).toEqual([]);
+    expect(c.receivedPackageWeights.value).toEqual([]);
+    expect(c.isFarmerEligible.value).toBe(false);
+    expect(toastTexts(h).at(-1)).toBe("red: Neema  doesn't have a phone number");
+  });
+
   it('a new lookup clears the sale in progress, also when the farmer is refused', async () => {
     const { h, c } = await ready();
     addGroup(h, c, [['Urea 50kg', '3']]);

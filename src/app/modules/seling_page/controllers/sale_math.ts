@@ -51,6 +51,23 @@ export function fieldText(value: string | number | null | undefined): string {
   return typeof value === 'number' ? numberText(value) : (value ?? 'null');
 }
 
+/** The shortest farmer phone number that a one-time code can be sent to. */
+export const MIN_PHONE_LENGTH = 9;
+
+/** The red toast for a farmer whose phone cannot get the one-time code; null when it can. */
+export function phoneRefusal(farmer: GetFarmerResponse): string | null {
+  if ((farmer.phoneNumber ?? '').length >= MIN_PHONE_LENGTH) return null;
+  return `${fieldText(farmer.name)} ${text('doesntHaveAPhoneNumber')}`;
+}
+
+/** The farmer's wallet as the number the sale lines carry; throws when absent or not a number. */
+export function walletNumber(farmer: GetFarmerResponse): number {
+  if (farmer.wallet === null) throw new Error('"wallet" is missing');
+  const wallet = parseNumber(farmer.wallet);
+  if (wallet === null) throw new Error(`The wallet "${farmer.wallet}" is not a number`);
+  return wallet;
+}
+
 /**
  * The dealer's own part of a signature code: the sale point padded to 5 digits, then the
  * dealer entity padded to 6. Without both ids there is no pattern and no code matches.

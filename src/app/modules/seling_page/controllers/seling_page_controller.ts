@@ -17,6 +17,7 @@ import {
 import { ResponseHandler } from '../../../core/utils/functions/response_handeler';
 import { getAccessToken, getprofileData } from '../../../data/databases/local_store_db';
 import { asObject, type JsonObject, obj, str } from '../../../data/models/json';
+import type { ApiResponse } from '../../../data/providers/api_client';
 import { User } from '../../../data/models/user';
 import { StockAndQrRequest } from '../../../data/models/stock_and_qr_request';
 import { StockAndQrV1Response } from '../../../data/models/inventory/stock_and_qr_v1_response';
@@ -50,11 +51,13 @@ import {
   fieldText,
   numberText,
   parseNumber,
+  phoneRefusal,
   quantityError,
   receivedWeightFor,
   removeCode,
   saleTotals,
   signatureMatches,
+  walletNumber,
 } from './sale_math';
 
 /** Name of the quantities dialog route; its view is registered by the selling screen. */
@@ -82,6 +85,62 @@ class Loading {
     this.route = null;
     if (r) nav.closeDialog(r);
   }
+  /** Closes the dialog, then shows why the action stopped. */
+  fail(message: string): void {
+    this.close();
+    showErrorToast(message);
+  }
+}
+
+/**
+ * Runs a request action under its own loading dialog. Any error thrown closes the dialog
+ * if it is still open, and nothing else, and is shown in the "Exception" dialog.
+ */
+async function underLoading(action: (loading: Loading) => Promise<void>): Promise<void> {
+  const loading = new Loading();
+  try {
+    await action(loading);
+  } catch (e) {
+    loading.close();
+    showExceptionDialog(e);
+  }
+}
+
+/** The connectivity test and the token that every request here starts with. */
+async function connection(): Promise<{ online: boolean; token: string }> {
+  const online = await checkInternetConnection();
+  const token = await getAccessToken();
+  return { online, token };
+}
+
+/**
+ * A GET that fills the screen: offline gives the "noInternet" toast, a status other than
+ * 200 goes to the response handler (both null); otherwise the body decoded, after the
+ * loading dialog has closed.
+ */
+async function fetchRecord<T>(
+  loading: Loading,
+  send: (token: string) => Promise<ApiResponse>,
+  fromJson: (json: JsonObject) => T,
+): Promise<T | null> {
+  const { online, token } = await connection();
+  if (!online) {
+    loading.fail(text('noInternet'));
+    return null;
+  }
+  const response = await send(token);
+  loading.close();
+  if (response.status !== 200) {
+    ResponseHandler.responseHandlerOnSinglePage(response);
+    return null;
+  }
+  return fromJson(asObject(response.body));
+}
+
+/** An answer the action does not handle itself: 401 signs out, the rest is reported. */
+async function reportFailure(response: ApiResponse): Promise<void> {
+  if (response.status === 401) await logOut();
+  else ResponseHandler.responseHandlerOnSinglePage(response);
 }
 
 function idText(value: number | null): string | null {
@@ -167,27 +226,17 @@ export class SelingPageController extends ProfileController {
   // -------------------------------------------------------------------------------------
   // Inventory
 
-  async loadStockAndQr(): Promise<void> {
-    const loading = new Loading();
-    try {
+  loadStockAndQr(): Promise<void> {
+    return underLoading(async (loading) => {
       const stored = await getprofileData();
       this.user.value = stored.profile ?? new User();
       const request = new StockAndQrRequest({ userId: this.user.value.id });
-      const online = await checkInternetConnection();
-      const token = await getAccessToken();
-      if (!online) {
-        loading.close();
-        showErrorToast(text('noInternet'));
-        return;
-      }
-      const response = await new StockAndQrRequestProvider().getStockAndQrRequest(request, token);
-      if (response.status !== 200) {
-        loading.close();
-        ResponseHandler.responseHandlerOnSinglePage(response);
-        return;
-      }
-      loading.close();
-      const record = StockAndQrV1Response.fromJson(asObject(response.body));
+      const record = await fetchRecord(
+        loading,
+        (token) => new StockAndQrRequestProvider().getStockAndQrRequest(request, token),
+        StockAndQrV1Response.fromJson,
+      );
+      if (record === null) return;
       batch(() => {
         this.stockAndQr.value = record;
         this.importers.value = record.importers ?? [];
@@ -195,10 +244,7 @@ export class SelingPageController extends ProfileController {
         this.quantityLimit.value = required(record.quantityLimit, 'quantity_limit');
         this.setMultipleSelectionRequirementsList();
       });
-    } catch (e) {
-      loading.close();
-      showExceptionDialog(e);
-    }
+    });
   }
 
   /** A list of one is chosen at once: the only importer, then the only warehouse. */
@@ -251,61 +297,58 @@ export class SelingPageController extends ProfileController {
     if (error === null) void this.getFarmer(number);
   }
 
-  async getFarmer(number: string): Promise<void> {
-    const loading = new Loading();
-    let replaced = false;
-    try {
+  getFarmer(number: string): Promise<void> {
+    return underLoading(async (loading) => {
       const request = new GetFarmerRequest({ farmerNumber: number });
-      const online = await checkInternetConnection();
-      const token = await getAccessToken();
-      if (!online) {
-        loading.close();
-        showErrorToast(text('noInternet'));
-        return;
+      const farmer = await fetchRecord(
+        loading,
+        (token) => new GetFarmerRequestProvider().getGetFarmerRequest(request, token),
+        GetFarmerResponse.fromJson,
+      );
+      if (farmer === null) return;
+      try {
+        batch(() => this.takeFarmer(farmer));
+      } catch (e) {
+        // The eligibility shown belonged to the farmer before; a farmer whose check failed
+        // is not sold to.
+        this.isFarmerEligible.value = false;
+        throw e;
       }
-      const response = await new GetFarmerRequestProvider().getGetFarmerRequest(request, token);
-      if (response.status !== 200) {
-        loading.close();
-        ResponseHandler.responseHandlerOnSinglePage(response);
-        return;
-      }
-      loading.close();
-      const farmer = GetFarmerResponse.fromJson(asObject(response.body));
-      batch(() => {
-        this.farmer.value = farmer;
-        replaced = true;
-        this.farmSizeController.value = fieldText(farmer.farmSize);
-        this.farmerNameController.value = fieldText(farmer.name);
-        this.farmerVillageController.value = fieldText(farmer.villageName);
-        this.farmPhoneController.value = fieldText(farmer.phoneNumber);
+    });
+  }
 
-        this.selectedOrders.value = [];
-        this.importerSales.value = [];
-        this.scannedQrCodes.value = [];
-        this.warehouses.value = [];
-        this.currentStock.value = [];
-        this.selectedImporter.value = new Importers();
-        this.selectedWarehouse.value = new Warehouses();
-        this.applySingleChoice();
-        this.totalPrice.value = 0.0;
-        this.totalSubsidy.value = 0.0;
-        this.totalCash.value = 0.0;
-        this.isScanStage.value = false;
-        this.setMultipleSelectionRequirementsList();
+  /** A farmer found: the fields, an empty sale, and whether the farmer may buy. */
+  private takeFarmer(farmer: GetFarmerResponse): void {
+    this.farmer.value = farmer;
+    this.farmSizeController.value = fieldText(farmer.farmSize);
+    this.farmerNameController.value = fieldText(farmer.name);
+    this.farmerVillageController.value = fieldText(farmer.villageName);
+    this.farmPhoneController.value = fieldText(farmer.phoneNumber);
 
-        if ((farmer.phoneNumber ?? '').length < 9) {
-          this.isFarmerEligible.value = false;
-          showErrorToast(`${fieldText(farmer.name)} ${text('doesntHaveAPhoneNumber')}`);
-        } else {
-          this.getVerificationFarmerSubsidyByWeightReceived();
-        }
-      });
-    } catch (e) {
-      // The eligibility shown belonged to the farmer before; a farmer whose check failed
-      // is not sold to.
-      if (replaced) this.isFarmerEligible.value = false;
-      loading.close();
-      showExceptionDialog(e);
+    this.selectedOrders.value = [];
+    this.importerSales.value = [];
+    this.scannedQrCodes.value = [];
+    this.warehouses.value = [];
+    this.currentStock.value = [];
+    this.selectedImporter.value = new Importers();
+    this.selectedWarehouse.value = new Warehouses();
+    // What the farmer before had received is not this farmer's: a farmer refused for the
+    // phone (whose entitlement is not worked out) must not be shown the other's used-up types.
+    this.receivedPackageWeights.value = [];
+    this.exhaustedItemTypes.value = [];
+    this.applySingleChoice();
+    this.totalPrice.value = 0.0;
+    this.totalSubsidy.value = 0.0;
+    this.totalCash.value = 0.0;
+    this.isScanStage.value = false;
+    this.setMultipleSelectionRequirementsList();
+
+    const refusal = phoneRefusal(farmer);
+    if (refusal !== null) {
+      this.isFarmerEligible.value = false;
+      showErrorToast(refusal);
+    } else {
+      this.getVerificationFarmerSubsidyByWeightReceived();
     }
   }
 
@@ -411,9 +454,7 @@ export class SelingPageController extends ProfileController {
     if (!valid) return;
     this.closeQuantities();
     try {
-      const farmer = this.farmer.value;
-      const wallet = parseNumber(required(farmer.wallet, 'wallet'));
-      if (wallet === null) throw new Error(`The wallet "${farmer.wallet}" is not a number`);
+      const wallet = walletNumber(this.farmer.value);
       const now = new Date();
       for (const line of this.selectedOrders.value) this.stampLine(line, wallet, stampDate(now), stampTime(now));
       const importer = this.selectedImporter.value;
@@ -537,19 +578,13 @@ export class SelingPageController extends ProfileController {
   }
 
   /** Tests the picked lines, then asks the server to allocate the bag codes of the sale. */
-  async autoScanQRCodes(signature: string): Promise<void> {
-    const loading = new Loading();
-    try {
-      const online = await checkInternetConnection();
-      const token = await getAccessToken();
+  autoScanQRCodes(signature: string): Promise<void> {
+    return underLoading(async (loading) => {
+      const { online, token } = await connection();
       const farmer = this.farmer.value;
-      const walletText = required(farmer.wallet, 'wallet');
+      const wallet = walletNumber(farmer);
       const farmSize = required(farmer.farmSize, 'farm_size');
-      const wallet = parseNumber(walletText);
-      if (wallet === null) throw new Error(`The wallet "${walletText}" is not a number`);
       const now = new Date();
-      const date = stampDate(now);
-      const time = stampTime(now);
       const ctx = {
         farmSize,
         quantityLimit: this.quantityLimit.value,
@@ -559,58 +594,49 @@ export class SelingPageController extends ProfileController {
       let total = 0;
       for (const line of this.selectedOrders.value) {
         this.receivedWeight = receivedWeightFor(ctx.receivedPackageWeights, line.type);
-        this.stampLine(line, wallet, date, time);
+        this.stampLine(line, wallet, stampDate(now), stampTime(now));
         const step = allocationCheck(line, total, ctx);
         total = step.total;
         this.farmerStdUnit = step.farmerStdUnit;
-        if (step.error !== null) {
-          loading.close();
-          showErrorToast(step.error);
-          return;
-        }
+        if (step.error !== null) return loading.fail(step.error);
       }
-      if ((farmer.phoneNumber ?? '').length < 9) {
-        loading.close();
-        showErrorToast(`${fieldText(farmer.name)} ${text('doesntHaveAPhoneNumber')}`);
-        return;
-      }
-      if (!online) {
-        loading.close();
-        showErrorToast(text('noInternet'));
-        return;
-      }
-      const user = this.user.value;
-      const req = this.sellingRequest.value;
+      const refusal = phoneRefusal(farmer);
+      if (refusal !== null) return loading.fail(refusal);
+      if (!online) return loading.fail(text('noInternet'));
+      const req = this.fillSale(now);
       req.signature = signature;
-      req.phoneNumber = farmer.phoneNumber;
-      req.memberId = farmer.memberId;
-      req.entityId = idText(user.userableId);
-      req.userId = idText(user.id);
-      req.imeiNumber = this.deviceId.value;
-      req.appVersionName = this.appVersion.value;
-      req.date = date;
-      req.time = time;
-      req.importerSales = this.importerSales.value;
       const response = await new MemberOrdersRequestProvider().postAutoQRCodesScanRequest(req, token);
       loading.close();
-      if (response.status === 200) {
-        const answer = MultipleImporterSelliingRequest.fromJson(asObject(response.body));
-        batch(() => {
-          this.sellingRequest.value = answer;
-          this.importerSales.value = answer.importerSales ?? [];
-          this.scannedQrCodes.value = allocatedCodes(this.importerSales.value);
-          this.touch();
-        });
-        showNoErrorToast(text('sucessfulSaved'));
-      } else if (response.status === 401) {
-        await logOut();
-      } else {
-        ResponseHandler.responseHandlerOnSinglePage(response);
-      }
-    } catch (e) {
-      loading.close();
-      showExceptionDialog(e);
-    }
+      if (response.status !== 200) return reportFailure(response);
+      const answer = MultipleImporterSelliingRequest.fromJson(asObject(response.body));
+      batch(() => {
+        this.sellingRequest.value = answer;
+        this.importerSales.value = answer.importerSales ?? [];
+        this.scannedQrCodes.value = allocatedCodes(this.importerSales.value);
+        this.touch();
+      });
+      showNoErrorToast(text('sucessfulSaved'));
+    });
+  }
+
+  /**
+   * Writes the farmer, the dealer, the phone's stamps and every group of the sale into the
+   * request kept between allocation and delivery; the rest stays as the last answer gave it.
+   */
+  private fillSale(now: Date): MultipleImporterSelliingRequest {
+    const farmer = this.farmer.value;
+    const user = this.user.value;
+    const req = this.sellingRequest.value;
+    req.phoneNumber = farmer.phoneNumber;
+    req.memberId = farmer.memberId;
+    req.entityId = idText(user.userableId);
+    req.userId = idText(user.id);
+    req.imeiNumber = this.deviceId.value;
+    req.appVersionName = this.appVersion.value;
+    req.date = stampDate(now);
+    req.time = stampTime(now);
+    req.importerSales = this.importerSales.value;
+    return req;
   }
 
   /** The close mark beside a code: off every line that holds it; nothing is sent. */
@@ -624,17 +650,11 @@ export class SelingPageController extends ProfileController {
   // -------------------------------------------------------------------------------------
   // One-time code and proof of delivery
 
-  async requestOtpCode(): Promise<void> {
-    const loading = new Loading();
-    try {
-      const online = await checkInternetConnection();
-      const token = await getAccessToken();
+  requestOtpCode(): Promise<void> {
+    return underLoading(async (loading) => {
+      const { online, token } = await connection();
       const now = new Date();
-      if (!online) {
-        loading.close();
-        showErrorToast(text('failed'));
-        return;
-      }
+      if (!online) return loading.fail(text('failed'));
       const farmer = this.farmer.value;
       const user = this.user.value;
       const request = new RequestOtpCodeRequest({
@@ -650,85 +670,51 @@ export class SelingPageController extends ProfileController {
       });
       const response = await new RequestOtpCodeRequestProvider().postRequestOtpCodeRequest(request, token);
       loading.close();
-      if (response.status === 200) {
-        let submitted = false;
-        const dialog = showOtpDialog((code) => {
-          if (submitted) return;
-          submitted = true;
-          nav.closeDialog(dialog);
-          void this.finishDelivery(code);
-        }, (farmer.phoneNumber ?? '').substring(6));
-      } else if (response.status === 401) {
-        await logOut();
-      } else {
-        ResponseHandler.responseHandlerOnSinglePage(response);
-      }
-    } catch (e) {
-      loading.close();
-      showExceptionDialog(e);
-    }
+      if (response.status !== 200) return reportFailure(response);
+      let submitted = false;
+      const dialog = showOtpDialog((code) => {
+        if (submitted) return;
+        submitted = true;
+        nav.closeDialog(dialog);
+        void this.finishDelivery(code);
+      }, (farmer.phoneNumber ?? '').substring(6));
+    });
   }
 
-  async finishDelivery(code: string): Promise<void> {
-    const loading = new Loading();
-    try {
-      const online = await checkInternetConnection();
-      const token = await getAccessToken();
+  finishDelivery(code: string): Promise<void> {
+    return underLoading(async (loading) => {
+      const { online, token } = await connection();
       const now = new Date();
-      if (!online) {
-        loading.close();
-        showErrorToast(text('noInternet'));
-        return;
-      }
-      const farmer = this.farmer.value;
-      const user = this.user.value;
-      const req = this.sellingRequest.value;
+      if (!online) return loading.fail(text('noInternet'));
+      const req = this.fillSale(now);
       req.otpCode = code;
-      req.phoneNumber = farmer.phoneNumber;
-      req.memberId = farmer.memberId;
-      req.entityId = idText(user.userableId);
-      req.userId = idText(user.id);
-      req.importerSales = this.importerSales.value;
-      req.imeiNumber = this.deviceId.value;
-      req.appVersionName = this.appVersion.value;
-      req.date = stampDate(now);
-      req.time = stampTime(now);
       const response = await new MemberOrdersRequestProvider().postMemberOrdersRequest(req, token);
+      const body = bodyObject(response.body);
       if (response.status === 200) {
         // The server has taken the sale: it is cleared whatever the rest of the answer says.
-        const body = bodyObject(response.body);
         this.resetSale(loading);
         if (body['code'] === 1) showNoErrorToast(text('sucessfulSaved'));
         else showCastomDialog(str(body, 'message') ?? text('errorOnSalesSMS'));
-      } else if (response.status === 206) {
-        loading.close();
-        const body = bodyObject(response.body);
-        const failed =
-          obj(body, 'failed_items_list', MultipleImporterSelliingRequest.fromJson) ?? MultipleImporterSelliingRequest.fromJson({});
-        batch(() => {
-          this.sellingRequest.value = failed;
-          this.importerSales.value = failed.importerSales ?? [];
-          // The totals now describe the lines still to deliver, not the whole first sale.
-          // Lines that come back without their amounts leave the totals as they were.
-          try {
-            this.calculateTotalMoney();
-          } catch {
-            /* keep the previous totals */
-          }
-          this.touch();
-        });
-        showCastomDialog(str(body, 'message') ?? text('partialSalesSms'));
-      } else if (response.status === 401) {
-        loading.close();
-        await logOut();
-      } else {
-        loading.close();
-        ResponseHandler.responseHandlerOnSinglePage(response);
+        return;
       }
-    } catch (e) {
       loading.close();
-      showExceptionDialog(e);
-    }
+      if (response.status !== 206) return reportFailure(response);
+      const failed =
+        obj(body, 'failed_items_list', MultipleImporterSelliingRequest.fromJson) ?? MultipleImporterSelliingRequest.fromJson({});
+      batch(() => {
+        this.sellingRequest.value = failed;
+        this.importerSales.value = failed.importerSales ?? [];
+        // The totals now describe the lines still to deliver, not the whole first sale.
+        // Lines that come back without their amounts leave the totals as they were.
+        try {
+          this.calculateTotalMoney();
+        } catch {
+          /* keep the previous totals */
+        }
+        this.touch();
+      });
+      showCastomDialog(str(body, 'message') ?? text('partialSalesSms'));
+    });
   }
 
   /** After a delivery: empty sale, fresh inventory, the farmer looked up again. */

@@ -105,6 +105,42 @@ function ExhaustedTypes({ c }: C) {
   );
 }
 
+/** A drop-down over `items` by name, shown only when there is a choice to make. */
+function Picker<T extends { name: string | null }>(props: {
+  id: string;
+  label: string;
+  items: readonly T[];
+  /** Position of the chosen entry, -1 for none. */
+  at: number;
+  onChoose: (item: T | null) => void;
+}) {
+  const { id, items, onChoose } = props;
+  if (items.length < 2) return null;
+  return (
+    <div class="field">
+      <label class="selling-label" for={id}>
+        {props.label.toUpperCase()}
+      </label>
+      <select
+        id={id}
+        class="input selling-select"
+        value={props.at >= 0 ? String(props.at) : ''}
+        onChange={(e) => {
+          const v = e.currentTarget.value;
+          onChoose(v === '' ? null : (items[Number(v)] ?? null));
+        }}
+      >
+        <option value="" disabled hidden />
+        {items.map((x, i) => (
+          <option key={i} value={String(i)}>
+            {x.name ?? ''}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
 function Pickers({ c }: C) {
   const importers = c.importers.value;
   const warehouses = c.warehouses.value;
@@ -115,52 +151,8 @@ function Pickers({ c }: C) {
   const whAt = wh.id !== null ? warehouses.findIndex((x) => x === wh || x.id === wh.id) : -1;
   return (
     <>
-      {importers.length >= 2 ? (
-        <div class="field">
-          <label class="selling-label" for="selling-importer">
-            {text('selectImporter').toUpperCase()}
-          </label>
-          <select
-            id="selling-importer"
-            class="input selling-select"
-            value={impAt >= 0 ? String(impAt) : ''}
-            onChange={(e) => {
-              const i = Number(e.currentTarget.value);
-              c.onImporterChosen(e.currentTarget.value === '' ? null : (importers[i] ?? null));
-            }}
-          >
-            <option value="" disabled hidden />
-            {importers.map((x, i) => (
-              <option key={i} value={String(i)}>
-                {x.name ?? ''}
-              </option>
-            ))}
-          </select>
-        </div>
-      ) : null}
-      {warehouses.length >= 2 ? (
-        <div class="field">
-          <label class="selling-label" for="selling-warehouse">
-            {text('selectWarehouse').toUpperCase()}
-          </label>
-          <select
-            id="selling-warehouse"
-            class="input selling-select"
-            value={whAt >= 0 ? String(whAt) : ''}
-            onChange={(e) => {
-              const i = Number(e.currentTarget.value);
-              c.onWarehouseChosen(e.currentTarget.value === '' ? null : (warehouses[i] ?? null));
-            }}
-          >
-            <option value="" disabled hidden />
-            {warehouses.map((x, i) => (
-              <option key={i} value={String(i)}>
-                {x.name ?? ''}
-              </option>
-            ))}
-          </select>
-        </div>
-      ) : null}
+      <Picker id="selling-importer" label={text('selectImporter')} items={importers} at={impAt} onChoose={(x) => c.onImporterChosen(x)} />
+      <Picker id="selling-warehouse" label={text('selectWarehouse')} items={warehouses} at={whAt} onChoose={(x) => c.onWarehouseChosen(x)} />
     </>
   );
 }
