@@ -75,9 +75,9 @@ function FarmerNumberForm({ c }: C) {
   );
 }
 
-function ReadOnlyField(props: { id: string; label: string; value: string }) {
+function ReadOnlyField(props: { id: string; label: string; value: string; wide?: boolean }) {
   return (
-    <div class="field selling-readonly">
+    <div class={props.wide ? 'field selling-readonly selling-readonly-wide' : 'field selling-readonly'}>
       <label for={props.id}>{props.label.toUpperCase()}</label>
       <input id={props.id} class="input" type="text" readOnly value={props.value} />
     </div>
@@ -90,7 +90,7 @@ function FarmerDetails({ c }: C) {
       <ReadOnlyField id="farmer-village" label={text('village')} value={c.farmerVillageController.value} />
       <ReadOnlyField id="farmer-phone" label={text('mobilePhone')} value={c.farmPhoneController.value} />
       <ReadOnlyField id="farmer-size" label={text('farmSize')} value={c.farmSizeController.value} />
-      <ReadOnlyField id="farmer-name" label={text('farmerName')} value={c.farmerNameController.value} />
+      <ReadOnlyField id="farmer-name" label={text('farmerName')} value={c.farmerNameController.value} wide />
     </section>
   );
 }
