@@ -66,7 +66,7 @@ export class ForgetPasswordController extends AccountFormController {
   /** Sends the typed code with the identifiers of the first reply; a right code signs in. */
   finishProcess(code: string): Promise<void> {
     return behindLoading(async (loading) => {
-      if (!(await checkInternetConnection())) return loading.offline();
+      if (!(await checkInternetConnection())) return loading.fail(text('noInternet'));
       const request = new ForgetPasswordOtpRequest({ ...this.otpRequest.value, otp: code });
       this.otpRequest.value = request;
       const response = await new LoginRequestProvider().postForgetPasswordConfirmOTP(request);

@@ -3,47 +3,21 @@
 // outcome; a route reset (signing in or out) removes it together with everything else.
 
 import { text } from '../../../core/locale';
-import { nav } from '../../../core/navigator';
 import { checkInternetConnection, logOut, showErrorToast } from '../../../core/utils/functions/global';
-import { ResponseHandler } from '../../../core/utils/functions/response_handeler';
-import { loadingDialog } from '../../../core/utils/functions/show_dialogs';
+import { withLoading, type Loading } from '../../../core/utils/functions/loading';
 import { getAccessToken } from '../../../data/databases/local_store_db';
 import type { ApiResponse } from '../../../data/providers/api_client';
 
-export interface Loading {
-  /** Closes the dialog; does nothing once it is gone. */
-  close(): void;
-  /** Closes it and shows the "noInternet" toast. */
-  offline(): void;
-  /** Closes it and lets the response handler report the answer. */
-  report(response: ApiResponse): void;
-}
+export type { Loading };
 
 /** Runs `action` with the loading dialog open. */
-export async function behindLoading(action: (loading: Loading) => Promise<void>): Promise<void> {
-  const route = loadingDialog();
-  const loading: Loading = {
-    close: () => nav.closeDialog(route),
-    offline: () => {
-      loading.close();
-      showErrorToast(text('noInternet'));
-    },
-    report: (response) => {
-      loading.close();
-      ResponseHandler.responseHandlerOnSinglePage(response);
-    },
-  };
-  try {
-    await action(loading);
-  } catch (e) {
-    // An answer that cannot be read or reported would otherwise leave the loading dialog up
-    // for good, with no word of the outcome.
+export function behindLoading(action: (loading: Loading) => Promise<void>): Promise<void> {
+  return withLoading(action, (e) => {
+    // An answer that cannot be read or reported would otherwise end with no word of the outcome.
     console.debug('action failed', e);
-    loading.close();
     showErrorToast(text('failedSystemError'));
-  }
+  });
 }
-
 /**
  * A signed-in request behind the loading dialog: connectivity and token, then `send`.
  * 200 closes the dialog and runs `onSuccess`; 401 signs out; any other answer is reported.
@@ -55,7 +29,7 @@ export function sendBehindLoading(
   return behindLoading(async (loading) => {
     const online = await checkInternetConnection();
     const token = await getAccessToken();
-    if (!online) return loading.offline();
+    if (!online) return loading.fail(text('noInternet'));
     const response = await send(token);
     if (response.status === 200) {
       loading.close();

@@ -7,9 +7,9 @@ import { ProfileController } from '../../../core/profile_controller';
 import { text } from '../../../core/locale';
 import { moneyFormat, stampDate, stampTime } from '../../../core/formats';
 import { nav, type DialogRoute } from '../../../core/navigator';
+import { withLoading, type Loading } from '../../../core/utils/functions/loading';
 import { checkInternetConnection, logOut, showErrorToast, showNoErrorToast } from '../../../core/utils/functions/global';
 import {
-  loadingDialog,
   showCastomDialog,
   showExceptionDialog,
   showOtpDialog,
@@ -78,32 +78,12 @@ export interface QuantityRow {
 }
 
 /** A loading dialog that is closed at most once, whoever asks. */
-class Loading {
-  private route: DialogRoute | null = loadingDialog();
-  close(): void {
-    const r = this.route;
-    this.route = null;
-    if (r) nav.closeDialog(r);
-  }
-  /** Closes the dialog, then shows why the action stopped. */
-  fail(message: string): void {
-    this.close();
-    showErrorToast(message);
-  }
-}
-
 /**
  * Runs a request action under its own loading dialog. Any error thrown closes the dialog
  * if it is still open, and nothing else, and is shown in the "Exception" dialog.
  */
-async function underLoading(action: (loading: Loading) => Promise<void>): Promise<void> {
-  const loading = new Loading();
-  try {
-    await action(loading);
-  } catch (e) {
-    loading.close();
-    showExceptionDialog(e);
-  }
+function underLoading(action: (loading: Loading) => Promise<void>): Promise<void> {
+  return withLoading(action, showExceptionDialog);
 }
 
 /** The connectivity test and the token that every request here starts with. */

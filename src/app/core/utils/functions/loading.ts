@@ -1,0 +1,50 @@
+// An action behind the loading dialog. The dialog is closed exactly once, before whatever
+// reports the outcome; closing it again does nothing, and a route reset (signing in or out)
+// removes it together with everything else.
+
+import type { DialogRoute } from '../../navigator';
+import { nav } from '../../navigator';
+import type { ApiResponse } from '../../../data/providers/api_client';
+import { showErrorToast } from './global';
+import { ResponseHandler } from './response_handeler';
+import { loadingDialog } from './show_dialogs';
+
+export class Loading {
+  private route: DialogRoute | null = loadingDialog();
+
+  /** Closes the dialog; does nothing once it is gone. */
+  close(): void {
+    const r = this.route;
+    this.route = null;
+    if (r) nav.closeDialog(r);
+  }
+
+  /** Closes the dialog, then shows why the action stopped in a red toast. */
+  fail(message: string): void {
+    this.close();
+    showErrorToast(message);
+  }
+
+  /** Closes the dialog and lets the response handler report the answer. */
+  report(response: ApiResponse): void {
+    this.close();
+    ResponseHandler.responseHandlerOnSinglePage(response);
+  }
+}
+
+/**
+ * Runs `action` with the loading dialog open. An error thrown closes the dialog if it is
+ * still open and is then reported by `onError`.
+ */
+export async function withLoading(
+  action: (loading: Loading) => Promise<void>,
+  onError: (error: unknown) => void,
+): Promise<void> {
+  const loading = new Loading();
+  try {
+    await action(loading);
+  } catch (e) {
+    loading.close();
+    onError(e);
+  }
+}
