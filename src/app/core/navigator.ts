@@ -7,7 +7,7 @@
 import { signal, batch } from '@preact/signals';
 import type { Binding, Controller } from './controller';
 
-export type DialogSpec =
+export type DialogContent =
   | { kind: 'castom'; text: string }
   | { kind: 'loading' }
   | {
@@ -40,7 +40,7 @@ export interface DialogRoute {
   readonly id: number;
   readonly type: 'dialog';
   readonly name: string;
-  readonly dialog: DialogSpec;
+  readonly dialog: DialogContent;
 }
 
 export type Route = PageRoute | DialogRoute;
@@ -120,7 +120,7 @@ export class Navigator {
   }
 
   /** Pushes a dialog route; it is closed like any route, with goBack. */
-  openDialog(dialog: DialogSpec): DialogRoute {
+  openDialog(dialog: DialogContent): DialogRoute {
     const route: DialogRoute = { id: nextId++, type: 'dialog', name: `dialog:${dialog.kind}`, dialog };
     this.push(route);
     return route;

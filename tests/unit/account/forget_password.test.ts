@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { text } from '../../../src/app/core/locale';
-import type { DialogSpec } from '../../../src/app/core/navigator';
+import type { DialogContent } from '../../../src/app/core/navigator';
 import { ForgetPasswordBinding } from '../../../src/app/modules/forget_password/bindings/forget_password_binding';
 import {
   phoneEnding,
@@ -29,7 +29,7 @@ function setup(): void {
   c = push(h, '/forget-password', ForgetPasswordBinding);
 }
 
-function codePage(): Extract<DialogSpec, { kind: 'otp' }> {
+function codePage(): Extract<DialogContent, { kind: 'otp' }> {
   const d = h.dialogs().at(-1);
   if (!d || d.kind !== 'otp') throw new Error('no code page');
   return d;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { text } from '../../../src/app/core/locale';
-import type { DialogSpec } from '../../../src/app/core/navigator';
+import type { DialogContent } from '../../../src/app/core/navigator';
 import { ProfilePageBinding } from '../../../src/app/modules/profile_page/bindings/profile_page_binding';
 import { detailText, type ProfilePageController } from '../../../src/app/modules/profile_page/controllers/profile_page_controller';
 import { makeHarness, type Harness, type Reply } from '../support/app_harness';
@@ -25,7 +25,7 @@ afterEach(() => {
   c?.dispose();
 });
 
-function confirmDialog(): Extract<DialogSpec, { kind: 'standard' }> {
+function confirmDialog(): Extract<DialogContent, { kind: 'standard' }> {
   const d = h.dialogs()[0];
   if (!d || d.kind !== 'standard') throw new Error('no confirmation');
   return d;

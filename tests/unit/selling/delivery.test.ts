@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DialogSpec } from '../../../src/app/core/navigator';
+import type { DialogContent } from '../../../src/app/core/navigator';
 import { Routes } from '../../../src/app/routes/app_routes';
 import type { Harness, Reply } from '../support/app_harness';
 import {
@@ -37,8 +37,8 @@ async function allocated(o: Parameters<typeof ready>[0] = {}): Promise<Ready> {
   return r;
 }
 
-function otpDialog(h: Harness): Extract<DialogSpec, { kind: 'otp' }> | undefined {
-  return h.dialogs().find((d): d is Extract<DialogSpec, { kind: 'otp' }> => d.kind === 'otp');
+function otpDialog(h: Harness): Extract<DialogContent, { kind: 'otp' }> | undefined {
+  return h.dialogs().find((d): d is Extract<DialogContent, { kind: 'otp' }> => d.kind === 'otp');
 }
 
 /** "Sell Products", then the code typed into the dialog. */

@@ -3,7 +3,7 @@
 
 import type { ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { DialogRoute, DialogSpec } from '../../core/navigator';
+import type { DialogRoute, DialogContent } from '../../core/navigator';
 import { nav } from '../../core/navigator';
 import { text } from '../../core/locale';
 
@@ -35,45 +35,45 @@ function Backdrop(props: { route: DialogRoute; dismissible: boolean; children: p
   );
 }
 
-function StandardDialog({ route, spec }: { route: DialogRoute; spec: Extract<DialogSpec, { kind: 'standard' }> }) {
+function StandardDialog({ route, dialog }: { route: DialogRoute; dialog: Extract<DialogContent, { kind: 'standard' }> }) {
   const ref = useAutoFocus<HTMLDivElement>();
   const id = `dlg-${route.id}`;
   return (
-    <Backdrop route={route} dismissible={spec.dismissible}>
+    <Backdrop route={route} dismissible={dialog.dismissible}>
       <div
         ref={ref}
         class="dialog"
         role="dialog"
         aria-modal="true"
-        aria-labelledby={spec.title ? `${id}-t` : `${id}-m`}
-        aria-describedby={spec.title ? `${id}-m` : undefined}
+        aria-labelledby={dialog.title ? `${id}-t` : `${id}-m`}
+        aria-describedby={dialog.title ? `${id}-m` : undefined}
         tabIndex={-1}
       >
-        {spec.title ? (
+        {dialog.title ? (
           <h2 id={`${id}-t`} class="dialog-title">
-            {spec.title}
+            {dialog.title}
           </h2>
         ) : null}
-        <p id={`${id}-m`} class="dialog-message" style={spec.messageColor ? { color: spec.messageColor } : undefined}>
-          {spec.message}
+        <p id={`${id}-m`} class="dialog-message" style={dialog.messageColor ? { color: dialog.messageColor } : undefined}>
+          {dialog.message}
         </p>
-        {spec.cancelText || spec.confirmText ? (
+        {dialog.cancelText || dialog.confirmText ? (
           <div class="dialog-actions">
-            {spec.cancelText ? (
+            {dialog.cancelText ? (
               <button
                 type="button"
                 class="btn-outlined"
                 onClick={() => {
-                  spec.onCancel?.();
+                  dialog.onCancel?.();
                   close(route);
                 }}
               >
-                {spec.cancelText}
+                {dialog.cancelText}
               </button>
             ) : null}
-            {spec.confirmText ? (
-              <button type="button" class="btn-text" onClick={() => spec.onConfirm?.()}>
-                {spec.confirmText}
+            {dialog.confirmText ? (
+              <button type="button" class="btn-text" onClick={() => dialog.onConfirm?.()}>
+                {dialog.confirmText}
               </button>
             ) : null}
           </div>
@@ -137,15 +137,15 @@ export function CodeEntry(props: { onComplete: (code: string) => void; label: st
   );
 }
 
-function OtpDialog({ route, spec }: { route: DialogRoute; spec: Extract<DialogSpec, { kind: 'otp' }> }) {
+function OtpDialog({ route, dialog }: { route: DialogRoute; dialog: Extract<DialogContent, { kind: 'otp' }> }) {
   const ref = useAutoFocus<HTMLDivElement>();
-  const prompt = text('enterTheNumberSentToThePhoneNumberThatEnds') + spec.phoneEnding;
+  const prompt = text('enterTheNumberSentToThePhoneNumberThatEnds') + dialog.phoneEnding;
   const content = (
     <>
       <p class="otp-prompt" id={`dlg-${route.id}-p`}>
         {prompt}
       </p>
-      <CodeEntry label={prompt} onComplete={(code) => spec.onSubmit(code)} />
+      <CodeEntry label={prompt} onComplete={(code) => dialog.onSubmit(code)} />
       <p class="otp-resend">
         <b>Haujapokea nambari?</b>
         <br />
@@ -156,7 +156,7 @@ function OtpDialog({ route, spec }: { route: DialogRoute; spec: Extract<DialogSp
       </button>
     </>
   );
-  if (spec.page) {
+  if (dialog.page) {
     return (
       <div ref={ref} class="otp-page" role="dialog" aria-modal="true" aria-labelledby={`dlg-${route.id}-p`}>
         <img class="otp-page-logo" src="assets/images/login_logo.png" alt="Zarovi Tool" width={230} height={230} />
@@ -187,24 +187,24 @@ export function registerDialogView(name: string, view: ComponentType<CustomDialo
 }
 
 export function DialogView({ route }: { route: DialogRoute }) {
-  const spec = route.dialog;
-  switch (spec.kind) {
+  const dialog = route.dialog;
+  switch (dialog.kind) {
     case 'castom':
       return (
         <StandardDialog
           route={route}
-          spec={{ kind: 'standard', title: '', message: spec.text, cancelText: 'OK', dismissible: false, messageColor: '#F44336' }}
+          dialog={{ kind: 'standard', title: '', message: dialog.text, cancelText: 'OK', dismissible: false, messageColor: '#F44336' }}
         />
       );
     case 'standard':
-      return <StandardDialog route={route} spec={spec} />;
+      return <StandardDialog route={route} dialog={dialog} />;
     case 'loading':
       return <LoadingDialog route={route} />;
     case 'otp':
-      return <OtpDialog route={route} spec={spec} />;
+      return <OtpDialog route={route} dialog={dialog} />;
     case 'custom': {
-      const View = customViews.get(spec.name);
-      return View ? <View route={route} data={spec.data} /> : null;
+      const View = customViews.get(dialog.name);
+      return View ? <View route={route} data={dialog.data} /> : null;
     }
   }
 }
