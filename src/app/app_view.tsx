@@ -1,5 +1,6 @@
 // The application: every route of the stack, the toasts above them.
 
+import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { nav, type PageRoute, type Route } from './core/navigator';
 import { RouteContext } from './core/view_hooks';
@@ -27,6 +28,18 @@ export function preloadPage(name: string): void {
 
 const readied = new WeakSet<PageRoute>();
 
+/** A screen that fails to draw reports the error in the "Exception" dialog and stays empty. */
+class ScreenErrorBoundary extends Component<{ children: ComponentChildren }, { failed: boolean }> {
+  override state = { failed: false };
+  override componentDidCatch(error: unknown): void {
+    this.setState({ failed: true });
+    showExceptionDialog(error);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 function PageBody({ route, mod }: { route: PageRoute; mod: PageModule }) {
   useEffect(() => {
     // After the first painted frame.
@@ -44,7 +57,9 @@ function PageBody({ route, mod }: { route: PageRoute; mod: PageModule }) {
   const View = mod.View;
   return (
     <RouteContext.Provider value={route}>
-      <View />
+      <ScreenErrorBoundary>
+        <View />
+      </ScreenErrorBoundary>
     </RouteContext.Provider>
   );
 }
