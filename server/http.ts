@@ -161,6 +161,39 @@ export class Fields {
   }
 }
 
+/**
+ * The stamp that requests recording an act carry: the device, the app's version and the phone's
+ * date (day/month/year) and time (hour:minute), numbers with or without leading zeros. Each member
+ * may be absent; one that is present must have its form.
+ */
+export interface Stamp {
+  imei_number: string | null;
+  app_version_name: string | null;
+  date: string | null;
+  time: string | null;
+}
+
+export function readStamp(b: Fields): Stamp {
+  const date = b.optStr('date', 10);
+  if (date !== null && !isDayMonthYear(date)) throw invalid('"date" must be a date written day/month/year');
+  const time = b.optStr('time', 5);
+  if (time !== null && !isHourMinute(time)) throw invalid('"time" must be a time written hour:minute');
+  return { imei_number: b.optStr('imei_number', 200), app_version_name: b.optStr('app_version_name', 50), date, time };
+}
+
+function isDayMonthYear(v: string): boolean {
+  const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(v);
+  if (!m) return false;
+  const [day, month, year] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(year, month - 1, day));
+  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
+}
+
+function isHourMinute(v: string): boolean {
+  const m = /^(\d{1,2}):(\d{1,2})$/.exec(v);
+  return !!m && Number(m[1]) < 24 && Number(m[2]) < 60;
+}
+
 export function isIsoDate(v: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
   const d = new Date(`${v}T00:00:00Z`);

@@ -2,7 +2,7 @@
 // count of its bags in stock, and sold and transferred quantities are sums over the recorded
 // sales and transfers, so the figures cannot drift apart.
 
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -29,6 +29,9 @@ CREATE TABLE entities (
   village_id INTEGER REFERENCES villages(id),
   sale_point_id INTEGER REFERENCES sale_points(id),
   allowed_items TEXT NOT NULL DEFAULT '[]',
+  -- The importers a dealer orders from, as a JSON list of ids; NULL: every importer. Outlets order
+  -- from their dealer's.
+  importer_ids TEXT,
   is_active TEXT NOT NULL DEFAULT 'ACTIVE',
   deleted_at TEXT,
   created_at TEXT NOT NULL, updated_at TEXT NOT NULL

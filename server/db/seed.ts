@@ -41,6 +41,7 @@ interface Seed {
     village_id: number | null;
     sale_point_id: number | null;
     allowed_items: string[];
+    importer_ids?: number[] | null;
   })[];
   users: {
     id: number;
@@ -198,9 +199,9 @@ export function seedDatabase(db: DB, seed: Seed, now: number): void {
   for (const e of seed.entities) {
     run(
       `INSERT INTO entities (id, kind, parent_id, name, trading_name, abbreviation, vexa_number, type, phone, email,
-         village_id, sale_point_id, allowed_items, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         village_id, sale_point_id, allowed_items, importer_ids, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       e.id, e.kind, e.parent_id, e.name, e.trading_name, e.abbreviation, e.vexa_number, e.type, e.phone, e.email,
-      e.village_id, e.sale_point_id, JSON.stringify(e.allowed_items), created, created,
+      e.village_id, e.sale_point_id, JSON.stringify(e.allowed_items), e.importer_ids ? JSON.stringify(e.importer_ids) : null, created, created,
     );
   }
   const userIds = new Map<string, { id: number; entity: number }>();

@@ -4,7 +4,7 @@ import type { DB } from '../db/database';
 import { iso, localDate } from '../dates';
 import { invalid } from '../http';
 import { notify } from './notifications';
-import { allowedItems, entityById, type EntityRow } from './people';
+import { allowedItems, entityById, orderableImporters, type EntityRow } from './people';
 import { addBags, ensureStockLine, findStockLine, freeCodes, moveBags } from './stock';
 
 interface OrderRow {
@@ -130,7 +130,9 @@ export const REQUISITION_TYPES = ['STOCK_REQUISITION', 'STOCK_DECLARATION'];
 
 export function createRequisition(db: DB, userId: number, entityId: number, now: number, r: RequisitionInput) {
   if (!REQUISITION_TYPES.includes(r.type)) throw invalid('"type" must be STOCK_REQUISITION or STOCK_DECLARATION');
-  if (!db.prepare('SELECT 1 FROM importers WHERE id = ?').get(r.importerId)) throw invalid('Unknown importer');
+  const entity = entityById(db, entityId);
+  if (!entity) throw invalid('Unknown business');
+  if (!orderableImporters(db, entity).some((i) => i.id === r.importerId)) throw invalid('You do not order from this importer');
   if (r.distributorId !== null && !db.prepare('SELECT 1 FROM distributors WHERE id = ? AND importer_id = ?').get(r.distributorId, r.importerId)) {
     throw invalid("The distributor is not one of the importer's");
   }
@@ -188,11 +190,18 @@ export function requisitionReport(db: DB, entity: EntityRow, status: string, fro
     descriptions: string | null;
     type: string;
   }[];
+  // A line's price: the purchase price on the requisition's order, else the business's own price
+  // of that importer's product; never another business's figures.
   const itemsOf = db.prepare(
     `SELECT q.item_id, q.quantity, it.name AS item_name, it.vat, it.unit_of_measure_id,
-            (SELECT MAX(sl.price) FROM stock_lines sl WHERE sl.item_id = q.item_id) AS price,
+            COALESCE(
+              (SELECT pi.price FROM purchase_orders p JOIN purchase_order_items pi ON pi.purchase_order_id = p.id
+               WHERE p.requisition_id = q.requisition_id AND pi.item_id = q.item_id ORDER BY pi.id LIMIT 1),
+              (SELECT MAX(sl.price) FROM stock_lines sl JOIN warehouses w ON w.id = sl.warehouse_id
+               WHERE w.entity_id = @entity AND sl.importer_id = @importer AND sl.item_id = q.item_id)
+            ) AS price,
             (SELECT p.id FROM purchase_orders p WHERE p.requisition_id = q.requisition_id) AS purchase_order_id
-     FROM requisition_items q JOIN items it ON it.id = q.item_id WHERE q.requisition_id = ? ORDER BY q.id`,
+     FROM requisition_items q JOIN items it ON it.id = q.item_id WHERE q.requisition_id = @requisition ORDER BY q.id`,
   );
   const importers: { id: number; name: string; warehouses: { id: number; name: string; requisitions: unknown[] }[] }[] = [];
   for (const r of rows) {
@@ -200,7 +209,7 @@ export function requisitionReport(db: DB, entity: EntityRow, status: string, fro
     if (!imp) importers.push((imp = { id: r.importer_id, name: r.importer_name, warehouses: [] }));
     let wh = imp.warehouses.find((w) => w.id === r.warehouse_id);
     if (!wh) imp.warehouses.push((wh = { id: r.warehouse_id, name: r.warehouse_name, requisitions: [] }));
-    const items = itemsOf.all(r.id) as {
+    const items = itemsOf.all({ requisition: r.id, entity: r.entity_id, importer: r.importer_id }) as {
       item_id: number;
       quantity: number;
       item_name: string;

@@ -31,6 +31,7 @@ export interface EntityRow {
   village_id: number | null;
   sale_point_id: number | null;
   allowed_items: string;
+  importer_ids: string | null;
   is_active: string;
   deleted_at: string | null;
   created_at: string;
@@ -105,6 +106,15 @@ export function familyOf(db: DB, entity: EntityRow): number[] {
 }
 
 export const allowedItems = (e: EntityRow): string[] => JSON.parse(e.allowed_items) as string[];
+
+/** The importers the entity may order from (an outlet: its dealer's), by id. */
+export function orderableImporters(db: DB, e: EntityRow): { id: number; name: string }[] {
+  const owner = e.kind === 'outlet' && e.parent_id !== null ? (entityById(db, e.parent_id) ?? e) : e;
+  const all = db.prepare('SELECT id, name FROM importers ORDER BY id').all() as { id: number; name: string }[];
+  if (owner.importer_ids === null) return all;
+  const ids = JSON.parse(owner.importer_ids) as number[];
+  return all.filter((i) => ids.includes(i.id));
+}
 
 /** The sale point's own QR code text: sale point id to 5 digits, then the entity id to 6 digits. */
 export function signatureCode(salePointId: number, entityId: number): string {

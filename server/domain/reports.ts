@@ -198,9 +198,14 @@ export function qrCodesReport(db: DB, entity: EntityRow, from: string, to: strin
   return rows.map((r) => ({ name: r.farmer_name, phone: r.phone_number, qr_code: r.code, item_name: r.item_name, importer: r.importer_name }));
 }
 
-/** Codes used more than once in the range, where one of the uses was the entity's. */
+/**
+ * Codes used more than once in the range, where one of the uses was the entity's. Every use
+ * counts, but only the entity's own uses (and its own prices) are shown: another business's
+ * farmers and transactions stay with that business.
+ */
 export function duplicateCodesReport(db: DB, entity: EntityRow, from: string, to: string, importerId: number | null, itemId: number | null) {
   const family = familyOf(db, entity);
+  const ours = (u: UseRow) => family.includes(u.entity_id);
   const codes = db
     .prepare(
       `SELECT code FROM code_uses WHERE used_on BETWEEN ? AND ? GROUP BY code
@@ -208,14 +213,18 @@ export function duplicateCodesReport(db: DB, entity: EntityRow, from: string, to
     )
     .all(from, to, JSON.stringify(family)) as { code: string }[];
   const usesOf = db.prepare(`${USES} WHERE u.code = ? AND u.used_on BETWEEN ? AND ? ORDER BY u.used_on, u.id`);
-  const priceOf = db.prepare('SELECT MAX(price) AS price FROM stock_lines WHERE item_id = ? AND importer_id = ?');
+  const priceOf = db.prepare(
+    `SELECT MAX(sl.price) AS price FROM stock_lines sl JOIN warehouses w ON w.id = sl.warehouse_id
+     WHERE sl.item_id = ? AND sl.importer_id = ? AND w.entity_id IN (SELECT value FROM json_each(?))`,
+  );
   const place = placeOf(db, entity.village_id);
   const groups = codes
     .map(({ code }) => usesOf.all(code, from, to) as UseRow[])
     .filter((uses) => (!importerId || uses[0].importer_id === importerId) && (!itemId || uses[0].item_id === itemId));
   const items = groups.map((uses) => {
       const first = uses[0];
-      const price = (priceOf.get(first.item_id, first.importer_id) as { price: number | null }).price ?? 0;
+      const price = (priceOf.get(first.item_id, first.importer_id, JSON.stringify(family)) as { price: number | null }).price ?? 0;
+      const own = uses.filter(ours);
       const n = uses.length;
       return {
         date: uses[n - 1].used_on,
@@ -224,14 +233,14 @@ export function duplicateCodesReport(db: DB, entity: EntityRow, from: string, to
         district: place.district_name,
         ward: place.ward_name,
         item_id: first.item_id,
-        reference: uses.find((u) => u.transaction_id)?.transaction_id ?? null,
+        reference: own.find((u) => u.transaction_id)?.transaction_id ?? null,
         qr_code: first.code,
         frequency: n,
         product: first.item_name,
         quantity: n,
         tonnage: tonnes(n, first.package_weight ?? 0),
         value: Math.round(n * price),
-        affected_members: uses.map((u) => ({
+        affected_members: own.map((u) => ({
           created_at: u.created_at,
           transaction_id: u.transaction_id,
           member_wallet: u.wallet,
@@ -240,7 +249,7 @@ export function duplicateCodesReport(db: DB, entity: EntityRow, from: string, to
         })),
       };
     });
-  const farmers = new Set(groups.flat().map((u) => u.farmer_id).filter((id) => id !== null));
+  const farmers = new Set(groups.flat().filter(ours).map((u) => u.farmer_id).filter((id) => id !== null));
   return {
     items,
     total_bags: items.reduce((s, i) => s + i.quantity, 0),

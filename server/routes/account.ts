@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
 import { iso } from '../dates';
-import { forbidden, HttpError, invalid, notFound, readBody } from '../http';
+import { forbidden, HttpError, invalid, notFound, readBody, readStamp } from '../http';
 import { dealerOnly, ownIds, subjectOf } from '../auth/scope';
 import { DUMMY_PASSWORD_HASH, hashPassword, newPassword, STRONG_PASSWORD, verifyPassword } from '../auth/secrets';
 import { endSessions, openSession } from '../auth/session';
@@ -173,6 +173,7 @@ export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
     dealerOnly(me);
     const b = await readBody(c);
     ownIds(me, { userId: b.optId('user_id'), entityId: b.optId('userable_id') });
+    readStamp(b);
     const name = b.str('name', 100).trim();
     if (!name) throw invalid('Enter the outlet name');
     const type = b.optStr('type', 20) ?? '';
@@ -221,10 +222,14 @@ export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
         );
         let username = `outlet${entityId}`;
         for (let k = 2; userByName(db, username); k++) username = `outlet${entityId}_${k}`;
-        db.prepare(
-          `INSERT INTO users (entity_id, username, password_hash, user_type, full_name, phone, change_password, created_at, updated_at)
-           VALUES (?, ?, ?, 'outlet', ?, ?, 1, ?, ?)`,
-        ).run(entityId, username, hash, name, phone, now, now);
+        const userId = Number(
+          db
+            .prepare(
+              `INSERT INTO users (entity_id, username, password_hash, user_type, full_name, phone, change_password, created_at, updated_at)
+               VALUES (?, ?, ?, 'outlet', ?, ?, 1, ?, ?)`,
+            )
+            .run(entityId, username, hash, name, phone, now, now).lastInsertRowid,
+        );
         db.prepare('INSERT INTO warehouses (entity_id, name, village_id, type, ownership) VALUES (?, ?, ?, ?, ?)').run(
           entityId,
           `${name} Store`,
@@ -232,7 +237,7 @@ export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
           'SHOP',
           'RENTED',
         );
-        return { entityId, username };
+        return { entityId, userId, username };
       })
       .immediate();
     const outlet = entityById(db, created.entityId) as EntityRow;
@@ -240,11 +245,12 @@ export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
       state: 'success',
       title: 'Successful',
       msg: `${name} has been registered`,
-      Object: outletObject(outlet, me.userId),
+      Object: outletObject(outlet, created.userId),
       default_credentials: { username: created.username, password },
     });
   });
 
+  /** The new outlet's record; its "user_id" is the outlet's own account, as in the profile's outlets. */
   function outletObject(e: EntityRow, userId: number): Record<string, unknown> {
     const place = placeOf(db, e.village_id);
     const village = db.prepare('SELECT * FROM villages WHERE id = ?').get(e.village_id) as { id: number; ward_id: number; name: string };

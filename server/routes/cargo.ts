@@ -1,10 +1,10 @@
 // Reference data and stock movements: receive, request and transfer cargo.
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
-import { invalid, readBody, type Fields } from '../http';
+import { invalid, readBody, readStamp, type Fields } from '../http';
 import { ownIds, subjectOf } from '../auth/scope';
 import { createRequisition, findDestination, receiveOrder, requisitionReport, transferStock, warehousesWithOrders } from '../domain/cargo';
-import { entityById } from '../domain/people';
+import { entityById, orderableImporters } from '../domain/people';
 
 const STATUSES = ['PENDING', 'ON_TRANSIT', 'RECEIVED'];
 const MAX_REQUESTED_BAGS = 10000;
@@ -22,7 +22,9 @@ export function cargoRoutes(api: Hono<AppEnv>, deps: Deps): void {
   function dropdowns(entityId: number) {
     const all = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as T[];
     type Row = { id: number; name: string };
-    const importers = all<Row>('SELECT id, name FROM importers ORDER BY id').map((i) => ({
+    const entity = entityById(db, entityId);
+    if (!entity) throw invalid('Unknown business');
+    const importers = orderableImporters(db, entity).map((i) => ({
       id: i.id,
       name: i.name,
       distributors: all<Row>('SELECT id, name FROM distributors WHERE importer_id = ? ORDER BY id', i.id).map(item),
@@ -87,9 +89,11 @@ export function cargoRoutes(api: Hono<AppEnv>, deps: Deps): void {
     const me = c.get('me');
     const b = await readBody(c);
     ownIds(me, { userId: b.optId('user_id'), entityId: b.optId('userable_id') });
+    readStamp(b);
     const orderId = b.int('purchase_order_id');
     const warehouseId = b.optInt('origin_warehouse');
-    b.optList('order_items');
+    // The lines go back as the screen showed them; the server books the order's own lines.
+    if (b.has('order_items')) b.objects('order_items');
     const done = receiveOrder(db, me.userId, me.entityId, deps.clock(), orderId, warehouseId);
     return c.json({ message: `Order ${done.order_number} received: ${done.bags} bags booked` });
   });
@@ -102,6 +106,7 @@ export function cargoRoutes(api: Hono<AppEnv>, deps: Deps): void {
     const me = c.get('me');
     const b = await readBody(c);
     ownIds(me, { userId: b.optId('user_id'), entityId: b.optId('userable_id') });
+    readStamp(b);
     const r = createRequisition(db, me.userId, me.entityId, deps.clock(), {
       importerId: b.int('importer_id'),
       distributorId: b.optInt('distributor_id'),
@@ -139,10 +144,13 @@ export function cargoRoutes(api: Hono<AppEnv>, deps: Deps): void {
     const me = c.get('me');
     const b = await readBody(c);
     ownIds(me, { userId: b.optId('user_id'), entityId: b.optId('userable_id') });
+    readStamp(b);
+    // The screen sends null for a choice not made.
+    const chosen = (key: string, message: string) => b.optInt(key) ?? fail(message);
     const done = transferStock(db, me.userId, me.entityId, deps.clock(), {
-      importerId: b.int('importer_id'),
-      sourceWarehouseId: b.int('source_warehouse_id'),
-      destinationWarehouseId: b.int('distination_warehouse_id'),
+      importerId: chosen('importer_id', 'Choose the importer of the stock to transfer'),
+      sourceWarehouseId: chosen('source_warehouse_id', 'Choose the warehouse the stock leaves from'),
+      destinationWarehouseId: chosen('distination_warehouse_id', 'Choose the warehouse that is to receive the stock'),
       items: bagCounts(b.objects('items', 100)),
     });
     return c.json({ message: `Transfer ${done.reference} done: ${done.bags} bags sent` });
@@ -150,3 +158,7 @@ export function cargoRoutes(api: Hono<AppEnv>, deps: Deps): void {
 }
 
 const item = (r: { id: number; name: string }) => ({ id: r.id, name: r.name, quantity: null });
+
+const fail = (message: string): never => {
+  throw invalid(message);
+};

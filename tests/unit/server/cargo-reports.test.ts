@@ -35,6 +35,17 @@ describe('reference data', () => {
     expect(d.seasons_dropdown).toHaveLength(2);
     expect(d.seasons_dropdown[0].name < d.seasons_dropdown[1].name).toBe(false);
   });
+
+  it.each([
+    ['dealer1', { entity_id: 345, user_id: 1 }, [1, 2, 3]],
+    ['outlet1 (its dealer\'s importers)', { entity_id: 346, user_id: 2 }, [1, 2, 3]],
+    ['dealer2 (one importer)', { entity_id: 350, user_id: 4 }, [1]],
+  ])('offers %s the importers it orders from', async (name, ids, importers) => {
+    const token = await s.login(name.split(' ')[0]);
+    const d = (await s.post('dropdowns', { ...ids, device_id: null }, token)).body;
+    expect(d.importers.map((i: any) => i.id)).toEqual(importers);
+    expect(d.importers[0].distributors.map((x: any) => x.name)).toEqual(['Yara Mbeya Depot', 'Yara Iringa Depot']);
+  });
 });
 
 describe('receiving a purchase order', () => {
@@ -81,6 +92,34 @@ describe('requisitions', () => {
     expect(etg.warehouses[0]).toMatchObject({ id: 502, requisitions: [{ reference: res.body.reference, quantity: 12 }] });
   });
 
+  it.each([
+    ['without leading zeros', '7/3/2026', '9:5'],
+    ['with leading zeros', '07/03/2026', '09:05'],
+  ])('takes the phone\'s date and time %s', async (_, date, time) => {
+    const body = { importer_id: 1, userable_id: 345, distributor_id: null, warehouse_id: 501, user_id: 1, ...stamp, date, time, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea 50kg', quantity: 5 }] };
+    expect((await s.post('request-stock', body, dealer)).status).toBe(200);
+  });
+
+  it('takes requisitions only for the importers the dealer orders from', async () => {
+    const dealer2 = await s.login('dealer2');
+    const body = (importer_id: number) => ({ importer_id, userable_id: 350, distributor_id: null, warehouse_id: 505, user_id: 4, ...stamp, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea 50kg', quantity: 5 }] });
+    const refused = await s.post('request-stock', body(2), dealer2);
+    expect(refused.status).toBe(422);
+    expect(refused.body.message).toMatch(/importer/);
+    expect((await s.post('request-stock', body(1), dealer2)).status).toBe(200);
+    const list = (await s.post('requesitions-list', { user_id: 4, userable_id: 350, date_from: day(), date_to: day(), status: 'PENDING' }, dealer2)).body;
+    expect(list.importers.map((i: any) => i.id)).toEqual([1]);
+  });
+
+  it.each([
+    ['the order it came on', 'ON_TRANSIT', 'REQ-2026-0902', [70000, 82000]],
+    ["the dealer's own stock, not another dealer's", 'PENDING', 'REQ-2026-0901', [70000, 82000]],
+  ])('prices requisition lines from %s', async (_, status, reference, prices) => {
+    const list = (await s.post('requesitions-list', { user_id: 1, userable_id: 345, date_from: day(), date_to: day(), status }, dealer)).body;
+    const req = list.importers.flatMap((i: any) => i.warehouses.flatMap((w: any) => w.requisitions)).find((r: any) => r.reference === reference);
+    expect(req.items.map((i: any) => i.price)).toEqual(prices);
+  });
+
   it("refuses a distributor of another importer", async () => {
     const body = { importer_id: 2, distributor_id: 1, warehouse_id: 502, type: 'STOCK_REQUISITION', items: [{ id: 4, quantity: 1 }] };
     expect((await s.post('request-stock', body, dealer)).status).toBe(422);
@@ -99,6 +138,18 @@ describe('transfers', () => {
     const report = (await s.post('new-entity-stock-report', { user_id: 1, userable_id: 345, season_id: null, importer_id: null, date_from: null, date_to: null }, dealer)).body;
     const main = report.importers[0].outlets[0].warehouses.find((w: any) => w.id === 501);
     expect(main.current_stock.find((l: any) => l.item_id === 1)).toMatchObject({ quantity: 50, transfered_quantity: 13, sold_quantity: 7 });
+  });
+
+  it.each([
+    ['importer', 'importer_id', /importer/],
+    ['source warehouse', 'source_warehouse_id', /leaves from/],
+    ['receiving warehouse', 'distination_warehouse_id', /receive the stock/],
+  ])('asks for the %s when none was chosen', async (_, key, message) => {
+    const body = { importer_id: 1, userable_id: 345, source_warehouse_id: 501, distination_warehouse_id: 505, user_id: 1, ...stamp, items: [{ id: 1, name: 'Urea 50kg', quantity: 3 }], [key]: null };
+    const res = await s.post('transfer-stock', body, dealer);
+    expect(res.status).toBe(422);
+    expect(res.body.message).toMatch(message);
+    expect(await stockCount(s, dealer, 1, 501, 1)).toBe(53);
   });
 
   it.each([
@@ -122,6 +173,9 @@ describe('outlets', () => {
     expect(login.body.user).toMatchObject({ user_type: 'outlet', change_password: 1, parent_zarovi_id: 345, sale_point_id: 17 });
     const outlets = (await s.post('profile', {}, dealer)).body.outlets;
     expect(outlets.map((o: any) => o.name)).toEqual(['Iyunga Stand Outlet', 'Rujewa Junction Outlet', 'Rujewa Sokoni Outlet']);
+    // The new record names the outlet's own account, as the profile's outlets do.
+    expect(res.body.Object.user_id).toBe(login.body.user.id);
+    expect(outlets[2]).toMatchObject({ id: res.body.Object.id, user_id: login.body.user.id });
   });
 
   it('deletes an outlet without stock, whose account then stops working', async () => {
@@ -164,6 +218,8 @@ describe('reports', () => {
   it('lists the codes used more than once in the range', async () => {
     const today = (await s.post('duplicate-qr-codes-report', { userable_id: 345, importer_id: null, item_id: null, from_date: day(), to_date: day() }, dealer)).body;
     expect(today.items.map((i: any) => [i.qr_code, i.frequency])).toEqual([['YR-UREA-LGC-000901', 2]]);
+    // Two bags at dealer1's own Urea price (dealer2 sells Urea at 71,000).
+    expect(today.items[0].value).toBe(2 * 70000);
     const week = (await s.post('duplicate-qr-codes-report', { userable_id: 345, importer_id: null, item_id: null, from_date: day(-7), to_date: day() }, dealer)).body;
     const can = week.items.find((i: any) => i.qr_code === 'ET-CAN-LGC-000455');
     expect(can).toMatchObject({ frequency: 3, product: 'CAN 50kg', zarovi: 'Mbeya Agro Dealers Ltd' });

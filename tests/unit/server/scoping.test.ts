@@ -1,4 +1,8 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_SEED_FILE } from '../../../server/app';
 import { Sandbox, saleLine, saleRequest } from './harness';
 
 let s: Sandbox;
@@ -93,5 +97,37 @@ describe('a dealer and its outlets', () => {
     ['delete outlets', 'DELETE', 'delete-outlet/347', undefined],
   ])('does not let an outlet user %s', async (_, method, path, body) => {
     expect((await s.call(method, path, { body, token: outlet1 })).status).toBe(403);
+  });
+});
+
+describe('a code used by two dealers', () => {
+  // The demo data plus one bag code recorded by both dealers today.
+  let shared: Sandbox;
+  let dir: string;
+  beforeAll(async () => {
+    const seed = JSON.parse(readFileSync(DEFAULT_SEED_FILE, 'utf8'));
+    seed.legacy_code_uses.push(
+      { code: 'YR-UREA-LGC-000777', days_ago: 0, entity_id: 350, farmer_number: '25500000000006', item_id: 1, importer_id: 1 },
+      { code: 'YR-UREA-LGC-000777', days_ago: 0, entity_id: 345, farmer_number: '25500000000001', item_id: 1, importer_id: 1 },
+    );
+    dir = mkdtempSync(join(tmpdir(), 'zarovi-seed-'));
+    writeFileSync(join(dir, 'seed.json'), JSON.stringify(seed));
+    shared = await Sandbox.start({ seedFile: join(dir, 'seed.json') });
+  });
+  afterAll(async () => {
+    await shared.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['dealer1', 345, ['Juma Mwakalinga'], 70000],
+    ['dealer2', 350, ['Grace Mgaya'], 71000],
+  ])("shows %s both uses but only its own farmers and prices", async (name, entity, farmers, price) => {
+    const token = await shared.login(name);
+    const res = await shared.post('duplicate-qr-codes-report', { userable_id: entity, importer_id: null, item_id: null, from_date: '2020-01-01', to_date: '2099-12-31' }, token);
+    expect(res.status).toBe(200);
+    const item = res.body.items.find((i: any) => i.qr_code === 'YR-UREA-LGC-000777');
+    expect(item).toMatchObject({ frequency: 2, value: 2 * price });
+    expect(item.affected_members.map((m: any) => m.full_name)).toEqual(farmers);
   });
 });

@@ -56,6 +56,13 @@ describe('bodies of the wrong shape get 422 with a message', () => {
     ['a report with a malformed date', 'requesitions-list', { status: 'PENDING', date_from: '7/3/2026', date_to: '2026-03-07' }],
     ['a report of an unknown status', 'requesitions-list', { status: 'LOST', date_from: null, date_to: null }],
     ['a notification id that is text', 'notification/show', { id: 'seven' }],
+    ['a receipt whose lines are not objects', 'receive-stock', { purchase_order_id: 803, origin_warehouse: 501, order_items: [1] }],
+    ['a receipt dated YYYY-MM-DD', 'receive-stock', { purchase_order_id: 803, origin_warehouse: 501, date: '2026-03-07' }],
+    ['a requisition at 25 o\'clock', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', time: '25:0', items: [{ id: 1, quantity: 2 }] }],
+    ['a requisition whose time has seconds', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', time: '9:5:0', items: [{ id: 1, quantity: 2 }] }],
+    ['a transfer whose device id is a number', 'transfer-stock', transfer({ imei_number: 12345 })],
+    ['a transfer whose app version is a number', 'transfer-stock', transfer({ app_version_name: 1 })],
+    ['an outlet registration dated 31/2/2026', 'create-outlet', outlet({ date: '31/2/2026' })],
   ])('%s', async (_, path, body) => {
     const res = await s.post(path, body, path === 'login' ? undefined : dealer);
     expect(res.status).toBe(422);
@@ -75,6 +82,7 @@ describe('a refused request changes nothing', () => {
     ['a transfer of more than the stock', transfer({ items: [{ id: 1, quantity: 54 }] })],
     ['a transfer of a type the receiver does not take', transfer({ importer_id: 2, items: [{ id: 3, quantity: 1 }] })],
     ['a transfer whose second line is wrong', transfer({ items: [{ id: 1, quantity: 3 }, { id: 99, quantity: 1 }] })],
+    ['a transfer dated YYYY-MM-DD', transfer({ date: '2026-01-01' })],
   ])('%s', async (_, body) => {
     const res = await s.post('transfer-stock', body, dealer);
     expect(res.status).toBe(422);
@@ -89,10 +97,18 @@ describe('a refused request changes nothing', () => {
     ['no business location', outlet({ point_of_sale_id: null })],
     ['a location outside the chosen ward', outlet({ ward_id: 111 })],
     ['a region id that is text', outlet({ region_id: 'Mbeya' })],
+    ['a date that is not a calendar day', outlet({ date: '31/2/2026' })],
   ])('an outlet registration with %s', async (_, body) => {
     const res = await s.post('create-outlet', body, dealer);
     expect(res.status).toBe(422);
     expect((await s.post('profile', {}, dealer)).body.outlets).toHaveLength(2);
+  });
+
+  it('a receipt with a malformed stamp', async () => {
+    const body = { user_id: 1, userable_id: 345, purchase_order_id: 803, origin_warehouse: 501, order_items: [], date: '7-3-2026', time: '9:5' };
+    expect((await s.post('receive-stock', body, dealer)).status).toBe(422);
+    expect(await stockCount(s, dealer, 1, 501, 4, 2)).toBe(20);
+    expect((await s.get('entity-warehouse-order/1', dealer)).body[0].orders.map((o: any) => o.id)).toContain(803);
   });
 
   it('a receipt of an order that was already received', async () => {
