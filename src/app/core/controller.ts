@@ -23,11 +23,6 @@ export abstract class Controller {
     this.disposers.push(effect(fn));
   }
 
-  /** Registers clean-up work for the end of the controller's life. */
-  protected onDispose(fn: () => void): void {
-    this.disposers.push(fn);
-  }
-
   /** Called by the navigator; not for screens. */
   dispose(): void {
     if (this.closed) return;

@@ -95,17 +95,6 @@ export function list<T>(json: JsonObject, key: string, fromJson: (o: JsonObject)
   return asArray(v, key).map((e, i) => fromJson(asObject(e, `${key}[${i}]`)));
 }
 
-/** A list of plain values read with one of the readers above. */
-export function values<T>(
-  json: JsonObject,
-  key: string,
-  read: (o: JsonObject, k: string) => T | null,
-): (T | null)[] | null {
-  const v = present(json, key);
-  if (v === undefined) return null;
-  return asArray(v, key).map((e, i) => read({ [`${key}[${i}]`]: e }, `${key}[${i}]`));
-}
-
 /** Parses a JSON text into a record; the text must hold an object. */
 export function parseRecord<T>(text: string, fromJson: (o: JsonObject) => T): T {
   return fromJson(asObject(JSON.parse(text) as unknown));
