@@ -171,7 +171,8 @@ test.describe('with the dealer signature in front of the camera', () => {
     await shot(page, '08-one-time-code');
     const lookupAgain = page.waitForRequest((r) => r.url().includes(`single-farmer?farmer_number=${NOTHING_RECEIVED.wallet}`));
     await typeCode(page, await latestCode(request, NOTHING_RECEIVED.phone));
-    await expect(toast(page, sw('sucessfulSaved'))).toBeVisible();
+    // The rescan's own success toast may still be showing beside the delivery's.
+    await expect(toast(page, sw('sucessfulSaved')).last()).toBeVisible();
     await lookupAgain;
     await expect(page.getByRole('heading', { name: sw('productsYouScanned') })).toHaveCount(0);
     await expect(page.locator('.selling-totals')).toHaveCount(0);
