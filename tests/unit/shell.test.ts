@@ -125,7 +125,7 @@ describe('getUserProfileOnline', () => {
   it('stops silently offline with the stored copy on screen', async () => {
     h.platform.connectivity.online = false;
     const c = new Screen();
-    await c.getUserProfileOnline({ otherStatus: 'responseHandler' });
+    await c.getUserProfileOnline({ otherStatus: 'report' });
     expect(h.sent).toEqual([]);
     expect(c.profile.value.profile?.fullName).toBe('Asha Dealer');
     expect(h.toasts()).toEqual([]);
@@ -142,10 +142,10 @@ describe('getUserProfileOnline', () => {
   });
 
   it.each([
-    ['nothing', [], []],
-    ['responseHandler', [], [{ kind: 'castom', text: 'Failed' }]],
-    ['failedSystemError', [['Failed to be saved: please wait and try again later', 'red']], []],
-  ] as const)('other statuses: %s', async (otherStatus, toasts, dialogs) => {
+    ['nothing', 'nothing', [], []],
+    ['responseHandler', 'report', [], [{ kind: 'castom', text: 'Failed' }]],
+    ['failedSystemError', { toast: 'failedSystemError' }, [['Failed to be saved: please wait and try again later', 'red']], []],
+  ] as const)('other statuses: %s', async (_name, otherStatus, toasts, dialogs) => {
     h.reply('profile', { status: 404, json: { message: 'gone' } });
     await new Screen().getUserProfileOnline({ otherStatus, connectivityFirst: true });
     expect(h.toasts().map((t) => [t.text, t.color])).toEqual(toasts);
@@ -155,7 +155,7 @@ describe('getUserProfileOnline', () => {
   it('sends a null device id when asked, and refreshes another account without storing it', async () => {
     h.reply('profile', { status: 200, json: { profile: { ...user, id: 9, full_name: 'Outlet One' } } });
     const c = new Screen();
-    await c.getUserProfileOnline({ sendDeviceToken: false, account: { entityId: 40, userId: 9 }, otherStatus: 'failedSystemError' });
+    await c.getUserProfileOnline({ sendDeviceToken: false, account: { entityId: 40, userId: 9 }, otherStatus: { toast: 'failedSystemError' } });
     expect(h.sent[0]!.json).toEqual({ entity_id: 40, user_id: 9, device_id: null });
     expect(c.profile.value.profile?.fullName).toBe('Outlet One');
     expect((await store.getprofileData()).profile?.fullName).toBe('Asha Dealer');

@@ -4,10 +4,9 @@
 
 import type { DialogRoute } from '../../navigator';
 import { nav } from '../../navigator';
-import type { ApiResponse } from '../../../data/providers/api_client';
+import { text } from '../../locale';
 import { showErrorToast } from './global';
-import { ResponseHandler } from './response_handeler';
-import { loadingDialog } from './show_dialogs';
+import { loadingDialog, showExceptionDialog } from './show_dialogs';
 
 export class Loading {
   private route: DialogRoute | null = loadingDialog();
@@ -24,27 +23,33 @@ export class Loading {
     this.close();
     showErrorToast(message);
   }
+}
 
-  /** Closes the dialog and lets the response handler report the answer. */
-  report(response: ApiResponse): void {
-    this.close();
-    ResponseHandler.responseHandlerOnSinglePage(response);
+/**
+ * What an error thrown by an action shows (an answer that cannot be read, a record that does
+ * not decode): the "Exception" dialog with its text, or the red toast "failedSystemError".
+ */
+export type ErrorReport = 'exception' | 'systemError';
+
+export function reportError(error: unknown, how: ErrorReport): void {
+  if (how === 'exception') {
+    showExceptionDialog(error);
+  } else {
+    console.debug('action failed', error);
+    showErrorToast(text('failedSystemError'));
   }
 }
 
 /**
  * Runs `action` with the loading dialog open. An error thrown closes the dialog if it is
- * still open and is then reported by `onError`.
+ * still open, and is then reported.
  */
-export async function withLoading(
-  action: (loading: Loading) => Promise<void>,
-  onError: (error: unknown) => void,
-): Promise<void> {
+export async function withLoading(action: (loading: Loading) => Promise<void>, onError: ErrorReport): Promise<void> {
   const loading = new Loading();
   try {
     await action(loading);
   } catch (e) {
     loading.close();
-    onError(e);
+    reportError(e, onError);
   }
 }

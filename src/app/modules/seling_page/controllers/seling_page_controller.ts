@@ -8,16 +8,11 @@ import { text } from '../../../core/locale';
 import { moneyFormat, stampDate, stampTime } from '../../../core/formats';
 import { nav, type DialogRoute } from '../../../core/navigator';
 import { withLoading, type Loading } from '../../../core/utils/functions/loading';
-import { checkInternetConnection, logOut, showErrorToast, showNoErrorToast } from '../../../core/utils/functions/global';
-import {
-  showCastomDialog,
-  showExceptionDialog,
-  showOtpDialog,
-} from '../../../core/utils/functions/show_dialogs';
-import { ResponseHandler } from '../../../core/utils/functions/response_handeler';
-import { getAccessToken, getprofileData } from '../../../data/databases/local_store_db';
-import { asObject, type JsonObject, obj, str } from '../../../data/models/json';
-import type { ApiResponse } from '../../../data/providers/api_client';
+import { showErrorToast, showNoErrorToast } from '../../../core/utils/functions/global';
+import { record, Refusal, request } from '../../../core/request';
+import { showCastomDialog, showExceptionDialog, showOtpDialog } from '../../../core/utils/functions/show_dialogs';
+import { getprofileData } from '../../../data/databases/local_store_db';
+import { type JsonObject, obj, str } from '../../../data/models/json';
 import { User } from '../../../data/models/user';
 import { StockAndQrRequest } from '../../../data/models/stock_and_qr_request';
 import { StockAndQrV1Response } from '../../../data/models/inventory/stock_and_qr_v1_response';
@@ -77,50 +72,12 @@ export interface QuantityRow {
   error: Signal<string | null>;
 }
 
-/** A loading dialog that is closed at most once, whoever asks. */
 /**
  * Runs a request action under its own loading dialog. Any error thrown closes the dialog
  * if it is still open, and nothing else, and is shown in the "Exception" dialog.
  */
 function underLoading(action: (loading: Loading) => Promise<void>): Promise<void> {
-  return withLoading(action, showExceptionDialog);
-}
-
-/** The connectivity test and the token that every request here starts with. */
-async function connection(): Promise<{ online: boolean; token: string }> {
-  const online = await checkInternetConnection();
-  const token = await getAccessToken();
-  return { online, token };
-}
-
-/**
- * A GET that fills the screen: offline gives the "noInternet" toast, a status other than
- * 200 goes to the response handler (both null); otherwise the body decoded, after the
- * loading dialog has closed.
- */
-async function fetchRecord<T>(
-  loading: Loading,
-  send: (token: string) => Promise<ApiResponse>,
-  fromJson: (json: JsonObject) => T,
-): Promise<T | null> {
-  const { online, token } = await connection();
-  if (!online) {
-    loading.fail(text('noInternet'));
-    return null;
-  }
-  const response = await send(token);
-  loading.close();
-  if (response.status !== 200) {
-    ResponseHandler.responseHandlerOnSinglePage(response);
-    return null;
-  }
-  return fromJson(asObject(response.body));
-}
-
-/** An answer the action does not handle itself: 401 signs out, the rest is reported. */
-async function reportFailure(response: ApiResponse): Promise<void> {
-  if (response.status === 401) await logOut();
-  else ResponseHandler.responseHandlerOnSinglePage(response);
+  return withLoading(action, 'exception');
 }
 
 function idText(value: number | null): string | null {
@@ -210,18 +167,20 @@ export class SelingPageController extends ProfileController {
     return underLoading(async (loading) => {
       const stored = await getprofileData();
       this.user.value = stored.profile ?? new User();
-      const request = new StockAndQrRequest({ userId: this.user.value.id });
-      const record = await fetchRecord(
+      const body = new StockAndQrRequest({ userId: this.user.value.id });
+      const outcome = await request({
         loading,
-        (token) => new StockAndQrRequestProvider().getStockAndQrRequest(request, token),
-        StockAndQrV1Response.fromJson,
-      );
-      if (record === null) return;
+        send: (token) => new StockAndQrRequestProvider().getStockAndQrRequest(body, token),
+        decode: record(StockAndQrV1Response.fromJson),
+        on401: 'otherwise',
+      });
+      if (!outcome.ok) return;
+      const inventory = outcome.body;
       batch(() => {
-        this.stockAndQr.value = record;
-        this.importers.value = record.importers ?? [];
+        this.stockAndQr.value = inventory;
+        this.importers.value = inventory.importers ?? [];
         this.applySingleChoice();
-        this.quantityLimit.value = required(record.quantityLimit, 'quantity_limit');
+        this.quantityLimit.value = required(inventory.quantityLimit, 'quantity_limit');
         this.setMultipleSelectionRequirementsList();
       });
     });
@@ -279,13 +238,15 @@ export class SelingPageController extends ProfileController {
 
   getFarmer(number: string): Promise<void> {
     return underLoading(async (loading) => {
-      const request = new GetFarmerRequest({ farmerNumber: number });
-      const farmer = await fetchRecord(
+      const body = new GetFarmerRequest({ farmerNumber: number });
+      const outcome = await request({
         loading,
-        (token) => new GetFarmerRequestProvider().getGetFarmerRequest(request, token),
-        GetFarmerResponse.fromJson,
-      );
-      if (farmer === null) return;
+        send: (token) => new GetFarmerRequestProvider().getGetFarmerRequest(body, token),
+        decode: record(GetFarmerResponse.fromJson),
+        on401: 'otherwise',
+      });
+      if (!outcome.ok) return;
+      const farmer = outcome.body;
       try {
         batch(() => this.takeFarmer(farmer));
       } catch (e) {
@@ -560,35 +521,39 @@ export class SelingPageController extends ProfileController {
   /** Tests the picked lines, then asks the server to allocate the bag codes of the sale. */
   autoScanQRCodes(signature: string): Promise<void> {
     return underLoading(async (loading) => {
-      const { online, token } = await connection();
-      const farmer = this.farmer.value;
-      const wallet = walletNumber(farmer);
-      const farmSize = required(farmer.farmSize, 'farm_size');
       const now = new Date();
-      const ctx = {
-        farmSize,
-        quantityLimit: this.quantityLimit.value,
-        farmerStdUnitApp: farmer.farmerStdUnitApp,
-        receivedPackageWeights: this.receivedPackageWeights.value,
-      };
-      let total = 0;
-      for (const line of this.selectedOrders.value) {
-        this.receivedWeight = receivedWeightFor(ctx.receivedPackageWeights, line.type);
-        this.stampLine(line, wallet, stampDate(now), stampTime(now));
-        const step = allocationCheck(line, total, ctx);
-        total = step.total;
-        this.farmerStdUnit = step.farmerStdUnit;
-        if (step.error !== null) return loading.fail(step.error);
-      }
-      const refusal = phoneRefusal(farmer);
-      if (refusal !== null) return loading.fail(refusal);
-      if (!online) return loading.fail(text('noInternet'));
-      const req = this.fillSale(now);
-      req.signature = signature;
-      const response = await new MemberOrdersRequestProvider().postAutoQRCodesScanRequest(req, token);
-      loading.close();
-      if (response.status !== 200) return reportFailure(response);
-      const answer = MultipleImporterSelliingRequest.fromJson(asObject(response.body));
+      const outcome = await request({
+        loading,
+        prepare: () => {
+          const farmer = this.farmer.value;
+          const wallet = walletNumber(farmer);
+          const ctx = {
+            farmSize: required(farmer.farmSize, 'farm_size'),
+            quantityLimit: this.quantityLimit.value,
+            farmerStdUnitApp: farmer.farmerStdUnitApp,
+            receivedPackageWeights: this.receivedPackageWeights.value,
+          };
+          let total = 0;
+          for (const line of this.selectedOrders.value) {
+            this.receivedWeight = receivedWeightFor(ctx.receivedPackageWeights, line.type);
+            this.stampLine(line, wallet, stampDate(now), stampTime(now));
+            const step = allocationCheck(line, total, ctx);
+            total = step.total;
+            this.farmerStdUnit = step.farmerStdUnit;
+            if (step.error !== null) return new Refusal(step.error);
+          }
+          const refusal = phoneRefusal(farmer);
+          return refusal === null ? undefined : new Refusal(refusal);
+        },
+        send: (token) => {
+          const req = this.fillSale(now);
+          req.signature = signature;
+          return new MemberOrdersRequestProvider().postAutoQRCodesScanRequest(req, token);
+        },
+        decode: record(MultipleImporterSelliingRequest.fromJson),
+      });
+      if (!outcome.ok) return;
+      const answer = outcome.body;
       batch(() => {
         this.sellingRequest.value = answer;
         this.importerSales.value = answer.importerSales ?? [];
@@ -632,25 +597,28 @@ export class SelingPageController extends ProfileController {
 
   requestOtpCode(): Promise<void> {
     return underLoading(async (loading) => {
-      const { online, token } = await connection();
       const now = new Date();
-      if (!online) return loading.fail(text('failed'));
       const farmer = this.farmer.value;
-      const user = this.user.value;
-      const request = new RequestOtpCodeRequest({
-        name: farmer.name,
-        memberId: idText(farmer.memberId),
-        phoneNumber: farmer.phoneNumber,
-        entityId: idText(user.userableId),
-        userId: idText(user.id),
-        appVersionName: this.appVersion.value,
-        date: stampDate(now),
-        time: stampTime(now),
-        imeiNumber: this.deviceId.value,
+      const outcome = await request({
+        loading,
+        offline: 'failed',
+        prepare: () => {
+          const user = this.user.value;
+          return new RequestOtpCodeRequest({
+            name: farmer.name,
+            memberId: idText(farmer.memberId),
+            phoneNumber: farmer.phoneNumber,
+            entityId: idText(user.userableId),
+            userId: idText(user.id),
+            appVersionName: this.appVersion.value,
+            date: stampDate(now),
+            time: stampTime(now),
+            imeiNumber: this.deviceId.value,
+          });
+        },
+        send: (token, body) => new RequestOtpCodeRequestProvider().postRequestOtpCodeRequest(body, token),
       });
-      const response = await new RequestOtpCodeRequestProvider().postRequestOtpCodeRequest(request, token);
-      loading.close();
-      if (response.status !== 200) return reportFailure(response);
+      if (!outcome.ok) return;
       let submitted = false;
       const dialog = showOtpDialog((code) => {
         if (submitted) return;
@@ -663,22 +631,28 @@ export class SelingPageController extends ProfileController {
 
   finishDelivery(code: string): Promise<void> {
     return underLoading(async (loading) => {
-      const { online, token } = await connection();
       const now = new Date();
-      if (!online) return loading.fail(text('noInternet'));
-      const req = this.fillSale(now);
-      req.otpCode = code;
-      const response = await new MemberOrdersRequestProvider().postMemberOrdersRequest(req, token);
-      const body = bodyObject(response.body);
-      if (response.status === 200) {
+      const outcome = await request({
+        loading,
+        send: (token) => {
+          const req = this.fillSale(now);
+          req.otpCode = code;
+          return new MemberOrdersRequestProvider().postMemberOrdersRequest(req, token);
+        },
+        // Part of the sale delivered: the lines that were not come back.
+        accept: (r) => r.status === 200 || r.status === 206,
+        // After a delivery the dialog closes in the middle of resetting the sale.
+        keepsLoadingOpen: (r) => r.status === 200,
+      });
+      if (!outcome.ok) return;
+      const body = bodyObject(outcome.response.body);
+      if (outcome.response.status === 200) {
         // The server has taken the sale: it is cleared whatever the rest of the answer says.
         this.resetSale(loading);
         if (body['code'] === 1) showNoErrorToast(text('sucessfulSaved'));
         else showCastomDialog(str(body, 'message') ?? text('errorOnSalesSMS'));
         return;
       }
-      loading.close();
-      if (response.status !== 206) return reportFailure(response);
       const failed =
         obj(body, 'failed_items_list', MultipleImporterSelliingRequest.fromJson) ?? MultipleImporterSelliingRequest.fromJson({});
       batch(() => {

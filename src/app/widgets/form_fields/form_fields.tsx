@@ -5,9 +5,9 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { text } from '../../../core/locale';
-import type { AccountFormController } from '../controllers/account_form_controller';
-import './account_fields.css';
+import { text } from '../../core/locale';
+import type { AccountFormController } from '../../core/account_form_controller';
+import './form_fields.css';
 
 let nextFieldId = 1;
 
