@@ -6,26 +6,9 @@
 
 import { signal, batch } from '@preact/signals';
 import type { Binding, Controller } from './controller';
+import type { DialogContent, DialogKind, DialogOf } from '../widgets/dialogs/dialog_kinds';
 
-export type DialogContent =
-  | { kind: 'castom'; text: string }
-  | { kind: 'loading' }
-  | {
-      kind: 'standard';
-      title: string;
-      message: string;
-      cancelText?: string;
-      confirmText?: string;
-      onCancel?: () => void;
-      onConfirm?: () => void;
-      dismissible: boolean;
-      /** Colour of the message; the platform's default when absent. */
-      messageColor?: string;
-    }
-  | { kind: 'otp'; page: boolean; phoneEnding: string; onSubmit: (code: string) => void }
-  /** A dialog whose view a screen or widget registers by name (registerDialogView); one
-   *  without a registered view draws nothing and only holds its place for the back button. */
-  | { kind: 'custom'; name: string; data?: unknown };
+export type { DialogContent, DialogKind, DialogOf };
 
 export interface PageRoute {
   readonly id: number;
@@ -36,11 +19,11 @@ export interface PageRoute {
   controller: Controller | null;
 }
 
-export interface DialogRoute {
+export interface DialogRoute<K extends DialogKind = DialogKind> {
   readonly id: number;
   readonly type: 'dialog';
   readonly name: string;
-  readonly dialog: DialogContent;
+  readonly dialog: DialogOf<K>;
 }
 
 export type Route = PageRoute | DialogRoute;
@@ -120,14 +103,15 @@ export class Navigator {
   }
 
   /** Pushes a dialog route; it is closed like any route, with goBack. */
-  openDialog(dialog: DialogContent): DialogRoute {
-    const route: DialogRoute = { id: nextId++, type: 'dialog', name: `dialog:${dialog.kind}`, dialog };
+  openDialog<D extends DialogContent>(dialog: D): DialogRoute<D['kind']> {
+    // `dialog` is the content of its own kind; the compiler cannot see that through the generic.
+    const route = { id: nextId++, type: 'dialog', name: `dialog:${dialog.kind}`, dialog } as unknown as DialogRoute<D['kind']>;
     this.push(route);
     return route;
   }
 
   /** Removes one dialog wherever it is on the stack (a dialog's own button). */
-  closeDialog(route: DialogRoute): void {
+  closeDialog(route: DialogRoute<DialogKind>): void {
     const s = this.stack.value;
     if (!s.includes(route)) return;
     this.stack.value = s.filter((r) => r !== route);

@@ -1,4 +1,5 @@
 import { SelingPageBinding as binding } from './bindings/seling_page_binding';
 import { SelingPageView as View } from './views/seling_page_view';
+import { QuantitiesDialog } from './views/selling_quantities_dialog';
 
-export { binding, View };
+export { binding, View, QuantitiesDialog };

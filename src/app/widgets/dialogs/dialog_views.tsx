@@ -1,9 +1,9 @@
-// Views of the dialog routes. Each dialog has role "dialog" and an accessible name made
-// of its visible texts.
+// The views of the app's own dialogs (message, standard, loading, code entry). Each dialog
+// has role "dialog" and an accessible name made of its visible texts.
 
-import type { ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { DialogRoute, DialogContent } from '../../core/navigator';
+import type { DialogRoute } from '../../core/navigator';
+import type { DialogViewProps } from './dialog_props';
 import { nav } from '../../core/navigator';
 import { text } from '../../core/locale';
 
@@ -35,7 +35,9 @@ function Backdrop(props: { route: DialogRoute; dismissible: boolean; children: p
   );
 }
 
-function StandardDialog({ route, dialog }: { route: DialogRoute; dialog: Extract<DialogContent, { kind: 'standard' }> }) {
+type StandardContent = DialogRoute<'standard'>['dialog'];
+
+function Standard({ route, dialog }: { route: DialogRoute; dialog: StandardContent }) {
   const ref = useAutoFocus<HTMLDivElement>();
   const id = `dlg-${route.id}`;
   return (
@@ -83,7 +85,21 @@ function StandardDialog({ route, dialog }: { route: DialogRoute; dialog: Extract
   );
 }
 
-function LoadingDialog({ route }: { route: DialogRoute }) {
+export function StandardDialog({ route }: DialogViewProps<'standard'>) {
+  return <Standard route={route} dialog={route.dialog} />;
+}
+
+/** The message dialog: the standard dialog with no title, a red message and "OK". */
+export function CastomDialog({ route }: DialogViewProps<'castom'>) {
+  return (
+    <Standard
+      route={route}
+      dialog={{ kind: 'standard', title: '', message: route.dialog.text, cancelText: 'OK', dismissible: false, messageColor: '#F44336' }}
+    />
+  );
+}
+
+export function LoadingDialog({ route }: DialogViewProps<'loading'>) {
   return (
     <Backdrop route={route} dismissible={false}>
       <div class="loading-box" role="dialog" aria-modal="true" aria-label="Loading" aria-busy="true">
@@ -137,7 +153,8 @@ export function CodeEntry(props: { onComplete: (code: string) => void; label: st
   );
 }
 
-function OtpDialog({ route, dialog }: { route: DialogRoute; dialog: Extract<DialogContent, { kind: 'otp' }> }) {
+export function OtpDialog({ route }: DialogViewProps<'otp'>) {
+  const dialog = route.dialog;
   const ref = useAutoFocus<HTMLDivElement>();
   const prompt = text('enterTheNumberSentToThePhoneNumberThatEnds') + dialog.phoneEnding;
   const content = (
@@ -171,40 +188,4 @@ function OtpDialog({ route, dialog }: { route: DialogRoute; dialog: Extract<Dial
       </div>
     </Backdrop>
   );
-}
-
-/** What a registered dialog view receives: its route (to close itself) and the opener's data. */
-export interface CustomDialogProps {
-  route: DialogRoute;
-  data: unknown;
-}
-
-const customViews = new Map<string, ComponentType<CustomDialogProps>>();
-
-/** Makes `view` the drawing of the "custom" dialogs called `name`. */
-export function registerDialogView(name: string, view: ComponentType<CustomDialogProps>): void {
-  customViews.set(name, view);
-}
-
-export function DialogView({ route }: { route: DialogRoute }) {
-  const dialog = route.dialog;
-  switch (dialog.kind) {
-    case 'castom':
-      return (
-        <StandardDialog
-          route={route}
-          dialog={{ kind: 'standard', title: '', message: dialog.text, cancelText: 'OK', dismissible: false, messageColor: '#F44336' }}
-        />
-      );
-    case 'standard':
-      return <StandardDialog route={route} dialog={dialog} />;
-    case 'loading':
-      return <LoadingDialog route={route} />;
-    case 'otp':
-      return <OtpDialog route={route} dialog={dialog} />;
-    case 'custom': {
-      const View = customViews.get(dialog.name);
-      return View ? <View route={route} data={dialog.data} /> : null;
-    }
-  }
 }

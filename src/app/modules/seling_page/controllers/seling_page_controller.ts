@@ -2,7 +2,7 @@
 // importer, the dealer's signature scan with the server's allocation of bag codes, and
 // the farmer's one-time code with the proof of delivery.
 
-import { batch, effect, signal, type Signal } from '@preact/signals';
+import { batch, computed, effect, signal, type Signal } from '@preact/signals';
 import { ProfileController } from '../../../core/profile_controller';
 import { text } from '../../../core/locale';
 import { moneyFormat, stampDate, stampTime } from '../../../core/formats';
@@ -55,10 +55,6 @@ import {
   walletNumber,
 } from './sale_math';
 
-/** Name of the quantities dialog route; its view is registered by the selling screen. */
-export const QUANTITIES_DIALOG = 'sellingQuantities';
-/** Name of the route that stands for the camera view on the stack. */
-export const CAMERA_DIALOG = 'signatureCamera';
 /** The fixed (untranslated) text of the scan tile, also the camera view's name. */
 export const SCAN_QR_CODE = 'Scan QR Code';
 
@@ -137,8 +133,13 @@ export class SelingPageController extends ProfileController {
   readonly sellingRequest = signal(new MultipleImporterSelliingRequest());
   readonly scannedQrCodes = signal<string[]>([]);
 
-  /** Bumped when lines change in place (counts, stamps, codes), so their rows redraw. */
-  readonly revision = signal(0);
+  /**
+   * Counts, stamps and codes are written into the sale's lines in place (the same lines are
+   * sent to the server); this counts those edits, for `saleGroups`.
+   */
+  private readonly lineEdits = signal(0);
+  /** The sale's groups as the screen draws them: new whenever a group or one of its lines changes. */
+  readonly saleGroups = computed(() => ({ groups: this.importerSales.value, edits: this.lineEdits.value }));
 
   private quantityDialog: DialogRoute | null = null;
   private quantityTried = false;
@@ -156,8 +157,8 @@ export class SelingPageController extends ProfileController {
     this.scanning?.close();
   }
 
-  private touch(): void {
-    this.revision.value++;
+  private linesEdited(): void {
+    this.lineEdits.value++;
   }
 
   // -------------------------------------------------------------------------------------
@@ -325,7 +326,7 @@ export class SelingPageController extends ProfileController {
   }
 
   /** The product field: a multi-select over the products offered. */
-  openProductPicker(): DialogRoute {
+  openProductPicker(): DialogRoute<'multiSelect'> {
     return showMultiSelectDialog<Order>({
       title: text('selectProduct'),
       items: this.orderSelectItems.value,
@@ -351,7 +352,7 @@ export class SelingPageController extends ProfileController {
       text: signal((line.onSaleItemCount ?? 0) > 0 ? numberText(line.onSaleItemCount) : ''),
       error: signal<string | null>(null),
     }));
-    this.quantityDialog = nav.openDialog({ kind: 'custom', name: QUANTITIES_DIALOG, data: this });
+    this.quantityDialog = nav.openDialog({ kind: 'sellingQuantities', controller: this });
     return this.quantityDialog;
   }
 
@@ -422,13 +423,13 @@ export class SelingPageController extends ProfileController {
     const route = this.quantityDialog;
     this.quantityDialog = null;
     if (route) nav.closeDialog(route);
-    this.touch();
+    this.linesEdited();
   }
 
   /** Called by the dialog's view when it goes away, however it was closed. */
   quantitiesClosed(): void {
     this.quantityDialog = null;
-    this.touch();
+    this.linesEdited();
   }
 
   calculateTotalMoney(): void {
@@ -492,7 +493,8 @@ export class SelingPageController extends ProfileController {
   /** The camera view for the dealer's signature code; only the first code seen counts. */
   async showScanSignatureQrPage(): Promise<void> {
     if (this.scanning) return;
-    const route = nav.openDialog({ kind: 'custom', name: CAMERA_DIALOG });
+    // The camera view's place on the stack.
+    const route = nav.openDialog({ kind: 'signatureCamera' });
     const session = platform.scanner.open({ title: SCAN_QR_CODE, close: text('cancel') });
     this.scanning = session;
     // The back button takes the route off the stack; the camera goes with it.
@@ -558,7 +560,7 @@ export class SelingPageController extends ProfileController {
         this.sellingRequest.value = answer;
         this.importerSales.value = answer.importerSales ?? [];
         this.scannedQrCodes.value = allocatedCodes(this.importerSales.value);
-        this.touch();
+        this.linesEdited();
       });
       showNoErrorToast(text('sucessfulSaved'));
     });
@@ -588,7 +590,7 @@ export class SelingPageController extends ProfileController {
   deleteQrcode(code: string): void {
     batch(() => {
       this.scannedQrCodes.value = removeCode(this.importerSales.value, this.scannedQrCodes.value, code);
-      this.touch();
+      this.linesEdited();
     });
   }
 
@@ -665,7 +667,7 @@ export class SelingPageController extends ProfileController {
         } catch {
           /* keep the previous totals */
         }
-        this.touch();
+        this.linesEdited();
       });
       showCastomDialog(str(body, 'message') ?? text('partialSalesSms'));
     });
