@@ -6,7 +6,7 @@ import { Controller } from './controller';
 import { text } from './locale';
 import { resetTo } from './navigator';
 import { request, type Outcome, type Road } from './request';
-import { reportError } from './utils/functions/loading';
+import { reportError } from './utils/functions/global';
 import { setAccessToken, setprofileData } from '../data/databases/local_store_db';
 import { asObject } from '../data/models/json';
 import { LoginResponse } from '../data/models/login_response';

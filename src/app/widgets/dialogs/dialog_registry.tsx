@@ -1,15 +1,17 @@
 // The one table of dialog views: for every kind of dialog (dialog_kinds.ts), the view that
 // draws it. A kind left out, or a view that expects other data, is a type error.
 //
-// The app's own dialogs are drawn at once; a screen's dialog comes with the screen's module,
-// which is already loaded when the screen opens it, and a widget's from its own small chunk.
+// The app's own dialogs are drawn at once. The others load on first use: a screen's dialog
+// with the screen's module, which is already loaded when the screen opens it; a widget's from
+// its own small chunk, or, where the screens that open it re-export it from their page
+// module, with those screens.
 
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { DialogKind, DialogRoute } from '../../core/navigator';
 import { showExceptionDialog } from '../../core/utils/functions/show_dialogs';
 import type { DialogViewProps } from './dialog_props';
-import { CastomDialog, LoadingDialog, OtpDialog, StandardDialog } from './dialog_views';
+import { CastomDialog, LoadingDialog, StandardDialog } from './dialog_views';
 
 type DialogViews = { [K in DialogKind]: ComponentType<DialogViewProps<K>> };
 
@@ -38,19 +40,15 @@ function lazyView<K extends DialogKind>(load: () => Promise<ComponentType<Dialog
   };
 }
 
-/** The camera draws itself (the scanner adapter); its route only holds its place. */
-function NothingToDraw() {
-  return null;
-}
-
 const views: DialogViews = {
   castom: CastomDialog,
   standard: StandardDialog,
   loading: LoadingDialog,
-  otp: OtpDialog,
+  otp: lazyView(() => import('./otp_dialog').then((m) => m.OtpDialog)),
   multiSelect: lazyView(() => import('../multi_select_dialog/multi_select_dialog_view').then((m) => m.MultiSelectDialogView)),
   sellingQuantities: lazyView(() => import('../../modules/seling_page/seling_page_page').then((m) => m.QuantitiesDialog)),
-  signatureCamera: NothingToDraw,
+  // The camera draws itself (the scanner adapter); its route only holds its place.
+  signatureCamera: () => null,
 };
 
 export function DialogView({ route }: { route: DialogRoute }) {

@@ -7,7 +7,7 @@ import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { text } from '../../core/locale';
 import type { AccountFormController } from '../../core/account_form_controller';
-import { EyeIcon, LockIcon, PersonIcon } from '../icons';
+import { Icon } from '../icons';
 import './form_fields.css';
 
 let nextFieldId = 1;
@@ -35,7 +35,7 @@ export function AccountField(p: AccountFieldProps) {
   return (
     <div class="af-field">
       <div class={`af-box${errKey ? ' af-box-error' : ''}`}>
-        {p.icon === 'person' ? <PersonIcon class="af-icon" size={22} /> : <LockIcon class="af-icon" size={22} />}
+        {p.icon === 'person' ? <Icon name="person" class="af-icon" size={22} /> : <Icon name="lock" class="af-icon" size={22} />}
         <input
           class="af-input"
           // The type switches between text and password; the typings take one kind per element.
@@ -59,7 +59,7 @@ export function AccountField(p: AccountFieldProps) {
             aria-pressed={!hidden}
             onClick={() => (p.obscure!.value = !p.obscure!.value)}
           >
-            <EyeIcon struck={hidden} size={22} />
+            <Icon name={hidden ? 'eyeStruck' : 'eye'} size={22} />
           </button>
         ) : null}
       </div>

@@ -5,7 +5,7 @@ import { text } from '../../core/locale';
 import { navigateTo } from '../../core/navigator';
 import { logOut } from '../../core/utils/functions/global';
 import { Routes } from '../../routes/app_routes';
-import { BellIcon, MenuIcon } from '../icons';
+import { Icon } from '../icons';
 
 export interface TopNavBarProps {
   title: string;
@@ -60,7 +60,7 @@ export function TopNavBar(props: TopNavBarProps) {
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
-        <MenuIcon size={26} />
+        <Icon name="menu" size={26} />
       </button>
       <h1 class="top-bar-title">{props.title}</h1>
       {props.showNotifications ? (
@@ -70,7 +70,7 @@ export function TopNavBar(props: TopNavBarProps) {
           aria-label={props.notificationCount > 0 ? `Notifications ${props.notificationCount}` : 'Notifications'}
           onClick={() => navigateTo(Routes.NOTIFICATIONS)}
         >
-          <BellIcon size={33} />
+          <Icon name="bell" size={33} />
           {props.notificationCount > 0 ? <span class="badge">{props.notificationCount}</span> : null}
         </button>
       ) : (

@@ -4,9 +4,8 @@
 
 import type { DialogRoute } from '../../navigator';
 import { nav } from '../../navigator';
-import { text } from '../../locale';
-import { showErrorToast } from './global';
-import { loadingDialog, showExceptionDialog } from './show_dialogs';
+import { reportError, showErrorToast, type ErrorReport } from './global';
+import { loadingDialog } from './show_dialogs';
 
 export class Loading {
   private route: DialogRoute | null = loadingDialog();
@@ -22,21 +21,6 @@ export class Loading {
   fail(message: string): void {
     this.close();
     showErrorToast(message);
-  }
-}
-
-/**
- * What an error thrown by an action shows (an answer that cannot be read, a record that does
- * not decode): the "Exception" dialog with its text, or the red toast "failedSystemError".
- */
-export type ErrorReport = 'exception' | 'systemError';
-
-export function reportError(error: unknown, how: ErrorReport): void {
-  if (how === 'exception') {
-    showExceptionDialog(error);
-  } else {
-    console.debug('action failed', error);
-    showErrorToast(text('failedSystemError'));
   }
 }
 

@@ -8,7 +8,7 @@ import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
 import { detailText, type ProfilePageController } from '../controllers/profile_page_controller';
 import './profile_page.css';
-import { DropDownIcon, PlusIcon } from '../../../widgets/icons';
+import { Icon } from '../../../widgets/icons';
 
 function ActionMenu({ c, outlet, row }: { c: ProfilePageController; outlet: Outlet; row: number }) {
   const [at, setAt] = useState<{ top: number; right: number } | null>(null);
@@ -48,7 +48,7 @@ function ActionMenu({ c, outlet, row }: { c: ProfilePageController; outlet: Outl
         onClick={toggle}
       >
         <span>{text('action')}</span>
-        <DropDownIcon size={18} />
+        <Icon name="dropDown" size={18} />
       </button>
       {at ? (
         <>
@@ -122,7 +122,7 @@ export function ProfilePageView() {
               <div class="pp-outlets-head">
                 <h2>{text('salesOutlets').toUpperCase()}</h2>
                 <button type="button" class="pp-register" onClick={() => c.registerOutlet()}>
-                  <PlusIcon size={20} />
+                  <Icon name="plus" size={20} />
                   <span>{text('registerOutlet')}</span>
                 </button>
               </div>
@@ -162,7 +162,7 @@ export function ProfilePageView() {
           aria-label={text('addOutlet')}
           onClick={() => c.registerOutlet()}
         >
-          <PlusIcon size={28} />
+          <Icon name="plus" size={28} />
         </button>
         <BottomNavBar />
       </div>

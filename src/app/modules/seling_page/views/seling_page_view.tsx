@@ -12,7 +12,7 @@ import { codeRows, numberText } from '../controllers/sale_math';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { SaleColumns } from './sale_columns';
 import './seling_page.css';
-import { CloseIcon, SearchIcon } from '../../../widgets/icons';
+import { Icon } from '../../../widgets/icons';
 
 type C = { c: SelingPageController };
 
@@ -44,7 +44,7 @@ function FarmerNumberForm({ c }: C) {
           onInput={(e) => (c.farmerNumberController.value = e.currentTarget.value)}
         />
         <button type="submit" class="selling-search-button" aria-label={text('find')}>
-          <SearchIcon />
+          <Icon name="search" />
         </button>
       </div>
       {error !== null ? (
@@ -269,7 +269,7 @@ function CodesList({ c, reveal }: C & { reveal: Ref<HTMLElement> }) {
                           aria-label={`${text('delete')} ${r.code}`}
                           onClick={() => c.deleteQrcode(r.code)}
                         >
-                          <CloseIcon size={20} />
+                          <Icon name="close" size={20} />
                         </button>
                       </td>
                     </tr>

@@ -6,7 +6,7 @@ import type { DialogViewProps } from '../../../widgets/dialogs/dialog_props';
 import { numberText } from '../controllers/sale_math';
 import type { QuantityRow, SelingPageController } from '../controllers/seling_page_controller';
 import { SaleColumns } from './sale_columns';
-import { BackIcon } from '../../../widgets/icons';
+import { Icon } from '../../../widgets/icons';
 
 function Row({ c, row }: { c: SelingPageController; row: QuantityRow }) {
   const error = row.error.value;
@@ -79,7 +79,7 @@ export function QuantitiesDialog({ route }: DialogViewProps<'sellingQuantities'>
           </div>
           <div class="qty-actions">
             <button type="button" class="qty-back" aria-label={text('close')} onClick={() => c.closeQuantities()}>
-              <BackIcon size={26} />
+              <Icon name="back" size={26} />
             </button>
             <button type="button" class="btn-red qty-cancel" onClick={() => c.closeQuantities()}>
               {text('cancel')}

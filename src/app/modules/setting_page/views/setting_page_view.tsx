@@ -4,7 +4,7 @@ import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { SettingPageController } from '../controllers/setting_page_controller';
 import './setting_page.css';
-import { DropDownIcon } from '../../../widgets/icons';
+import { Icon } from '../../../widgets/icons';
 
 export function SettingPageView() {
   const c = useController<SettingPageController>();
@@ -37,7 +37,7 @@ export function SettingPageView() {
               </option>
             ))}
           </select>
-          <DropDownIcon class="sp-arrow" />
+          <Icon name="dropDown" class="sp-arrow" />
         </div>
       </main>
       <BottomNavBar />
