@@ -36,6 +36,12 @@ export async function readBody(c: Context): Promise<Fields> {
   return new Fields(value);
 }
 
+/** An id written in a path or a query string: decimal digits only, else `fail` is thrown. */
+export function urlId(text: string | undefined, fail: HttpError): number {
+  if (text === undefined || !/^\d{1,15}$/.test(text)) throw fail;
+  return Number(text);
+}
+
 const DIGITS = /^-?\d{1,15}$/;
 
 /**
