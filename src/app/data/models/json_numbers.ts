@@ -21,7 +21,8 @@ function remember(holder: object, key: string, source: string): void {
 }
 
 function forget(holder: object, key: string): void {
-  sources.get(holder)?.delete(key);
+  const texts = sources.get(holder);
+  if (texts) texts.delete(key);
 }
 
 /**
@@ -108,6 +109,12 @@ const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 const PLAIN_CHARS = /[^"\\\u0000-\u001f]*/y;
 const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
 
+/** Sets a member as JSON.parse does: "__proto__" too becomes an own data member. */
+function put(holder: JsonObject | Json[], key: string, value: Json): void {
+  if (key === '__proto__') Object.defineProperty(holder, key, { value, writable: true, enumerable: true, configurable: true });
+  else (holder as JsonObject)[key] = value;
+}
+
 /** A strict JSON parser (RFC 8259) that records number source texts as it builds the tree. */
 class OwnParser {
   private at = 0;
@@ -135,11 +142,11 @@ class OwnParser {
       const m = NUMBER.exec(this.text);
       if (!m) this.fail('Bad number');
       this.at += m[0].length;
-      Object.defineProperty(holder, key, { value: Number(m[0]), writable: true, enumerable: true, configurable: true });
+      put(holder, key, Number(m[0]));
       remember(holder, key, m[0]);
       return;
     } else value = this.literal();
-    Object.defineProperty(holder, key, { value, writable: true, enumerable: true, configurable: true });
+    put(holder, key, value);
     // A later duplicate key that is not a number replaces an earlier number.
     forget(holder, key);
   }
