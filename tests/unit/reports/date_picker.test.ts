@@ -9,6 +9,7 @@ import {
   localDate,
 } from '../../../src/app/widgets/date_picker/date_picker';
 import { DateRange, type DatePickerRequest } from '../../../src/app/widgets/date_picker/date_range';
+import { makeHarness } from '../support/app_harness';
 import {
   ITEM_HEIGHT,
   dragOffset,
@@ -229,5 +230,20 @@ describe('the date range', () => {
     range.open('from');
     expect(range.from.value).toBe('2024-03-08');
     expect(opened[0]!.model.latest).toEqual({ year: 2024, month: 3, day: 8 });
+  });
+});
+
+describe('the date range in the app', () => {
+  it('opens the picker as a dialog route titled with the field label', () => {
+    const h = makeHarness();
+    const changes: string[] = [];
+    const range = new DateRange({ onChange: (f) => changes.push(f) });
+    range.open('from');
+    const dialogs = h.dialogs();
+    expect(dialogs.map((d) => d.kind)).toEqual(['datePicker']);
+    const d = dialogs[0]!;
+    if (d.kind !== 'datePicker') throw new Error(d.kind);
+    expect(d.request.title).toBe('From date');
+    expect(d.request.model.date.value).toEqual(localDate());
   });
 });

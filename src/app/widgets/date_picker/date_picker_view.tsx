@@ -4,11 +4,13 @@
 // follows the finger, coasts on after a flick and snaps onto a value; a tap on a value above
 // or below the centre moves there; the mouse wheel moves it one value a notch.
 //
-// The box is a plain component: whoever opens it as a dialog supplies the backdrop and
-// closes it, then calls back.
+// `DatePickerDialog` is the box alone; `DatePickerDialogView` draws it as the app's dialog
+// (see showDatePicker), which a tap outside cancels.
 
 import { useEffect, useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { text } from '../../core/locale';
+import { nav } from '../../core/navigator';
+import type { DialogViewProps } from '../dialogs/dialog_props';
 import { type CalendarDate, type DatePickerModel, WHEELS, type WheelKind } from './date_picker';
 import {
   dragOffset,
@@ -247,6 +249,25 @@ export function DatePickerDialog({ model, title, onOk, onCancel }: DatePickerDia
           {text('cancel')}
         </button>
       </div>
+    </div>
+  );
+}
+
+/** The picker as a dialog route: it closes first, then answers the opener. */
+export function DatePickerDialogView({ route }: DialogViewProps<'datePicker'>) {
+  const r = route.dialog.request;
+  const finish = (then: () => void) => {
+    nav.closeDialog(route);
+    then();
+  };
+  return (
+    <div
+      class="dialog-backdrop"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) finish(r.onCancel);
+      }}
+    >
+      <DatePickerDialog model={r.model} title={r.title} onOk={(d) => finish(() => r.onOk(d))} onCancel={() => finish(r.onCancel)} />
     </div>
   );
 }

@@ -6,6 +6,7 @@
 
 import { signal, type Signal } from '@preact/signals';
 import { text } from '../../core/locale';
+import { nav } from '../../core/navigator';
 import { type CalendarDate, DatePickerModel, dateText, localDate } from './date_picker';
 
 export type DateField = 'from' | 'to';
@@ -21,11 +22,16 @@ export interface DatePickerRequest {
   onCancel(): void;
 }
 
+/** Opens the wheel date picker as a dialog (drawn by date_picker_view.tsx). */
+export function showDatePicker(request: DatePickerRequest): void {
+  nav.openDialog({ kind: 'datePicker', request });
+}
+
 export interface DateRangeOptions {
   /** Runs after "ok" wrote a field: the screen reloads its report. */
   onChange(field: DateField): void;
-  /** Shows the picker dialog. */
-  openPicker(request: DatePickerRequest): void;
+  /** Shows the picker dialog; the app's dialog unless given. */
+  openPicker?(request: DatePickerRequest): void;
   /** The clock; the phone's unless given. */
   now?: () => Date;
 }
@@ -59,7 +65,7 @@ export class DateRange {
   /** A tap on a field: the picker opens at today, latest today, earliest 1 January 1900. */
   open(which: DateField): void {
     const model = new DatePickerModel({ today: localDate(this.now()) });
-    this.o.openPicker({
+    (this.o.openPicker ?? showDatePicker)({
       title: text(this.labelKey(which)),
       model,
       onOk: (date) => this.choose(which, date),
