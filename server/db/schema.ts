@@ -2,7 +2,7 @@
 // count of its bags in stock, and sold and transferred quantities are sums over the recorded
 // sales and transfers, so the figures cannot drift apart.
 
-export const SCHEMA_VERSION = '2';
+export const SCHEMA_VERSION = '3';
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -170,6 +170,19 @@ CREATE TABLE sale_lines (
   price REAL NOT NULL, cash_per_package REAL NOT NULL,
   total_price REAL NOT NULL, subsidy_amount REAL NOT NULL, cash_amount REAL NOT NULL
 );
+
+-- What the reports and stock figures look up over a long history: a business's sales by day and
+-- their lines, the sales and transfers out of each stock line, the stores of a business, its
+-- requisitions by status and day with their lines and orders.
+CREATE INDEX sales_entity_day ON sales(entity_id, sold_on);
+CREATE INDEX sale_lines_sale ON sale_lines(sale_id);
+CREATE INDEX sale_lines_stock_line ON sale_lines(stock_line_id);
+CREATE INDEX transfer_items_source ON transfer_items(source_line_id);
+CREATE INDEX warehouses_entity ON warehouses(entity_id);
+CREATE INDEX requisitions_entity ON requisitions(entity_id, status, date);
+CREATE INDEX requisition_items_requisition ON requisition_items(requisition_id);
+CREATE INDEX purchase_orders_requisition ON purchase_orders(requisition_id);
+CREATE INDEX purchase_order_items_order ON purchase_order_items(purchase_order_id);
 
 -- Every recorded use of a bag code: a booked sale ('sold'), a submission refused because the
 -- bag was already sold ('refused'), or a record carried over from the paper registry ('legacy').

@@ -44,6 +44,27 @@ export function salesSummary(db: DB, entityId: number) {
   return row;
 }
 
+/** The member of `map` under `key`, made by `make` (and appended to `list`) when it is new. */
+function member<K, V>(map: Map<K, V>, list: V[], key: K, make: () => V): V {
+  let v = map.get(key);
+  if (v === undefined) {
+    v = make();
+    map.set(key, v);
+    list.push(v);
+  }
+  return v;
+}
+
+interface SalesReportOutlet {
+  name: string;
+  id: number;
+  reg_no: string;
+  total_cash: number;
+  total_subsidy: number;
+  total_sold_quantity: number;
+  products: unknown[];
+}
+
 /** What the dealer and each of its outlets sold, by importer, outlet and product. */
 export function salesReport(db: DB, entity: EntityRow, f: ReportFilter) {
   const { from, to } = windowOf(db, f);
@@ -70,24 +91,21 @@ export function salesReport(db: DB, entity: EntityRow, f: ReportFilter) {
     cash: number;
     subsidy: number;
   }[];
-  type Outlet = {
-    name: string;
-    id: number;
-    reg_no: string;
-    total_cash: number;
-    total_subsidy: number;
-    total_sold_quantity: number;
-    products: unknown[];
-  };
-  const importers: { importer_id: number; name: string; outlets: Outlet[] }[] = [];
-  for (const r of rows.filter((r) => importerWanted(f, r.importer_id))) {
-    let imp = importers.find((i) => i.importer_id === r.importer_id);
-    if (!imp) importers.push((imp = { importer_id: r.importer_id, name: r.importer_name, outlets: [] }));
-    let out = imp.outlets.find((o) => o.id === r.entity_id);
-    if (!out) {
-      out = { name: r.outlet_name, id: r.entity_id, reg_no: r.reg_no, total_cash: 0, total_subsidy: 0, total_sold_quantity: 0, products: [] };
-      imp.outlets.push(out);
-    }
+  const importers: { importer_id: number; name: string; outlets: SalesReportOutlet[] }[] = [];
+  const importerOf = new Map<number, (typeof importers)[number]>();
+  const outletOf = new Map<string, SalesReportOutlet>();
+  for (const r of rows) {
+    if (!importerWanted(f, r.importer_id)) continue;
+    const imp = member(importerOf, importers, r.importer_id, () => ({ importer_id: r.importer_id, name: r.importer_name, outlets: [] }));
+    const out = member(outletOf, imp.outlets, `${r.importer_id}/${r.entity_id}`, () => ({
+      name: r.outlet_name,
+      id: r.entity_id,
+      reg_no: r.reg_no,
+      total_cash: 0,
+      total_subsidy: 0,
+      total_sold_quantity: 0,
+      products: [],
+    }));
     out.total_cash += r.cash;
     out.total_subsidy += r.subsidy;
     out.total_sold_quantity += r.sold_quantity;
@@ -133,29 +151,27 @@ export function stockReport(db: DB, entity: EntityRow, f: ReportFilter) {
   };
   type Outlet = { name: string; id: number; reg_no: string; warehouses: Warehouse[] };
   const importers: { name: string; importer_id: number; outlets: Outlet[] }[] = [];
+  const importerOf = new Map<number, (typeof importers)[number]>();
+  const outletOf = new Map<string, Outlet>();
+  const warehouseOf = new Map<string, Warehouse>();
+  const owners = new Map<number, EntityRow | null>();
   for (const l of lines) {
-    let imp = importers.find((i) => i.importer_id === l.importer_id);
-    if (!imp) importers.push((imp = { name: l.importer_name, importer_id: l.importer_id, outlets: [] }));
-    let out = imp.outlets.find((o) => o.id === l.entity_id);
-    if (!out) {
-      const owner = entityById(db, l.entity_id);
-      imp.outlets.push((out = { name: owner?.name ?? '', id: l.entity_id, reg_no: owner?.vexa_number ?? '', warehouses: [] }));
-    }
-    let wh = out.warehouses.find((w) => w.id === l.warehouse_id);
-    if (!wh) {
-      wh = {
-        name: l.warehouse_name,
-        id: l.warehouse_id,
-        total_quantity: 0,
-        total_tonnage: 0,
-        total_transfered_quantity: 0,
-        total_transfered_tonnage: 0,
-        total_sold_quantity: 0,
-        total_sold_tonnage: 0,
-        current_stock: [],
-      };
-      out.warehouses.push(wh);
-    }
+    const imp = member(importerOf, importers, l.importer_id, () => ({ name: l.importer_name, importer_id: l.importer_id, outlets: [] }));
+    const out = member(outletOf, imp.outlets, `${l.importer_id}/${l.entity_id}`, () => {
+      const owner = member(owners, [], l.entity_id, () => entityById(db, l.entity_id));
+      return { name: owner?.name ?? '', id: l.entity_id, reg_no: owner?.vexa_number ?? '', warehouses: [] };
+    });
+    const wh = member(warehouseOf, out.warehouses, `${l.importer_id}/${l.entity_id}/${l.warehouse_id}`, () => ({
+      name: l.warehouse_name,
+      id: l.warehouse_id,
+      total_quantity: 0,
+      total_tonnage: 0,
+      total_transfered_quantity: 0,
+      total_transfered_tonnage: 0,
+      total_sold_quantity: 0,
+      total_sold_tonnage: 0,
+      current_stock: [],
+    }));
     wh.total_quantity += l.quantity;
     wh.total_tonnage += tonnes(l.quantity, l.package_weight);
     wh.total_transfered_quantity += l.transfered_quantity;
