@@ -16,7 +16,9 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
-    target: 'es2020',
+    // Class fields stay native: written out as defineProperty calls they made decoding a report
+    // of 20,000 lines several times slower. Nothing newer than logical assignment is emitted.
+    target: 'es2022',
     sourcemap: false,
     manifest: true,
   },

@@ -131,7 +131,11 @@ export type Fields<T> = {
 /** Copies the given members onto a new record; members left undefined keep their defaults. */
 export function assign<T extends object>(target: T, init: Fields<T> | undefined): void {
   if (!init) return;
-  for (const [k, v] of Object.entries(init)) {
-    if (v !== undefined) (target as Record<string, unknown>)[k] = v;
+  // A plain loop over the keys: reports decode tens of thousands of records at a time.
+  const from = init as Record<string, unknown>;
+  const to = target as Record<string, unknown>;
+  for (const k in from) {
+    const v = from[k];
+    if (v !== undefined) to[k] = v;
   }
 }

@@ -15,15 +15,16 @@ export class Items {
   }
 
   static fromJson(json: JsonObject): Items {
-    return new Items({
-      itemName: str(json, 'item_name'),
-      purchaseOrderId: int(json, 'purchase_order_id'),
-      quantity: int(json, 'quantity'),
-      vat: str(json, 'vat'),
-      itemId: int(json, 'item_id'),
-      unitId: int(json, 'unit_id'),
-      price: int(json, 'price'),
-    });
+    // Members set one by one: a report holds thousands of these.
+    const r = new Items();
+    r.itemName = str(json, 'item_name');
+    r.purchaseOrderId = int(json, 'purchase_order_id');
+    r.quantity = int(json, 'quantity');
+    r.vat = str(json, 'vat');
+    r.itemId = int(json, 'item_id');
+    r.unitId = int(json, 'unit_id');
+    r.price = int(json, 'price');
+    return r;
   }
 
   toJson(): JsonObject {

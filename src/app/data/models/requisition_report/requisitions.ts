@@ -23,20 +23,21 @@ export class Requisitions {
   }
 
   static fromJson(json: JsonObject): Requisitions {
-    return new Requisitions({
-      id: int(json, 'id'),
-      clientId: int(json, 'client_id'),
-      parentEntityId: int(json, 'parent_entity_id'),
-      descriptions: str(json, 'descriptions'),
-      warehouseId: int(json, 'warehouse_id'),
-      date: str(json, 'date'),
-      client: str(json, 'client'),
-      reference: str(json, 'reference'),
-      quantity: int(json, 'quantity'),
-      editable: bool(json, 'editable'),
-      statusLabel: str(json, 'status_label'),
-      items: list(json, 'items', Items.fromJson),
-    });
+    // Members set one by one: a report holds thousands of these.
+    const r = new Requisitions();
+    r.id = int(json, 'id');
+    r.clientId = int(json, 'client_id');
+    r.parentEntityId = int(json, 'parent_entity_id');
+    r.descriptions = str(json, 'descriptions');
+    r.warehouseId = int(json, 'warehouse_id');
+    r.date = str(json, 'date');
+    r.client = str(json, 'client');
+    r.reference = str(json, 'reference');
+    r.quantity = int(json, 'quantity');
+    r.editable = bool(json, 'editable');
+    r.statusLabel = str(json, 'status_label');
+    r.items = list(json, 'items', Items.fromJson);
+    return r;
   }
 
   toJson(): JsonObject {

@@ -15,15 +15,16 @@ export class Products {
   }
 
   static fromJson(json: JsonObject): Products {
-    return new Products({
-      importerName: str(json, 'importer_name'),
-      parentEntityId: int(json, 'parent_entity_id'),
-      itemId: int(json, 'item_id'),
-      itemName: str(json, 'item_name'),
-      subTotalCash: num(json, 'sub_total_cash'),
-      soldQuantity: num(json, 'sold_quantity'),
-      subTotalSubsidy: num(json, 'sub_total_subsidy'),
-    });
+    // Members set one by one: a report holds thousands of these.
+    const r = new Products();
+    r.importerName = str(json, 'importer_name');
+    r.parentEntityId = int(json, 'parent_entity_id');
+    r.itemId = int(json, 'item_id');
+    r.itemName = str(json, 'item_name');
+    r.subTotalCash = num(json, 'sub_total_cash');
+    r.soldQuantity = num(json, 'sold_quantity');
+    r.subTotalSubsidy = num(json, 'sub_total_subsidy');
+    return r;
   }
 
   toJson(): JsonObject {

@@ -26,26 +26,27 @@ export class CurrentStock {
   }
 
   static fromJson(json: JsonObject): CurrentStock {
-    return new CurrentStock({
-      importerName: str(json, 'importer_name'),
-      parentEntityId: int(json, 'parent_entity_id'),
-      itemId: int(json, 'item_id'),
-      itemName: str(json, 'item_name'),
-      quantity: num(json, 'quantity'),
-      tonnage: num(json, 'tonnage'),
-      transferedQuantity: num(json, 'transfered_quantity'),
-      transferedTonnage: num(json, 'transfered_tonnage'),
-      soldQuantity: num(json, 'sold_quantity'),
-      soldTonnage: num(json, 'sold_tonnage'),
-      unitOfMeasureId: num(json, 'unit_of_measure_id'),
-      unitOfMeasure: str(json, 'unit_of_measure'),
-      vat: str(json, 'vat'),
-      type: str(json, 'type'),
-      stdUnitApp: num(json, 'std_unit_app'),
-      pacakageWeight: num(json, 'pacakage_weight'),
-      price: num(json, 'price'),
-      subsidyPercentage: num(json, 'subsidy_percentage'),
-    });
+    // Members set one by one: a report holds thousands of these.
+    const r = new CurrentStock();
+    r.importerName = str(json, 'importer_name');
+    r.parentEntityId = int(json, 'parent_entity_id');
+    r.itemId = int(json, 'item_id');
+    r.itemName = str(json, 'item_name');
+    r.quantity = num(json, 'quantity');
+    r.tonnage = num(json, 'tonnage');
+    r.transferedQuantity = num(json, 'transfered_quantity');
+    r.transferedTonnage = num(json, 'transfered_tonnage');
+    r.soldQuantity = num(json, 'sold_quantity');
+    r.soldTonnage = num(json, 'sold_tonnage');
+    r.unitOfMeasureId = num(json, 'unit_of_measure_id');
+    r.unitOfMeasure = str(json, 'unit_of_measure');
+    r.vat = str(json, 'vat');
+    r.type = str(json, 'type');
+    r.stdUnitApp = num(json, 'std_unit_app');
+    r.pacakageWeight = num(json, 'pacakage_weight');
+    r.price = num(json, 'price');
+    r.subsidyPercentage = num(json, 'subsidy_percentage');
+    return r;
   }
 
   toJson(): JsonObject {
