@@ -34,7 +34,11 @@ const tree: ParentDef[] = [
     view: 'RequestCagoView',
     load: placeholder('RequestCagoView'),
     children: [
-      { name: Routes.REQUISITION_REPORTS, view: 'RequisitionReportsView', load: placeholder('RequisitionReportsView') },
+      {
+        name: Routes.REQUISITION_REPORTS,
+        view: 'RequisitionReportsView',
+        load: () => import('../modules/request_cargo/requisition_reports/requisition_reports_page'),
+      },
       { name: Routes.NEW_REQUISITION, view: 'NewRequisitionView', load: placeholder('NewRequisitionView') },
     ],
   },
@@ -44,10 +48,10 @@ const tree: ParentDef[] = [
   {
     name: Routes.SALES_INFO_PAGE,
     view: 'SalesInfoPageView',
-    load: placeholder('SalesInfoPageView'),
+    load: () => import('../modules/sales_info_page/sales_info_page_page'),
     children: [
-      { name: Routes.SALES_REPORTS, view: 'SalesReportsView', load: placeholder('SalesReportsView') },
-      { name: Routes.STOCK_REPORTS, view: 'StockReportsView', load: placeholder('StockReportsView') },
+      { name: Routes.SALES_REPORTS, view: 'SalesReportsView', load: () => import('../modules/sales_info_page/sales_reports/sales_reports_page') },
+      { name: Routes.STOCK_REPORTS, view: 'StockReportsView', load: () => import('../modules/sales_info_page/stock_reports/stock_reports_page') },
     ],
   },
   { name: Routes.STOCK_PAGE, view: 'StockPageView', load: placeholder('StockPageView') },
@@ -67,7 +71,7 @@ const tree: ParentDef[] = [
   { name: Routes.QRCODES_DOWNLOAD, view: 'QrcodesDownloadView', load: placeholder('QrcodesDownloadView') },
   { name: Routes.QRCODES_DUPLICATES, view: 'QrcodesDuplicatesView', load: placeholder('QrcodesDuplicatesView') },
   { name: Routes.OUTLET_STOCK, view: 'OutletStockView', load: placeholder('OutletStockView') },
-  { name: Routes.OUTLET_SALES_INFO, view: 'OutletSalesInfoView', load: placeholder('OutletSalesInfoView') },
+  { name: Routes.OUTLET_SALES_INFO, view: 'OutletSalesInfoView', load: () => import('../modules/outlet_sales_info/outlet_sales_info_page') },
   {
     name: Routes.NOTIFICATIONS,
     view: 'NotificationsView',

@@ -19,6 +19,8 @@ export interface SentRequest {
 
 export type Reply =
   | { status: number; json?: unknown; text?: string }
+  /** A JSON answer written exactly so (3.0 stays 3.0). */
+  | { status: number; raw: string }
   | { fail: string }
   | ((req: SentRequest) => Reply | Promise<Reply>);
 
@@ -65,6 +67,9 @@ export function makeHarness(): Harness {
     let r: Reply = q.length > 1 ? q.shift()! : q[0]!;
     while (typeof r === 'function') r = await r(req);
     if ('fail' in r) throw new TypeError(r.fail);
+    if ('raw' in r) {
+      return new Response(r.raw, { status: r.status, headers: { 'content-type': 'application/json' } });
+    }
     if (r.text !== undefined) {
       return new Response(r.text, { status: r.status, headers: { 'content-type': 'text/plain' } });
     }

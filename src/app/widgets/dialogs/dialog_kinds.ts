@@ -9,7 +9,8 @@ import type { DatePickerRequest } from '../date_picker/date_range';
 export type DialogContent =
   /** The message dialog: red text, one "OK". */
   | { kind: 'castom'; text: string }
-  | { kind: 'loading' }
+  /** The loading dialog; a tap outside closes it only where a screen makes it dismissible. */
+  | { kind: 'loading'; dismissible?: boolean }
   | {
       kind: 'standard';
       title: string;

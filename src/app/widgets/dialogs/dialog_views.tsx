@@ -100,7 +100,7 @@ export function CastomDialog({ route }: DialogViewProps<'castom'>) {
 
 export function LoadingDialog({ route }: DialogViewProps<'loading'>) {
   return (
-    <Backdrop route={route} dismissible={false}>
+    <Backdrop route={route} dismissible={route.dialog.dismissible ?? false}>
       <div class="loading-box" role="dialog" aria-modal="true" aria-label="Loading" aria-busy="true">
         <div class="spinner" role="progressbar" aria-label="Loading" />
       </div>

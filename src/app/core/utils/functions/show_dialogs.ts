@@ -7,9 +7,12 @@ export function showCastomDialog(text: string): DialogRoute {
   return nav.openDialog({ kind: 'castom', text });
 }
 
-/** Non-dismissible loading dialog; its opener closes it with goBack. */
-export function loadingDialog(): DialogRoute {
-  return nav.openDialog({ kind: 'loading' });
+/**
+ * The loading dialog; its opener closes it with goBack. Tapping outside does not close it,
+ * except on a screen that asks for a dismissible one.
+ */
+export function loadingDialog(dismissible = false): DialogRoute {
+  return nav.openDialog(dismissible ? { kind: 'loading', dismissible } : { kind: 'loading' });
 }
 
 export interface StandardDialogOptions {

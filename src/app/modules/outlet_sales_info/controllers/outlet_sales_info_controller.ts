@@ -1,0 +1,72 @@
+// One outlet's sales statement over a date range: per product the quantity, as the server
+// wrote it, and the money taken, with the total of the amounts.
+
+import { batch, computed, signal } from '@preact/signals';
+import { ProfileController } from '../../../core/profile_controller';
+import { moneyFormat } from '../../../core/formats';
+import { request } from '../../../core/request';
+import { withLoading } from '../../../core/utils/functions/loading';
+import { parseKeepingNumberTexts } from '../../../data/models/json_numbers';
+import { Outlet } from '../../../data/models/outlet';
+import type { SalesReportResponse } from '../../../data/models/sales_report_response';
+import { SalesReportRequestProvider } from '../../../data/providers/sales_report_request_provider';
+import { DateRange } from '../../../widgets/date_picker/date_range';
+import { decodeOutletSales, outletSalesRows, outletSalesTotal, salesReportRequest } from './outlet_sales_table';
+
+/** The navigation argument: a map holding the outlet. */
+export function outletArgument(args: unknown): Outlet {
+  const outlet = (args as { outlet?: unknown } | null | undefined)?.outlet;
+  return outlet instanceof Outlet ? outlet : new Outlet();
+}
+
+/** This screen's own loading indicator: a tap outside closes it (a late answer is still shown). */
+const OWN_LOADING = { dismissible: true };
+
+export class OutletSalesInfoController extends ProfileController {
+  readonly outlet: Outlet;
+  readonly dates = new DateRange({ onChange: () => void this.getSalesData() });
+  readonly fromDateController = this.dates.from;
+  readonly toDateController = this.dates.to;
+  readonly outletSales = signal<readonly SalesReportResponse[]>([]);
+  readonly totalAmount = signal(0);
+  readonly moneyFormat = moneyFormat;
+  readonly rows = computed(() => outletSalesRows(this.outletSales.value));
+
+  constructor(args: unknown) {
+    super();
+    this.outlet = outletArgument(args);
+  }
+
+  override onInit(): void {
+    this.getDeviceId('versionOnly').catch((e) => console.debug('version unavailable', e));
+    this.dates.reset();
+  }
+
+  override onReady(): void {
+    void this.getSalesData();
+  }
+
+  getSalesData(): Promise<void> {
+    const body = salesReportRequest(this.outlet, this.dates.from.value, this.dates.to.value);
+    return withLoading(
+      async (loading) => {
+        const outcome = await request({
+          loading,
+          offline: 'errorInternet',
+          send: (token) => new SalesReportRequestProvider().postSalesReportRequest(body, token),
+          // The quantities print as the server wrote them (3, 2.5, 3.0): read from the text.
+          decode: (_body, response) => decodeOutletSales(parseKeepingNumberTexts(response.text)),
+          otherwise: 'nothing',
+        });
+        if (!outcome.ok) return;
+        const sales = outcome.body;
+        batch(() => {
+          this.totalAmount.value = outletSalesTotal(sales);
+          this.outletSales.value = sales;
+        });
+      },
+      'exception',
+      OWN_LOADING,
+    );
+  }
+}

@@ -1,0 +1,49 @@
+// The requisition report screen: the status as title, header block, the importer picker, the
+// two dates, then per importer and warehouse a band, the warehouse line and the lines of its
+// requisitions, each requisition's date and reference on its first line.
+
+import type { VNode } from 'preact';
+import { text } from '../../../../core/locale';
+import { useController } from '../../../../core/view_hooks';
+import { BottomNavBar } from '../../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { TopNavBar } from '../../../../widgets/top_nav_bar/top_nav_bar';
+import { ScreenHeader } from '../../../../widgets/screen_header/screen_header';
+import { DateRangeFields } from '../../../../widgets/date_picker/date_range_fields';
+import { ImporterSelect } from '../../../../widgets/report_filters/report_filters';
+import { bandRow, numCell, ReportTable, reportRow, textCell, type ReportColumn } from '../../../../widgets/report_table/report_table';
+import type { RequisitionReportsController } from '../controllers/requisition_reports_controller';
+import { type RequisitionReportRow, requisitionTitleKey } from '../controllers/requisition_report_table';
+
+function columns(): ReportColumn[] {
+  return [
+    { header: text('date').toUpperCase(), width: 64 },
+    // A key without a translation: it reads the same in every language.
+    { header: text('kumbukumbu').toUpperCase() },
+    { header: text('product').toUpperCase() },
+    { header: text('subsidyQuantity').toUpperCase(), width: 64, align: 'right' },
+  ];
+}
+
+function requisitionRow(row: RequisitionReportRow): VNode {
+  if (row.kind !== 'line') return bandRow(row.kind === 'importer' ? 'report-band' : 'report-line', row.text, 4);
+  return reportRow(row.tinted ? 'report-tint' : undefined, [textCell(row.date), textCell(row.reference), textCell(row.item), numCell(row.quantity)]);
+}
+
+export function RequisitionReportsView() {
+  const c = useController<RequisitionReportsController>();
+  return (
+    <div class="screen report-screen">
+      <TopNavBar title={text(requisitionTitleKey(c.status)).toUpperCase()} notificationCount={0} showNotifications={false} />
+      <main class="screen-body report-body">
+        <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
+        <ImporterSelect filter={c.filter} onChoose={(e) => c.chooseImporter(e)} />
+        <DateRangeFields range={c.dates} />
+        <h2 id="requisition-report-title" class="report-title">
+          {text('propertyInformation').toUpperCase()}
+        </h2>
+        <ReportTable labelledBy="requisition-report-title" columns={columns()} rows={c.rows.value} renderRow={requisitionRow} />
+      </main>
+      <BottomNavBar />
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+// The sales report screen: header block, importer and season selectors, the two dates, then
+// the table of importer bands, outlet bands, product rows and outlet totals, and the grand total.
+
+import type { VNode } from 'preact';
+import { text } from '../../../../core/locale';
+import { useController } from '../../../../core/view_hooks';
+import { BottomNavBar } from '../../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { TopNavBar } from '../../../../widgets/top_nav_bar/top_nav_bar';
+import { ScreenHeader } from '../../../../widgets/screen_header/screen_header';
+import { DateRangeFields } from '../../../../widgets/date_picker/date_range_fields';
+import { ImporterSelect, SeasonSelect } from '../../../../widgets/report_filters/report_filters';
+import { bandRow, numCell, ReportTable, reportRow, rowHeaderCell, textCell, type ReportColumn } from '../../../../widgets/report_table/report_table';
+import type { SalesReportsController } from '../controllers/sales_reports_controller';
+import { type SalesReportRow, salesRowCells, salesTotalCells } from '../controllers/sales_report_table';
+
+function columns(): ReportColumn[] {
+  return [
+    { header: text('product').toUpperCase() },
+    { header: text('subsidyQuantity').toUpperCase(), width: 64, align: 'right' },
+    { header: text('cash').toUpperCase(), align: 'right' },
+    { header: text('subsidy').toUpperCase(), align: 'right' },
+  ];
+}
+
+function salesRow(row: SalesReportRow): VNode {
+  if (row.kind === 'importer' || row.kind === 'outlet') {
+    return bandRow(row.kind === 'importer' ? 'report-band' : 'report-line', row.text, 4);
+  }
+  const [product, quantity, cash, subsidy] = salesRowCells(row);
+  const cls = row.kind === 'outletTotal' ? 'report-subtotal' : row.tinted ? 'report-tint' : undefined;
+  return reportRow(cls, [textCell(product), numCell(quantity), numCell(cash), numCell(subsidy)]);
+}
+
+function GrandTotal({ c, rowIndex }: { c: SalesReportsController; rowIndex: number }) {
+  const [label, quantity, cash, subsidy] = salesTotalCells({
+    quantity: c.totalQuantity.value,
+    cash: c.totalCash.value,
+    subsidy: c.totalSubsidy.value,
+  });
+  return reportRow('report-total', [rowHeaderCell(label), numCell(quantity), numCell(cash), numCell(subsidy)], rowIndex);
+}
+
+export function SalesReportsView() {
+  const c = useController<SalesReportsController>();
+  const rows = c.rows.value;
+  return (
+    <div class="screen report-screen">
+      <TopNavBar title={text('salesStatement').toUpperCase()} notificationCount={0} showNotifications={false} />
+      <main class="screen-body report-body">
+        <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
+        <ImporterSelect filter={c.filter} onChoose={(e) => c.chooseImporter(e)} />
+        <SeasonSelect referenceData={c.referenceData.value} selected={c.selectedSeason.value} onChoose={(s) => c.chooseSeason(s)} />
+        <DateRangeFields range={c.dates} />
+        <h2 id="sales-report-title" class="report-title">
+          {text('propertyInformation').toUpperCase()}
+        </h2>
+        <ReportTable
+          labelledBy="sales-report-title"
+          columns={columns()}
+          rows={rows}
+          renderRow={salesRow}
+          foot={<GrandTotal c={c} rowIndex={rows.length + 2} />}
+        />
+      </main>
+      <BottomNavBar />
+    </div>
+  );
+}
