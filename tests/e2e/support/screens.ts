@@ -1,0 +1,57 @@
+// Looking at screens: the screen on top, a look at it at 360 and 320 px (axe, no sideways
+// overflow, a screenshot of each), a report table's rows as texts, and a sandbox of a test
+// file's own for journeys that change data.
+
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { startServer, type RunningServer } from '../../../server/app';
+import { overflowX } from './account';
+import { expectAccessible } from './axe';
+
+/** The screen on top; the screens below it stay in the page, hidden. */
+export const view = (page: Page) => page.locator('.page:not([hidden])');
+
+/** Waits for `route` to be the screen on top; then whether it is still the stand-in of a screen not built yet. */
+export async function isPlaceholder(page: Page, route: string): Promise<boolean> {
+  await expect(view(page)).toHaveAttribute('data-route', route);
+  await view(page).locator('main').waitFor();
+  return (await view(page).locator('main.placeholder').count()) > 0;
+}
+
+/**
+ * The screen as it stands, at 360 and at 320 pixels wide, checked for accessibility and
+ * overflow, with a screenshot of each in `dir`.
+ */
+export async function look(page: Page, dir: string, name: string): Promise<void> {
+  mkdirSync(dir, { recursive: true });
+  // A screen is checked as it stands, once the toasts and loading dialog of its last step are gone.
+  await expect(page.locator('.toast, .loading-box')).toHaveCount(0);
+  await expectAccessible(page);
+  for (const width of [360, 320]) {
+    await page.setViewportSize({ width, height: 740 });
+    expect(await overflowX(page), `${name} at ${width} px`).toBe(0);
+    await page.screenshot({ path: `${dir}/${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 360, height: 740 });
+}
+
+/** The rows a report table draws now, each as the texts of its cells. */
+export async function tableRows(page: Page, table = view(page).locator('.report-table').first()): Promise<string[][]> {
+  return table.locator('[role=row]').evaluateAll((rows) =>
+    rows.map((r) => [...r.querySelectorAll('[role=cell], [role=rowheader], [role=columnheader]')].map((c) => (c as HTMLElement).innerText.trim())),
+  );
+}
+
+/** Tests that run against a sandbox of their own (one per worker), never the shared one. */
+export const ownSandboxTest = base.extend<object, { sandbox: RunningServer }>({
+  sandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startServer({ port: 0, dbFile: ':memory:', testTools: true, distDir: 'dist', quiet: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandbox }, use) => use(`${sandbox.url}/`),
+});
