@@ -15,9 +15,9 @@
 import { register } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { median, quantile } from './stats.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 7);
@@ -30,24 +30,9 @@ const HISTORY = { username: 'bench1', outlets: 50, importers: 4, products: 100, 
 register();
 const { startServer } = await import('../server/app.ts');
 const { swTz } = await import('../src/localization/sw_tz/sw_tz_translations.ts');
+const { chromiumPath } = await import('../tests/e2e/support/chromium.ts');
+const { phone } = await import('../playwright.config.ts');
 const sw = (key) => swTz[key] ?? key;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  // Debian's /usr/bin/chromium is a wrapper around this binary.
-  return existsSync('/usr/lib/chromium/chromium') ? '/usr/lib/chromium/chromium' : '/usr/bin/chromium';
-}
-
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-function quantile(xs, q) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-}
 
 /** In the page: the time the report's answer text was read, and the frame after its first rows. */
 function instrument() {
@@ -83,14 +68,8 @@ async function main() {
   const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', reset: true, testTools: true, distDir: join(ROOT, 'dist'), quiet: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
   try {
-    const context = await browser.newContext({
-      baseURL: server.url + '/',
-      viewport: { width: 360, height: 740 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'sw-TZ',
-    });
+    // The phone of the browser tests.
+    const context = await browser.newContext({ baseURL: server.url + '/', ...phone });
     const seeded = await context.request.post('__sandbox/seed-history', { data: HISTORY });
     if (!seeded.ok()) throw new Error(`seeding failed: ${seeded.status()} ${await seeded.text()}`);
     const history = await seeded.json();

@@ -90,6 +90,13 @@ export class Sandbox {
   }
 }
 
+/** A local date as YYYY-MM-DD, `offset` days from today. */
+export function day(offset = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
 /** A sale line as the app builds it, for one product of one warehouse. */
 export function saleLine(item: number, warehouse: number, importer: number, count: number, codes?: string[]) {
   return {

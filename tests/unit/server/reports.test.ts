@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Sandbox, saleLine, saleRequest } from './harness';
+import { day, Sandbox, saleLine, saleRequest } from './harness';
 
 let s: Sandbox;
 let dealer: string;
@@ -13,11 +13,6 @@ beforeEach(async () => {
   dealer = await s.login('dealer1');
 });
 
-const day = (offset = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 const OUTLET1 = { userId: 2, entityId: 346, signature: 'ZRV:00013000346' };
 
 const salesReport = (token: string, ids: { user_id: number; userable_id: number }, extra: Record<string, unknown> = {}) =>
