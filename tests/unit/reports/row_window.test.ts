@@ -49,9 +49,11 @@ describe('the rows drawn of a long table', () => {
     expect(drawn).toEqual({ first: 0, last: 5 });
     // A scroll within what is drawn draws nothing more.
     expect(w.next(drawn, view(1500), false)).toEqual(drawn);
-    // Further on, the blocks more than two views above are dropped.
+    // Further on, a scroll only adds; when idle, the blocks more than two views above are dropped.
     drawn = w.next(drawn, view(3000), false);
-    expect(drawn).toEqual({ first: 3, last: 6 });
+    expect(drawn).toEqual({ first: 0, last: 6 });
+    drawn = w.next(drawn, view(3000), true);
+    expect(drawn).toEqual({ first: 3, last: 8 });
     // A jump far away starts afresh around the view.
     expect(w.next(drawn, view(20000), false)).toEqual({ first: 33, last: 34 });
   });

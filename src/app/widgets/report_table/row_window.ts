@@ -6,9 +6,9 @@
 // real one from the start and exact once every block was seen.
 //
 // What is drawn follows the view in two steps: on a scroll, only the blocks the view needs
-// now are added; when the phone is idle, the blocks around it (a screen above, two below) are
-// added too, so that a scroll mostly finds its rows drawn already. Blocks far from the view
-// are dropped.
+// now are added; when the phone is idle, the blocks around it (a screen above, three below) are
+// added too, so that a scroll mostly finds its rows drawn already, and the blocks far from the
+// view are dropped.
 
 export interface RowRange {
   /** First row drawn. */
@@ -146,16 +146,19 @@ export class RowWindow {
   }
 
   /**
-   * The blocks to draw next: those drawn now that are still within reach of the view, joined
-   * with the ones it needs (on a scroll) or wants (when idle). A view that jumped far away
-   * starts afresh around itself.
+   * The blocks to draw next. On a scroll, those drawn now, joined with the ones the view needs;
+   * when idle, those drawn now that are still within reach of the view (the others are dropped),
+   * joined with the ones it wants. A view that jumped far away starts afresh around itself.
    */
   next(current: Blocks, view: View, idle: boolean): Blocks {
     if (this.blocks === 0) return { first: 0, last: -1 };
     const add = this.around(view, idle ? WANT : NEED);
-    const keep = this.around(view, KEEP);
-    const first = Math.max(current.first, keep.first);
-    const last = Math.min(current.last, keep.last);
+    let { first, last } = current;
+    if (idle) {
+      const keep = this.around(view, KEEP);
+      first = Math.max(first, keep.first);
+      last = Math.min(last, keep.last);
+    }
     if (last < first || last < add.first - 1 || first > add.last + 1) return add;
     return { first: Math.min(first, add.first), last: Math.max(last, add.last) };
   }
