@@ -15,6 +15,7 @@ import {
   showOtpDialog,
 } from '../../../core/utils/functions/show_dialogs';
 import { ResponseHandler } from '../../../core/utils/functions/response_handeler';
+import { holdSale } from '../../../core/sale_in_progress';
 import { getAccessToken, getprofileData } from '../../../data/databases/local_store_db';
 import { asObject, type JsonObject, obj, str } from '../../../data/models/json';
 import type { ApiResponse } from '../../../data/providers/api_client';
@@ -188,6 +189,7 @@ export class SelingPageController extends ProfileController {
   private scanning: ScanSession | null = null;
 
   override onInit(): void {
+    this.watch(() => holdSale(this, this.importerSales.value.length > 0 || this.scannedQrCodes.value.length > 0));
     this.getDeviceId('deviceIdAndVersion').catch((e) => console.debug('device id unavailable', e));
   }
 
@@ -196,6 +198,7 @@ export class SelingPageController extends ProfileController {
   }
 
   override onClose(): void {
+    holdSale(this, false);
     this.scanning?.close();
   }
 
