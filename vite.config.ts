@@ -10,6 +10,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/**
+ * What the splash and the sign-in screen need beyond the entry, in one chunk instead of a
+ * dozen small ones: each request costs a round trip and its headers on a slow network.
+ */
+const START_MODULES =
+  /[\\/]src[\\/]app[\\/](modules[\\/](splash_screan|login_page)[\\/]|widgets[\\/]update_prompt[\\/]|core[\\/](controller|sale_in_progress|utils[\\/]functions[\\/](global|response_handeler))\.ts)/;
+
 /** Kinds of file worth compressing; images are compressed already. */
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|wasm|txt|map)$/;
 
@@ -54,7 +61,8 @@ function precompress(): Plugin {
 /**
  * Moves the stylesheet links to the end of the body, after the splash: a stylesheet in the
  * head holds the first paint back until it has arrived, one in the body only what follows
- * it, and scripts still wait for it, so the app never draws unstyled.
+ * it, and scripts still wait for it, so the app never draws unstyled. The entry's own
+ * stylesheet (the base styles) comes first, so the screens' styles still override it.
  */
 function stylesheetsAfterSplash(): Plugin {
   return {
@@ -62,13 +70,16 @@ function stylesheetsAfterSplash(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
+        const own = (ctx.chunk as { viteMetadata?: { importedCss: Set<string> } } | undefined)?.viteMetadata?.importedCss ?? new Set();
+        const isOwn = (tag: string) => [...own].some((file) => tag.includes(file));
         const links: string[] = [];
         const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => {
           links.push(tag.trim());
           return '';
         });
-        return rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
+        const ordered = [...links.filter(isOwn), ...links.filter((l) => !isOwn(l))];
+        return rest.replace('</body>', `  ${ordered.join('\n    ')}\n  </body>`);
       },
     },
   };
@@ -108,5 +119,12 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'start', test: START_MODULES }],
+        },
+      },
+    },
   },
 });

@@ -19,10 +19,10 @@
 import { register } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { existsSync } from 'node:fs';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { chromiumPath, markSignIn, PHONE, recordRequests, signInTimes } from '../scripts/first-load.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = process.env.BENCH_DIST ?? join(ROOT, 'dist');
@@ -34,11 +34,6 @@ const CPU = 4;
 
 register();
 const { startServer } = await import('../server/app.ts');
-
-function chromiumPath() {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  return existsSync('/usr/lib/chromium/chromium') ? '/usr/lib/chromium/chromium' : '/usr/bin/chromium';
-}
 
 const BARE = Buffer.from(
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
@@ -75,18 +70,6 @@ function startProxy(upstreamPort) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, seen, port: server.address().port })));
 }
 
-/** Marks the moment the sign-in fields are on screen and the splash has gone. */
-function markSignIn() {
-  const check = () => {
-    if (window.__signInAt !== undefined) return;
-    const page = document.querySelector('.page[data-route="/login-page"]:not([hidden])');
-    if (!page || !page.querySelector('input') || document.querySelector('.splash')) return;
-    window.__signInAt = -1;
-    requestAnimationFrame(() => (window.__signInAt = performance.now()));
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-}
-
 async function throttle(cdp, on) {
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -98,47 +81,37 @@ async function throttle(cdp, on) {
 }
 
 /** One start of `url` in a new tab of `context`, throttled. */
-async function start(context, url, app) {
+async function start(context, url, app, proxy) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await throttle(cdp, true);
-  const requests = new Map();
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, at: e.wallTime * 1000, bytes: 0, network: true });
-  });
-  const local = (e) => {
-    const r = requests.get(e.requestId);
-    if (r) r.network = false;
-  };
-  cdp.on('Network.requestServedFromCache', local);
-  cdp.on('Network.responseReceived', (e) => {
-    if (e.response.fromServiceWorker || e.response.fromDiskCache || e.response.fromPrefetchCache) local(e);
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) r.bytes = e.encodedDataLength;
-  });
+  const requests = recordRequests(cdp);
+  const from = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  if (app) await page.waitForFunction(() => window.__signInAt > 0, null, { timeout: 60_000, polling: 50 });
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60_000 });
-  const t = await page.evaluate(() => ({
-    origin: performance.timeOrigin,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-    usable: window.__signInAt ?? null,
-    controlled: !!navigator.serviceWorker?.controller,
-  }));
-  const cutoff = t.origin + (t.usable ?? t.fcp);
-  const before = [...requests.values()].filter((r) => r.at <= cutoff);
+  let t;
+  if (app) t = await signInTimes(page);
+  else {
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60_000 });
+    t = await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+      return { fcp, usable: null, cutoff: performance.timeOrigin + fcp, controlled: false };
+    });
+  }
+  const before = requests.until(t.cutoff);
+  // What the server itself sent meanwhile, the service worker's own requests included.
+  const served = proxy.seen.filter((r) => r.at >= from && r.at <= t.cutoff);
   const figures = {
     fcp: t.fcp,
     usable: t.usable,
     bytes: before.reduce((s, r) => s + r.bytes, 0),
     requests: before.length,
     fromNetwork: before.filter((r) => r.network).length,
+    served: served.length,
+    servedBytes: served.reduce((s, r) => s + r.bytes, 0),
     controlled: t.controlled,
-    cutoff,
     list: before,
+    servedList: served,
   };
   return { page, cdp, figures };
 }
@@ -178,21 +151,20 @@ async function main() {
   const proxy = await startProxy(server.port);
   const base = `http://127.0.0.1:${proxy.port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic'] });
-  const phone = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'sw-TZ' };
   const runs = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const bareContext = await browser.newContext(phone);
-      const bare = await start(bareContext, base + '__bench/bare.html', false);
+      const bareContext = await browser.newContext(PHONE);
+      const bare = await start(bareContext, base + '__bench/bare.html', false, proxy);
       await bareContext.close();
 
-      const context = await browser.newContext(phone);
+      const context = await browser.newContext(PHONE);
       await context.addInitScript(markSignIn);
-      const cold = await start(context, base, true);
+      const cold = await start(context, base, true, proxy);
       const worker = await settle(cold.page, cold.cdp);
       await cold.page.close();
       await new Promise((r) => setTimeout(r, 300));
-      const warm = await start(context, base, true);
+      const warm = await start(context, base, true, proxy);
       await warm.page.close();
       await context.close();
       runs.push({ bare: bare.figures, cold: cold.figures, warm: warm.figures, worker });
@@ -213,6 +185,7 @@ async function main() {
     ['sign-in fields usable', secs(pick('cold', 'usable')), secs(pick('warm', 'usable'))],
     ['bytes on the wire before that', kb(pick('cold', 'bytes')), kb(pick('warm', 'bytes'))],
     ['requests (from the network)', `${pick('cold', 'requests')} (${pick('cold', 'fromNetwork')})`, `${pick('warm', 'requests')} (${pick('warm', 'fromNetwork')})`],
+    ['answered by the server (bodies)', `${pick('cold', 'served')}, ${kb(pick('cold', 'servedBytes'))}`, `${pick('warm', 'served')}, ${kb(pick('warm', 'servedBytes'))}`],
   ];
   console.log(`\nload: medians of ${RUNS} runs; ${RTT_MS} ms round trips, ${DOWN_BPS / 1e6} Mbps down, CPU ${CPU}x slower; bare page FCP ${secs(bareFcp)}`);
   console.log('| figure | cold (empty cache) | warm (second visit) |');
@@ -223,6 +196,8 @@ async function main() {
     for (const kind of ['cold', 'warm']) {
       console.log(`\n${kind} requests before sign-in was usable:`);
       for (const r of last[kind].list) console.log(`  ${String(r.bytes).padStart(7)}  ${r.network ? 'net  ' : 'local'}  ${r.url.replace(base, '/')}`);
+      console.log(`the server answered:`);
+      for (const r of last[kind].servedList) console.log(`  ${String(r.bytes).padStart(7)}  ${r.path}`);
     }
   }
 }

@@ -145,7 +145,7 @@ const onWhite = { disk: LIGHT, diskAlpha: 1, ring: GREEN, bag: DARK, tie: GREEN,
 
 draw('splash_logo.png', 428, (c) => emblem(c, onGreen));
 draw('login_logo.png', 460, (c) => emblem(c, onWhite));
-for (const size of [192, 512]) {
+for (const size of [48, 192, 512]) {
   draw(`public/icons/icon-${size}.png`, size, (c) => {
     c.fill(rrect(0, 0, 100, 100, 22), GREEN);
     emblem(c.view(10, 10, 0.8), onGreen);
