@@ -6,13 +6,18 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { text } from '../../core/locale';
 import { updatePrompt } from './update_prompt_controller';
+import './update_prompt.css';
 
 export function UpdatePrompt({ children }: { children: ComponentChildren }) {
   const c = updatePrompt();
+  const offered = c.offered.value;
   return (
     <>
-      {children}
-      {c.offered.value ? <UpdateDialog /> : null}
+      {/* Behind the open prompt the screen can be neither reached nor read. */}
+      <div class="update-screen" inert={offered}>
+        {children}
+      </div>
+      {offered ? <UpdateDialog /> : null}
     </>
   );
 }
@@ -45,11 +50,11 @@ function UpdateDialog() {
           {text('updateAvailableMessage')}
         </p>
         <div class="dialog-actions">
-          <button type="button" class="btn-outlined" disabled={busy} onClick={() => c.later()}>
-            {text('updateLater')}
-          </button>
           <button type="button" class="btn-primary" disabled={busy} onClick={() => c.accept()}>
             {text('updateNow')}
+          </button>
+          <button type="button" class="btn-outlined" disabled={busy} onClick={() => c.later()}>
+            {text('updateLater')}
           </button>
         </div>
       </div>
