@@ -5,9 +5,10 @@
 // empty cache (cold) and once more in the same browser profile (warm, the second visit).
 // For each start it prints the first contentful paint, the time until the sign-in fields
 // can be typed into, the bytes that crossed the wire before then (DevTools'
-// encodedDataLength) and the requests made. A bare page (a green body with an inline SVG)
-// is measured from the same server in the same run, so a figure can be read as a ratio of
-// what this machine manages at best.
+// encodedDataLength) and the requests made, and what the server itself answered meanwhile
+// (the service worker's own requests included, which the page does not see). A bare page
+// (a green body with an inline SVG) is measured from the same server in the same run, so a
+// figure can be read as a ratio of what this machine manages at best.
 //
 // DevTools does not slow down the HTML document itself, so a small proxy in front of the
 // server adds one round trip and the document's transfer time to every document.
@@ -98,7 +99,7 @@ async function start(context, url, app, proxy) {
       return { fcp, usable: null, cutoff: performance.timeOrigin + fcp, controlled: false };
     });
   }
-  const before = requests.until(t.cutoff);
+  const before = await requests.until(t.cutoff);
   // What the server itself sent meanwhile, the service worker's own requests included.
   const served = proxy.seen.filter((r) => r.at >= from && r.at <= t.cutoff);
   const figures = {

@@ -33,7 +33,7 @@ export function markSignIn() {
 export function recordRequests(cdp) {
   const requests = new Map();
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, at: e.wallTime * 1000, bytes: 0, network: true });
+    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, at: e.wallTime * 1000, bytes: 0, network: true, done: false });
   });
   const local = (e) => {
     const r = requests.get(e.requestId);
@@ -45,11 +45,21 @@ export function recordRequests(cdp) {
   });
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId);
-    if (r) r.bytes = e.encodedDataLength;
+    if (r) Object.assign(r, { bytes: e.encodedDataLength, done: true });
   });
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.done = true;
+  });
+  const until = (cutoff) => [...requests.values()].filter((r) => r.at <= cutoff);
   return {
-    /** Requests sent up to `cutoff` (ms since 1970). */
-    until: (cutoff) => [...requests.values()].filter((r) => r.at <= cutoff),
+    /** Requests sent up to `cutoff` (ms since 1970), once those still loading have finished. */
+    async until(cutoff, waitMs = 10_000) {
+      for (let waited = 0; waited < waitMs && until(cutoff).some((r) => !r.done); waited += 50) {
+        await new Promise((ok) => setTimeout(ok, 50));
+      }
+      return until(cutoff);
+    },
   };
 }
 

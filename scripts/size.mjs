@@ -23,7 +23,7 @@ try {
   const requests = recordRequests(cdp);
   await page.goto(server.url + '/', { waitUntil: 'commit' });
   const t = await signInTimes(page);
-  const list = requests.until(t.cutoff);
+  const list = await requests.until(t.cutoff);
   for (const r of list) {
     total += r.bytes;
     console.log(`${(r.bytes / 1024).toFixed(1).padStart(7)} KB  ${r.url.replace(server.url + '/', '/')}`);
