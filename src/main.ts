@@ -31,7 +31,8 @@ async function start(): Promise<void> {
     (token) => preloadPage(token !== '' ? Routes.HOME : Routes.LOGIN_PAGE),
     () => preloadPage(Routes.LOGIN_PAGE),
   );
-  if (BrowserAppUpdates.supported()) setAppUpdates(new BrowserAppUpdates(new URL('sw.js', document.baseURI).href));
+  // The worker exists in builds only; the dev server has none.
+  if (import.meta.env.PROD && BrowserAppUpdates.supported()) setAppUpdates(new BrowserAppUpdates(new URL('sw.js', document.baseURI).href));
   await loadSettings();
 
   // The notification set-up stores its token ("" when none); its failure stops nothing.
