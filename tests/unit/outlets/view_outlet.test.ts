@@ -7,7 +7,6 @@ import type { JsonObject } from '../../../src/app/data/models/json';
 import { ViewOutletBinding } from '../../../src/app/modules/view_outlet/bindings/view_outlet_binding';
 import {
   outletArgument,
-  valueText,
   type ViewOutletController,
 } from '../../../src/app/modules/view_outlet/controllers/view_outlet_controller';
 import { makeHarness, type Harness, type Reply } from '../support/app_harness';
@@ -134,14 +133,5 @@ describe('the outlet page', () => {
     ['an outlet that is not a record', { outlet: { name: 'x' } }, null],
   ])('the argument: %s', (_, args, name) => {
     expect(outletArgument(args).name).toBe(name);
-  });
-
-  it.each<[unknown, string]>([
-    [null, 'null'],
-    [undefined, 'null'],
-    ['Ramadhani', 'Ramadhani'],
-    [0, '0'],
-  ])('the value %j shows as %j', (value, shown) => {
-    expect(valueText(value)).toBe(shown);
   });
 });

@@ -10,7 +10,22 @@ import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { RegisterOutlateController } from '../controllers/register_outlate_controller';
 import './register_outlate.css';
 
-const nameOf = (x: { name: string | null }): string => x.name ?? '';
+type Place = { id: number | null; name: string | null };
+
+/** A picker of the location tree: named records, the chosen one found again by id. */
+function PlacePicker<T extends Place>(p: { id: string; label: string; items: readonly T[]; chosen: T; onChoose: (x: T) => void; chooseAgain?: boolean }) {
+  return (
+    <SelectField
+      id={p.id}
+      label={p.label}
+      items={p.items}
+      textOf={(x) => x.name ?? ''}
+      at={positionOf(p.items, p.chosen)}
+      onChoose={p.onChoose}
+      chooseAgain={p.chooseAgain}
+    />
+  );
+}
 
 export function RegisterOutlateView() {
   const c = useController<RegisterOutlateController>();
@@ -26,6 +41,8 @@ export function RegisterOutlateView() {
           onSubmit={(e) => {
             e.preventDefault();
             c.save();
+            // The one field the form checks: take the user to it when it is wrong.
+            if (c.formKey.outlateName.value !== null) document.getElementById('ro-name')?.focus();
           }}
         >
           <div class="field">
@@ -66,43 +83,27 @@ export function RegisterOutlateView() {
             at={c.outletTypes.indexOf(c.outletType.value as (typeof c.outletTypes)[number])}
             onChoose={(t) => c.onOutletTypeChosen(t)}
           />
-          <SelectField
+          <PlacePicker
             id="ro-region"
             label={text('selectRegion')}
             items={c.regions.value}
-            textOf={nameOf}
-            at={positionOf(c.regions.value, c.selectedRegion.value)}
+            chosen={c.selectedRegion.value}
             onChoose={(r) => c.onRegionChosen(r)}
             chooseAgain={c.regionToChooseAgain.value}
           />
           {c.showDistricts.value ? (
-            <SelectField
-              id="ro-district"
-              label={text('selectDistrict')}
-              items={c.districts.value}
-              textOf={nameOf}
-              at={positionOf(c.districts.value, c.selectedDistrict.value)}
-              onChoose={(d) => c.onDistrictChosen(d)}
-            />
+            <PlacePicker id="ro-district" label={text('selectDistrict')} items={c.districts.value} chosen={c.selectedDistrict.value} onChoose={(d) => c.onDistrictChosen(d)} />
           ) : null}
           {c.showWards.value ? (
-            <SelectField
-              id="ro-ward"
-              label={text('selectWard')}
-              items={c.wards.value}
-              textOf={nameOf}
-              at={positionOf(c.wards.value, c.selectedWard.value)}
-              onChoose={(w) => c.onWardChosen(w)}
-            />
+            <PlacePicker id="ro-ward" label={text('selectWard')} items={c.wards.value} chosen={c.selectedWard.value} onChoose={(w) => c.onWardChosen(w)} />
           ) : null}
           {c.showLocation.value ? (
             <>
-              <SelectField
+              <PlacePicker
                 id="ro-location"
                 label={text('selectABusinessLocation')}
                 items={c.salePoints.value}
-                textOf={nameOf}
-                at={positionOf(c.salePoints.value, c.selectedSalePoint.value)}
+                chosen={c.selectedSalePoint.value}
                 onChoose={(p) => c.onSalePointChosen(p)}
               />
               <button type="submit" class="btn-primary ro-save">

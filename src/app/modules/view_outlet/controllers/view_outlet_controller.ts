@@ -8,11 +8,6 @@ import { navigateTo } from '../../../core/navigator';
 import { Outlet } from '../../../data/models/outlet';
 import { Routes } from '../../../routes/app_routes';
 
-/** A value as the page shows it: its text, "null" when absent. */
-export function valueText(value: unknown): string {
-  return value === null || value === undefined ? 'null' : String(value);
-}
-
 /** The outlet of the navigation arguments ({"outlet": Outlet}); an empty record when none came. */
 export function outletArgument(args: unknown): Outlet {
   const outlet = args !== null && typeof args === 'object' ? (args as { outlet?: unknown }).outlet : undefined;

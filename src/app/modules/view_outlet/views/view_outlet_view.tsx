@@ -5,7 +5,9 @@ import { text } from '../../../core/locale';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
-import { valueText, type ViewOutletController } from '../controllers/view_outlet_controller';
+import { detailText } from '../../../core/formats';
+import { PlaceTable } from '../../../widgets/place_table/place_table';
+import type { ViewOutletController } from '../controllers/view_outlet_controller';
 import './view_outlet.css';
 
 /** The page's title key, which the tables do not hold: the key itself shows. */
@@ -30,32 +32,23 @@ export function ViewOutletView() {
     <div class="screen">
       <TopNavBar title={text(TITLE_KEY).toUpperCase()} notificationCount={0} showNotifications={false} />
       <main class="screen-body vo-body">
-        <h2 class="vo-name">{valueText(o.name)}</h2>
+        <h2 class="vo-name">{detailText(o.name)}</h2>
         <div class="vo-identity">
           <img class="vo-avatar" src="assets/images/defaultDP.png" alt="" width={72} height={72} />
           <dl class="vo-account">
             <dt>{text('registration')}</dt>
-            <dd>{user ? valueText(user.username) : ''}</dd>
+            <dd>{user ? detailText(user.username) : ''}</dd>
             <dt>{text('mobilePhone')}</dt>
-            <dd>{user ? valueText(user.phone) : ''}</dd>
+            <dd>{user ? detailText(user.phone) : ''}</dd>
           </dl>
         </div>
-        <table class="vo-place">
-          <thead>
-            <tr>
-              <th scope="col">{text('village')}</th>
-              <th scope="col">{text('region')}</th>
-              <th scope="col">{text('district')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            <tr>
-              <td>{valueText(o.villageName)}</td>
-              <td>{valueText(o.regionName)}</td>
-              <td>{valueText(o.districtName)}</td>
-            </tr>
-          </tbody>
-        </table>
+        <PlaceTable
+          columns={[
+            { label: text('village'), value: detailText(o.villageName) },
+            { label: text('region'), value: detailText(o.regionName) },
+            { label: text('district'), value: detailText(o.districtName) },
+          ]}
+        />
         <ul class="vo-totals">
           {totals.map((t) => (
             <li key={t.key} class="vo-total" data-total={t.key}>
@@ -64,14 +57,14 @@ export function ViewOutletView() {
             </li>
           ))}
         </ul>
-        <nav class="vo-tiles">
+        <div class="vo-tiles">
           {tiles.map((t) => (
             <button key={t.key} type="button" class="vo-tile" onClick={t.open}>
               <img src={t.image} alt="" width={64} height={64} />
               <span>{text(t.key).toUpperCase()}</span>
             </button>
           ))}
-        </nav>
+        </div>
       </main>
       <BottomNavBar />
     </div>
