@@ -11,11 +11,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 /**
- * What the splash and the sign-in screen need beyond the entry, in one chunk instead of a
- * dozen small ones: each request costs a round trip and its headers on a slow network.
+ * The splash, the sign-in screen and the update prompt with everything they import, in one
+ * chunk instead of a dozen small ones: each request costs a round trip and its headers on a
+ * slow network, and all of them are needed before sign-in.
  */
-const START_MODULES =
-  /[\\/]src[\\/]app[\\/](modules[\\/](splash_screan|login_page)[\\/]|widgets[\\/]update_prompt[\\/]|core[\\/](controller|sale_in_progress|utils[\\/]functions[\\/](global|response_handeler))\.ts)/;
+const START_MODULES = /[\\/]src[\\/]app[\\/](modules[\\/](splash_screan|login_page)|widgets[\\/]update_prompt)[\\/]/;
 
 /** Kinds of file worth compressing; images are compressed already. */
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|wasm|txt|map)$/;

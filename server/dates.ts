@@ -2,6 +2,9 @@
 
 export type Clock = () => number;
 
+/** The widest range of YYYY-MM-DD dates: what a report covers when it is given no dates. */
+export const ALL_TIME = { from: '0000-01-01', to: '9999-12-31' } as const;
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** The local date of an instant, YYYY-MM-DD. */

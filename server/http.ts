@@ -36,6 +36,12 @@ export async function readBody(c: Context): Promise<Fields> {
   return new Fields(value);
 }
 
+/** An id written in a path or a query string: decimal digits only, else `fail` is thrown. */
+export function urlId(text: string | undefined, fail: HttpError): number {
+  if (text === undefined || !/^\d{1,15}$/.test(text)) throw fail;
+  return Number(text);
+}
+
 const DIGITS = /^-?\d{1,15}$/;
 
 /**
@@ -52,6 +58,11 @@ export class Fields {
     return this.where ? `${this.where}.${key}` : key;
   }
 
+  private required<T>(key: string, v: T | null): T {
+    if (v === null) throw invalid(`"${this.label(key)}" is required`);
+    return v;
+  }
+
   has(key: string): boolean {
     return this.raw[key] !== undefined && this.raw[key] !== null;
   }
@@ -64,24 +75,18 @@ export class Fields {
   }
 
   int(key: string): number {
-    const v = this.optInt(key);
-    if (v === null) throw invalid(`"${this.label(key)}" is required`);
-    return v;
+    return this.required(key, this.optInt(key));
   }
 
   /** An identifier sent either as a JSON integer or as decimal text. */
   optId(key: string): number | null {
     const v = this.raw[key];
-    if (v === undefined || v === null) return null;
-    if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
     if (typeof v === 'string' && DIGITS.test(v.trim())) return Number(v.trim());
-    throw invalid(`"${this.label(key)}" must be a whole number`);
+    return this.optInt(key);
   }
 
   id(key: string): number {
-    const v = this.optId(key);
-    if (v === null) throw invalid(`"${this.label(key)}" is required`);
-    return v;
+    return this.required(key, this.optId(key));
   }
 
   optNum(key: string): number | null {
@@ -92,9 +97,7 @@ export class Fields {
   }
 
   num(key: string): number {
-    const v = this.optNum(key);
-    if (v === null) throw invalid(`"${this.label(key)}" is required`);
-    return v;
+    return this.required(key, this.optNum(key));
   }
 
   /** A count of whole packages above zero (3 and 3.0 are both accepted). */
@@ -114,9 +117,7 @@ export class Fields {
   }
 
   str(key: string, maxLength = 500): string {
-    const v = this.optStr(key, maxLength);
-    if (v === null) throw invalid(`"${this.label(key)}" is required`);
-    return v;
+    return this.required(key, this.optStr(key, maxLength));
   }
 
   /** A date as YYYY-MM-DD. */
@@ -136,9 +137,7 @@ export class Fields {
   }
 
   list(key: string, maxLength = 1000): unknown[] {
-    const v = this.optList(key, maxLength);
-    if (v === null) throw invalid(`"${this.label(key)}" is required`);
-    return v;
+    return this.required(key, this.optList(key, maxLength));
   }
 
   /** The entries of a list member, each read as an object. */

@@ -10,6 +10,12 @@ export interface SmsMessage {
 
 const KEEP = 500;
 
+/** A phone number an SMS can be sent to: nine characters or more. */
+export const usablePhone = (p: string | null | undefined): p is string => !!p && p.length >= 9;
+
+/** Shows only the end of a phone number: the first six characters are starred. */
+export const maskPhone = (phone: string) => '*'.repeat(Math.min(6, phone.length)) + phone.slice(6);
+
 export class Outbox {
   private readonly messages: SmsMessage[] = [];
 

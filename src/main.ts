@@ -5,7 +5,6 @@ import { render, h } from 'preact';
 import './styles.css';
 import { loadSettings, settings } from './app/settings';
 import { browserPlatform, platform, setPlatform } from './platform';
-import { BrowserAppUpdates, appUpdates, setAppUpdates } from './platform/updates';
 import { keepStoredData } from './platform/persistent_storage';
 import { getAccessToken, setDeviceToken } from './app/data/databases/local_store_db';
 import { nav } from './app/core/navigator';
@@ -20,7 +19,7 @@ function afterSplash(): void {
   document.getElementById('splash')?.remove();
   const later = (fn: () => void) =>
     'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 500);
-  later(() => appUpdates().start());
+  later(() => platform.updates.start());
 }
 
 async function start(): Promise<void> {
@@ -31,8 +30,6 @@ async function start(): Promise<void> {
     (token) => preloadPage(token !== '' ? Routes.HOME : Routes.LOGIN_PAGE),
     () => preloadPage(Routes.LOGIN_PAGE),
   );
-  // The worker exists in builds only; the dev server has none.
-  if (import.meta.env.PROD && BrowserAppUpdates.supported()) setAppUpdates(new BrowserAppUpdates(new URL('sw.js', document.baseURI).href));
   await loadSettings();
 
   // The notification set-up stores its token ("" when none); its failure stops nothing.

@@ -2,7 +2,8 @@
 import type { Me } from '../context';
 import type { DB } from '../db/database';
 import { forbidden } from '../http';
-import { entityById, userById, userOfEntity, type EntityRow, type UserRow } from '../domain/people';
+import type { EntityRow, UserRow } from '../db/rows';
+import { entityById, userById, userOfEntity } from '../domain/people';
 
 /** Ids a request names must be the signed-in user's own (an absent id means the user's own). */
 export function ownIds(me: Me, ids: { userId?: number | null; entityId?: number | null }): void {

@@ -1,49 +1,18 @@
-// Bearer sessions: random tokens, kept only as hashes, that expire.
+// Signing a request in from its bearer token (the sessions themselves: domain/sessions.ts).
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv, Deps, Me } from '../context';
+import { endSession, sessionOf } from '../domain/sessions';
 import { unauthorized } from '../http';
-import { newToken, sha256 } from './secrets';
-
-export function openSession(deps: Deps, userId: number, recovered = false): string {
-  const now = deps.clock();
-  const token = newToken();
-  deps.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-  deps.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at, recovered) VALUES (?, ?, ?, ?, ?)')
-    .run(sha256(token), userId, now, now + deps.tokenTtlMs, recovered ? 1 : 0);
-  return token;
-}
-
-/** Ends every session of the user except, when given, the one in use. */
-export function endSessions(deps: Deps, userId: number, keepTokenHash: string | null = null): void {
-  deps.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(userId, keepTokenHash);
-}
+import { sha256 } from './secrets';
 
 export function authenticate(deps: Deps, header: string | undefined): Me {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
   if (!match) throw unauthorized();
   const tokenHash = sha256(match[1]);
-  const row = deps.db
-    .prepare(
-      `SELECT s.user_id, s.expires_at, s.recovered, u.entity_id, u.user_type, u.is_active, e.kind, e.sale_point_id, e.deleted_at
-       FROM sessions s JOIN users u ON u.id = s.user_id JOIN entities e ON e.id = u.entity_id WHERE s.token_hash = ?`,
-    )
-    .get(tokenHash) as
-    | {
-        user_id: number;
-        expires_at: number;
-        recovered: number;
-        entity_id: number;
-        user_type: string;
-        is_active: string;
-        kind: 'dealer' | 'outlet';
-        sale_point_id: number | null;
-        deleted_at: string | null;
-      }
-    | undefined;
+  const row = sessionOf(deps.db, tokenHash);
   if (!row || row.deleted_at !== null) throw unauthorized();
   if (deps.clock() >= row.expires_at) {
-    deps.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    endSession(deps.db, tokenHash);
     throw unauthorized('Your sign-in has expired');
   }
   return {

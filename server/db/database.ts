@@ -1,9 +1,8 @@
-// Opening the database file, creating the schema and (re)seeding it.
+// Opening the database file and building its schema. Filling it is seeding's step (seed.ts).
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
-import { loadSeed, seedDatabase } from './seed';
 
 export type DB = Database.Database;
 
@@ -16,37 +15,21 @@ export function openDatabase(file: string): DB {
   return db;
 }
 
-function schemaVersion(db: DB): string | null {
+/** The version of the schema the database was built with; null for an empty file. */
+export function schemaVersion(db: DB): string | null {
   const table = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
   if (!table) return null;
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'schema_version'").get() as { value: string } | undefined;
-  return row?.value ?? null;
+  return setting(db, 'schema_version');
 }
 
-/** Drops every table and builds the schema and the demo data afresh. */
-export function reseed(db: DB, seedFile: string, now: number): void {
-  const seed = loadSeed(seedFile);
-  db.pragma('foreign_keys = OFF');
-  try {
-    db.transaction(() => {
-      const objects = db
-        .prepare("SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'")
-        .all() as { type: string; name: string }[];
-      for (const o of objects.filter((x) => x.type === 'table')) db.exec(`DROP TABLE IF EXISTS "${o.name.replace(/"/g, '""')}"`);
-      db.exec(SCHEMA);
-      db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(SCHEMA_VERSION);
-      seedDatabase(db, seed, now);
-    })();
-  } finally {
-    db.pragma('foreign_keys = ON');
-  }
-}
-
-/** Seeds a new (or outdated) database; returns whether it did. */
-export function ensureSeeded(db: DB, seedFile: string, now: number, reset: boolean): boolean {
-  if (!reset && schemaVersion(db) === SCHEMA_VERSION) return false;
-  reseed(db, seedFile, now);
-  return true;
+/** Drops every table and builds the current schema, empty. Runs inside the caller's transaction. */
+export function rebuildSchema(db: DB): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`);
+  db.exec(SCHEMA);
+  db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(SCHEMA_VERSION);
 }
 
 export function setting(db: DB, key: string): string | null {

@@ -1,7 +1,26 @@
-// Loads the demo data file into an empty schema. Stock movements and sales of the seed go
-// through the same code as live ones, so the seeded figures agree with each other.
+// Seeding, its own step after opening the database: builds the schema and loads the demo data
+// file into it. Stock movements and sales of the seed go through the same code as live ones, so
+// the seeded figures agree with each other.
 import { readFileSync } from 'node:fs';
-import type { DB } from './database';
+import { rebuildSchema, schemaVersion, type DB } from './database';
+import type {
+  DistrictRow,
+  EntityRow,
+  FarmerRow,
+  FarmerUnitRow,
+  ImporterRow,
+  ItemRow,
+  Named,
+  PurchaseOrderItemRow,
+  PurchaseOrderRow,
+  RegionRow,
+  RequisitionItemRow,
+  RequisitionRow,
+  StockLineRow,
+  UserRow,
+  WarehouseRow,
+} from './rows';
+import { SCHEMA_VERSION } from './schema';
 import { hashPasswordSync } from '../auth/secrets';
 import { daysBefore, iso, localDate } from '../dates';
 import { transferStock } from '../domain/cargo';
@@ -9,123 +28,56 @@ import { findFarmer } from '../domain/farmers';
 import { recordSale } from '../domain/sales';
 import { addBags, ensureStockLine, findStockLine, freeCodes } from '../domain/stock';
 
-interface Named {
-  id: number;
-  name: string;
-}
+/** How long ago a seeded act happened, in days before the server's clock at seeding. */
+type Ago = { days_ago: number };
+type ItemCount = Pick<RequisitionItemRow, 'item_id' | 'quantity'>;
 
+/** The demo data file (server/seed.json): rows of the tables, nested where the schema nests them. */
 interface Seed {
   settings: { quantity_limit: number; season_start_month: number; season_count: number };
-  regions: (Named & {
+  regions: (Omit<RegionRow, 'code'> & {
     code: string;
-    districts: (Named & { code: number; wards: (Named & { code: unknown; villages: Named[]; sale_points: Named[] })[] })[];
+    districts: (Omit<DistrictRow, 'region_id' | 'code'> & {
+      code: number;
+      wards: (Named & { code: unknown; villages: Named[]; sale_points: Named[] })[];
+    })[];
   })[];
-  importers: (Named & { pod_id: number | null; distributors: Named[] })[];
-  items: (Named & {
-    type: string;
-    package_weight: number;
-    std_unit_app: number | null;
-    unit_of_measure_id: number | null;
-    unit_of_measure: string | null;
-    vat: string | null;
-  })[];
-  entities: (Named & {
-    kind: 'dealer' | 'outlet';
-    parent_id: number | null;
-    trading_name: string | null;
-    abbreviation: string | null;
-    vexa_number: string;
-    type: string | null;
-    phone: string | null;
-    email: string | null;
-    village_id: number | null;
-    sale_point_id: number | null;
+  importers: (ImporterRow & { distributors: Named[] })[];
+  items: ItemRow[];
+  entities: (Omit<EntityRow, 'allowed_items' | 'importer_ids' | 'is_active' | 'deleted_at' | 'created_at' | 'updated_at'> & {
     allowed_items: string[];
     importer_ids?: number[] | null;
   })[];
-  users: {
-    id: number;
-    username: string;
+  users: (Pick<UserRow, 'id' | 'username' | 'entity_id' | 'user_type' | 'gender' | 'phone' | 'email' | 'change_password'> & {
     password: string;
-    entity_id: number;
-    user_type: string;
     full_name: string;
-    gender: string | null;
-    phone: string | null;
-    email: string | null;
-    change_password: number;
-  }[];
-  warehouses: (Named & {
-    entity_id: number;
-    village_id: number | null;
-    type: string | null;
-    height: number | null;
-    width: number | null;
-    length: number | null;
-    capacity: number | null;
-    ownership: string | null;
   })[];
-  stock: {
-    warehouse_id: number;
-    importer_id: number;
-    item_id: number;
-    price: number;
-    cash_per_package: number;
-    bags: number;
-    code_prefix: string;
-  }[];
-  transfers: {
-    days_ago: number;
+  warehouses: WarehouseRow[];
+  stock: (Omit<StockLineRow, 'id'> & { bags: number; code_prefix: string })[];
+  transfers: (Ago & {
     username: string;
     importer_id: number;
     source_warehouse_id: number;
     destination_warehouse_id: number;
-    items: { item_id: number; quantity: number }[];
-  }[];
-  farmers: {
-    member_id: number;
-    farmer_number: string;
-    wallet: string;
-    name: string;
-    phone_number: string | null;
-    village_id: number | null;
-    farm_size: number;
-    trees: number | null;
-    std_unit_app: number | null;
-    farmer_organisation: string | null;
-    farmer_std_unit_app: { type: string; value: number }[];
-  }[];
-  sales: {
-    days_ago: number;
+    items: ItemCount[];
+  })[];
+  farmers: (Omit<FarmerRow, 'id'> & { member_id: number; farmer_std_unit_app: Omit<FarmerUnitRow, 'farmer_id'>[] })[];
+  sales: (Ago & {
     username: string;
     farmer_number: string;
-    lines: { warehouse_id: number; importer_id: number; item_id: number; quantity: number }[];
-  }[];
-  legacy_code_uses: { code: string; days_ago: number; entity_id: number; farmer_number: string; item_id: number; importer_id: number }[];
-  purchase_orders: {
-    id: number;
-    order_number: string;
-    entity_id: number;
-    warehouse_id: number;
-    importer_id: number;
-    requisition_id: number | null;
-    days_ago: number;
-    items: { item_id: number; quantity: number; price: number; cash_per_package: number }[];
-  }[];
-  requisitions: {
-    id: number;
-    reference: string;
-    entity_id: number;
-    username: string;
-    importer_id: number;
-    distributor_id: number | null;
-    warehouse_id: number;
-    type: string;
-    status: string;
-    days_ago: number;
-    items: { item_id: number; quantity: number }[];
-  }[];
-  notifications: { username: string; days_ago: number; read: boolean; title: string; message: string }[];
+    lines: (Pick<StockLineRow, 'warehouse_id' | 'importer_id' | 'item_id'> & { quantity: number })[];
+  })[];
+  legacy_code_uses: (Ago & { code: string; entity_id: number; farmer_number: string; item_id: number; importer_id: number })[];
+  purchase_orders: (Ago &
+    Pick<PurchaseOrderRow, 'id' | 'order_number' | 'entity_id' | 'warehouse_id' | 'importer_id' | 'requisition_id'> & {
+      items: Pick<PurchaseOrderItemRow, 'item_id' | 'quantity' | 'price' | 'cash_per_package'>[];
+    })[];
+  requisitions: (Ago &
+    Pick<RequisitionRow, 'id' | 'reference' | 'entity_id' | 'importer_id' | 'distributor_id' | 'warehouse_id' | 'type' | 'status'> & {
+      username: string;
+      items: ItemCount[];
+    })[];
+  notifications: (Ago & { username: string; read: boolean; title: string; message: string })[];
 }
 
 /**
@@ -304,4 +256,25 @@ export function seedDatabase(db: DB, seed: Seed, now: number): void {
       user(n.username).id, n.title, n.message, n.read ? 1 : 0, at(n.days_ago),
     );
   }
+}
+
+/** Drops every table and builds the schema and the demo data afresh. */
+export function reseed(db: DB, seedFile: string, now: number): void {
+  const seed = loadSeed(seedFile);
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      rebuildSchema(db);
+      seedDatabase(db, seed, now);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+/** Seeds a new (or outdated) database; returns whether it did. */
+export function ensureSeeded(db: DB, seedFile: string, now: number, reset: boolean): boolean {
+  if (!reset && schemaVersion(db) === SCHEMA_VERSION) return false;
+  reseed(db, seedFile, now);
+  return true;
 }

@@ -4,56 +4,32 @@ import type { DB } from '../db/database';
 import { iso, localDate } from '../dates';
 import { invalid } from '../http';
 import { notify } from './notifications';
-import { allowedItems, entityById, orderableImporters, type EntityRow } from './people';
-import { addBags, ensureStockLine, findStockLine, freeCodes, moveBags } from './stock';
+import type { EntityRow, ItemRow, PurchaseOrderItemRow, PurchaseOrderRow } from '../db/rows';
+import { listItem } from './dropdowns';
+import { allowedItems, entityById, orderableImporters, userIdsOf } from './people';
+import { addBags, ensureStockLine, findStockLine, freeCodes, moveBags, warehouseById, warehousesOf } from './stock';
 
-interface OrderRow {
-  id: number;
-  order_number: string;
-  entity_id: number;
-  warehouse_id: number;
-  importer_id: number;
-  requisition_id: number | null;
-  date: string;
-  status: 'WAITING' | 'RECEIVED';
-}
-
-interface OrderItemRow {
-  id: number;
-  purchase_order_id: number;
-  item_id: number;
-  quantity: number;
-  price: number;
-  cash_per_package: number;
+/** A line of a purchase order with the columns of its product. */
+interface OrderItem extends PurchaseOrderItemRow, Omit<ItemRow, 'id' | 'name'> {
   item_name: string;
-  type: string;
-  std_unit_app: number | null;
-  package_weight: number;
-  unit_of_measure_id: number | null;
-  unit_of_measure: string | null;
-  vat: string | null;
 }
 
-function orderItems(db: DB, orderId: number): OrderItemRow[] {
+function orderItems(db: DB, orderId: number): OrderItem[] {
   return db
     .prepare(
       `SELECT p.*, it.name AS item_name, it.type, it.std_unit_app, it.package_weight, it.unit_of_measure_id,
               it.unit_of_measure, it.vat
        FROM purchase_order_items p JOIN items it ON it.id = p.item_id WHERE p.purchase_order_id = ? ORDER BY p.id`,
     )
-    .all(orderId) as OrderItemRow[];
+    .all(orderId) as OrderItem[];
 }
 
 /** The entity's warehouses that have purchase orders waiting, each with its orders. */
 export function warehousesWithOrders(db: DB, entityId: number, userId: number): Record<string, unknown>[] {
   const orders = db
     .prepare("SELECT * FROM purchase_orders WHERE entity_id = ? AND status = 'WAITING' ORDER BY warehouse_id, id")
-    .all(entityId) as OrderRow[];
-  const warehouses = db.prepare('SELECT id, name FROM warehouses WHERE entity_id = ? ORDER BY id').all(entityId) as {
-    id: number;
-    name: string;
-  }[];
-  return warehouses
+    .all(entityId) as PurchaseOrderRow[];
+  return warehousesOf(db, entityId)
     .map((w) => ({
       name: w.name,
       id: w.id,
@@ -92,7 +68,7 @@ export function receiveOrder(db: DB, userId: number, entityId: number, now: numb
   return db
     .transaction(() => {
       const order = db.prepare('SELECT * FROM purchase_orders WHERE id = ? AND entity_id = ?').get(orderId, entityId) as
-        | OrderRow
+        | PurchaseOrderRow
         | undefined;
       if (!order) throw invalid('This purchase order is not addressed to your warehouses');
       if (warehouseId !== null && warehouseId !== order.warehouse_id) {
@@ -137,7 +113,7 @@ export function createRequisition(db: DB, userId: number, entityId: number, now:
     throw invalid("The distributor is not one of the importer's");
   }
   if (r.warehouseId === null) throw invalid('Choose the warehouse that is to receive the stock');
-  if (!db.prepare('SELECT 1 FROM warehouses WHERE id = ? AND entity_id = ?').get(r.warehouseId, entityId)) {
+  if (warehouseById(db, r.warehouseId)?.entity_id !== entityId) {
     throw invalid('The warehouse is not one of yours');
   }
   if (r.items.length === 0) throw invalid('Choose at least one product');
@@ -170,7 +146,9 @@ export function createRequisition(db: DB, userId: number, entityId: number, now:
 const STATUS_LABELS: Record<string, string> = { PENDING: 'Pending', ON_TRANSIT: 'On Transit', RECEIVED: 'Received' };
 
 /** The entity's requisitions of one status dated within the range, by importer and warehouse. */
-export function requisitionReport(db: DB, entity: EntityRow, status: string, from: string, to: string) {
+export function requisitionReport(db: DB, entityId: number, status: string, from: string, to: string) {
+  const entity = entityById(db, entityId);
+  if (!entity) throw invalid('Unknown business');
   const rows = db
     .prepare(
       `SELECT r.*, i.name AS importer_name, w.name AS warehouse_name FROM requisitions r
@@ -250,15 +228,11 @@ export function findDestination(db: DB, me: { entityId: number }, vexaNumber: st
     .prepare("SELECT * FROM entities WHERE vexa_number = ? AND deleted_at IS NULL AND is_active = 'ACTIVE'")
     .get(vexaNumber.trim()) as EntityRow | undefined;
   if (!e || e.id === me.entityId) throw invalid('No other licensed party has this number');
-  const warehouses = db.prepare('SELECT id, name FROM warehouses WHERE entity_id = ? ORDER BY id').all(e.id) as {
-    id: number;
-    name: string;
-  }[];
   return {
     id: e.id,
     name: e.name,
     allowed_items: allowedItems(e),
-    warehouses: warehouses.map((w) => ({ id: w.id, name: w.name, quantity: null })),
+    warehouses: warehousesOf(db, e.id).map(listItem),
   };
 }
 
@@ -273,11 +247,8 @@ export interface TransferInput {
 export function transferStock(db: DB, userId: number | null, entityId: number, now: number, t: TransferInput) {
   return db
     .transaction(() => {
-      const source = db.prepare('SELECT * FROM warehouses WHERE id = ? AND entity_id = ?').get(t.sourceWarehouseId, entityId);
-      if (!source) throw invalid('The source warehouse is not one of yours');
-      const dest = db.prepare('SELECT * FROM warehouses WHERE id = ?').get(t.destinationWarehouseId) as
-        | { id: number; entity_id: number; name: string }
-        | undefined;
+      if (warehouseById(db, t.sourceWarehouseId)?.entity_id !== entityId) throw invalid('The source warehouse is not one of yours');
+      const dest = warehouseById(db, t.destinationWarehouseId);
       const party = dest ? entityById(db, dest.entity_id) : null;
       if (!dest || !party || party.deleted_at !== null || party.is_active !== 'ACTIVE') {
         throw invalid('Unknown destination warehouse');
@@ -314,8 +285,9 @@ export function transferStock(db: DB, userId: number | null, entityId: number, n
         insert.run(id, line.item_id, quantity, line.id, target);
       }
       const bags = plan.reduce((n, p) => n + p.quantity, 0);
-      const receivers = db.prepare('SELECT id FROM users WHERE entity_id = ?').all(party.id) as { id: number }[];
-      for (const r of receivers) notify(db, r.id, now, `Transfer ${reference} arrived`, `${bags} bags arrived at ${dest.name}.`);
+      for (const receiver of userIdsOf(db, party.id)) {
+        notify(db, receiver, now, `Transfer ${reference} arrived`, `${bags} bags arrived at ${dest.name}.`);
+      }
       return { reference, bags };
     })
     .immediate();

@@ -1,18 +1,12 @@
 // Registered farmers, what they have received, and how much more they may receive.
 import type { DB } from '../db/database';
+import type { FarmerRow } from '../db/rows';
+import { invalid } from '../http';
+import { usablePhone } from '../outbox';
 
-export interface Farmer {
-  id: number;
-  farmer_number: string;
-  wallet: string;
-  name: string;
-  phone_number: string | null;
-  village_id: number | null;
+/** A farmer with the name of the farmer's village. */
+export interface Farmer extends FarmerRow {
   village_name: string | null;
-  farm_size: number;
-  trees: number | null;
-  std_unit_app: number | null;
-  farmer_organisation: string | null;
 }
 
 const FARMER = `SELECT f.*, v.name AS village_name FROM farmers f LEFT JOIN villages v ON v.id = f.village_id`;
@@ -21,6 +15,13 @@ const FARMER = `SELECT f.*, v.name AS village_name FROM farmers f LEFT JOIN vill
 export function findFarmer(db: DB, number: string): Farmer | null {
   const n = number.trim();
   return (db.prepare(`${FARMER} WHERE f.farmer_number = ? OR f.wallet = ?`).get(n, n) as Farmer | undefined) ?? null;
+}
+
+/** The record of the farmer with this registration or wallet number. */
+export function farmerCard(db: DB, number: string): Record<string, unknown> {
+  const farmer = findFarmer(db, number);
+  if (!farmer) throw invalid(`No farmer is registered with the number ${number}`);
+  return farmerRecord(db, farmer);
 }
 
 export function farmerById(db: DB, memberId: number): Farmer | null {
@@ -35,7 +36,7 @@ export function farmerUnits(db: DB, farmerId: number): { type: string; value: nu
 }
 
 /** A phone number the one-time code can be sent to. */
-export const hasUsablePhone = (f: Farmer) => (f.phone_number ?? '').length >= 9;
+export const hasUsablePhone = (f: Farmer) => usablePhone(f.phone_number);
 
 /** The weight of each item type the farmer has received so far. */
 export function receivedWeights(db: DB, farmerId: number): Map<string, number> {

@@ -1,15 +1,7 @@
 // The per-user notification inbox.
 import type { DB } from '../db/database';
+import type { NotificationRow } from '../db/rows';
 import { localDate, localTime } from '../dates';
-
-interface NotificationRow {
-  id: number;
-  user_id: number;
-  title: string;
-  message: string;
-  status: number;
-  created_at: number;
-}
 
 export function notify(db: DB, userId: number, now: number, title: string, message: string): void {
   db.prepare('INSERT INTO notifications (user_id, title, message, status, created_at) VALUES (?, ?, ?, 0, ?)').run(

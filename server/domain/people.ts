@@ -1,77 +1,8 @@
 // Users, the dealer and outlet entities they belong to, and their records as the app reads them.
 import type { DB } from '../db/database';
-
-export interface UserRow {
-  id: number;
-  entity_id: number;
-  username: string;
-  password_hash: string;
-  user_type: string;
-  full_name: string | null;
-  gender: string | null;
-  phone: string | null;
-  email: string | null;
-  is_active: string;
-  change_password: number;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface EntityRow {
-  id: number;
-  kind: 'dealer' | 'outlet';
-  parent_id: number | null;
-  name: string;
-  trading_name: string | null;
-  abbreviation: string | null;
-  vexa_number: string;
-  type: string | null;
-  phone: string | null;
-  email: string | null;
-  village_id: number | null;
-  sale_point_id: number | null;
-  allowed_items: string;
-  importer_ids: string | null;
-  is_active: string;
-  deleted_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface Place {
-  village_id: number | null;
-  village_name: string | null;
-  ward_id: number | null;
-  ward_name: string | null;
-  district_id: number | null;
-  district_name: string | null;
-  region_id: number | null;
-  region_name: string | null;
-}
-
-const NO_PLACE: Place = {
-  village_id: null,
-  village_name: null,
-  ward_id: null,
-  ward_name: null,
-  district_id: null,
-  district_name: null,
-  region_id: null,
-  region_name: null,
-};
-
-export function placeOf(db: DB, villageId: number | null): Place {
-  if (villageId === null) return NO_PLACE;
-  const row = db
-    .prepare(
-      `SELECT v.id AS village_id, v.name AS village_name, w.id AS ward_id, w.name AS ward_name,
-              d.id AS district_id, d.name AS district_name, r.id AS region_id, r.name AS region_name
-       FROM villages v JOIN wards w ON w.id = v.ward_id JOIN districts d ON d.id = w.district_id
-       JOIN regions r ON r.id = d.region_id WHERE v.id = ?`,
-    )
-    .get(villageId) as Place | undefined;
-  return row ?? NO_PLACE;
-}
+import type { EntityRow, UserRow } from '../db/rows';
+import { iso } from '../dates';
+import { placeOf } from './places';
 
 export function userById(db: DB, id: number): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
@@ -85,15 +16,24 @@ export function entityById(db: DB, id: number): EntityRow | null {
   return (db.prepare('SELECT * FROM entities WHERE id = ?').get(id) as EntityRow | undefined) ?? null;
 }
 
+/** The ids of every user of the entity. */
+export function userIdsOf(db: DB, entityId: number): number[] {
+  return (db.prepare('SELECT id FROM users WHERE entity_id = ?').all(entityId) as { id: number }[]).map((u) => u.id);
+}
+
 /** The one user of an outlet (or the first user of a dealer). */
 export function userOfEntity(db: DB, entityId: number): UserRow | null {
   return (db.prepare('SELECT * FROM users WHERE entity_id = ? ORDER BY id LIMIT 1').get(entityId) as UserRow | undefined) ?? null;
 }
 
-export function outletsOf(db: DB, dealerId: number): EntityRow[] {
-  return db
-    .prepare("SELECT * FROM entities WHERE parent_id = ? AND kind = 'outlet' AND deleted_at IS NULL ORDER BY id")
-    .all(dealerId) as EntityRow[];
+/** Stores a new password hash; `mustChange`: the user has to choose another after signing in. */
+export function setPassword(db: DB, userId: number, hash: string, mustChange: boolean, now: number): void {
+  db.prepare('UPDATE users SET password_hash = ?, change_password = ?, updated_at = ? WHERE id = ?').run(
+    hash,
+    mustChange ? 1 : 0,
+    iso(now),
+    userId,
+  );
 }
 
 /** The entity and, for a dealer, every outlet it ever registered (reports keep deleted outlets' history). */
@@ -151,41 +91,5 @@ export function userRecord(db: DB, u: UserRow): Record<string, unknown> {
     region: place.region_name,
     ward: place.ward_name,
     district: place.district_name,
-  };
-}
-
-export function outletRecord(db: DB, e: EntityRow): Record<string, unknown> {
-  const place = placeOf(db, e.village_id);
-  const user = userOfEntity(db, e.id);
-  return {
-    id: e.id,
-    uid: `OUT-${String(e.id).padStart(6, '0')}`,
-    currency_id: 1,
-    country_id: 1,
-    village_id: e.village_id,
-    geolocation_id: null,
-    entity_id: e.parent_id,
-    user_id: user?.id ?? null,
-    name: e.name,
-    trading_name: e.trading_name,
-    abbreviation: e.abbreviation,
-    vexa_identification_number: e.vexa_number,
-    domain: null,
-    type: e.type,
-    is_active: e.is_active,
-    tax_id: null,
-    is_group: 0,
-    avatar_url: null,
-    descriptions: null,
-    created_at: e.created_at,
-    updated_at: e.updated_at,
-    workstream_id: 1,
-    region_id: place.region_id,
-    region_name: place.region_name,
-    district_id: place.district_id,
-    district_name: place.district_name,
-    ward_id: place.ward_id,
-    ward_name: place.ward_name,
-    village_name: place.village_name,
   };
 }

@@ -1,7 +1,10 @@
 // Reports, all computed from the recorded sales, bags, transfers and code uses.
 import type { DB } from '../db/database';
+import { ALL_TIME } from '../dates';
 import { invalid } from '../http';
-import { entityById, familyOf, placeOf, type EntityRow } from './people';
+import type { CodeUseRow, EntityRow } from '../db/rows';
+import { entityById, familyOf } from './people';
+import { placeOf } from './places';
 import { currentStockRecord, stockOf, tonnes, type Window } from './stock';
 
 export interface ReportFilter {
@@ -14,8 +17,8 @@ export interface ReportFilter {
 
 /** The date range narrowed to the chosen season. */
 function windowOf(db: DB, f: ReportFilter): Required<Window> {
-  let from = f.from ?? '0000-01-01';
-  let to = f.to ?? '9999-12-31';
+  let from: string = f.from ?? ALL_TIME.from;
+  let to: string = f.to ?? ALL_TIME.to;
   if (f.seasonId !== null) {
     const season = db.prepare('SELECT starts_on, ends_on FROM seasons WHERE id = ?').get(f.seasonId) as
       | { starts_on: string; ends_on: string }
@@ -109,7 +112,7 @@ export function outletStatement(db: DB, outletId: number, from: string | null, t
        FROM sale_lines x JOIN sales s ON s.id = x.sale_id JOIN items it ON it.id = x.item_id
        WHERE s.entity_id = ? AND s.sold_on BETWEEN ? AND ? GROUP BY x.item_id ORDER BY x.item_id`,
     )
-    .all(outletId, from ?? '0000-01-01', to ?? '9999-12-31') as { product: string; amount: number; quantity: number }[];
+    .all(outletId, from ?? ALL_TIME.from, to ?? ALL_TIME.to) as { product: string; amount: number; quantity: number }[];
   return rows;
 }
 
@@ -164,16 +167,8 @@ export function stockReport(db: DB, entity: EntityRow, f: ReportFilter) {
   return { importers };
 }
 
-interface UseRow {
-  code: string;
-  outcome: string;
-  entity_id: number;
-  farmer_id: number | null;
-  item_id: number | null;
-  importer_id: number | null;
-  transaction_id: string | null;
-  used_on: string;
-  created_at: string;
+/** A use of a bag code with the farmer's, product's and importer's columns (absent ones null). */
+interface UseRow extends CodeUseRow {
   farmer_name: string | null;
   phone_number: string | null;
   wallet: string | null;

@@ -7,9 +7,9 @@ import { randomUUID } from 'node:crypto';
 import { Fields, invalid, type Json } from '../http';
 import { sha256 } from '../auth/secrets';
 import { entitlementProblem, farmerById, hasUsablePhone, type Farmer, type TypeDemand } from './farmers';
-import { checkOtp, spendOtp } from './otp';
+import { checkOtp, issueOtp, spendOtp } from './otp';
 import { entityById, signatureCode } from './people';
-import { bagStatus, findStockLine, freeCodes, isFreeOnLine, type StockLine } from './stock';
+import { bagStatus, currentStockRecord, findStockLine, freeCodes, isFreeOnLine, stockOf, type StockLine } from './stock';
 import { notify } from './notifications';
 
 export interface SaleLineIn {
@@ -108,6 +108,37 @@ function checkSignature(me: Me, signature: string | null): void {
   if (me.salePointId === null) throw invalid('Your account has no sale point, so it cannot sell');
   const own = signatureCode(me.salePointId, me.entityId);
   if (!signature || !signature.includes(own)) throw invalid("The scanned code is not your sale point's QR code");
+}
+
+/** Texts the farmer the one-time code that confirms the sale. */
+export function sendMemberCode(deps: Deps, me: Me, memberId: number): Json {
+  const farmer = requireFarmer(deps.db, memberId);
+  const phone = farmer.phone_number ?? '';
+  const code = issueOtp(deps.db, deps.clock(), 'member', farmer.id, me.entityId);
+  const seller = entityById(deps.db, me.entityId)?.name ?? 'the dealer';
+  deps.outbox.send(
+    phone,
+    `Zarovi: ${code} is your code to confirm your purchase at ${seller}. Give it only to the seller; it expires in 5 minutes.`,
+    code,
+  );
+  return { code: 1, message: `A code was sent to the phone ending ${phone.slice(-4)}` };
+}
+
+/** What the entity can sell: its stock by importer and warehouse, the sale limit and the codes it has sold. */
+export function sellingInventory(db: DB, entityId: number): Json {
+  type Warehouse = { name: string; id: number; current_stock: unknown[] };
+  const importers: { name: string; importer_id: number; pod_id: number | null; warehouses: Warehouse[] }[] = [];
+  for (const line of stockOf(db, [entityId])) {
+    let imp = importers.find((i) => i.importer_id === line.importer_id);
+    if (!imp) importers.push((imp = { name: line.importer_name, importer_id: line.importer_id, pod_id: line.pod_id, warehouses: [] }));
+    let wh = imp.warehouses.find((w) => w.id === line.warehouse_id);
+    if (!wh) imp.warehouses.push((wh = { name: line.warehouse_name, id: line.warehouse_id, current_stock: [] }));
+    wh.current_stock.push(currentStockRecord(line));
+  }
+  const used = db
+    .prepare("SELECT code FROM code_uses WHERE entity_id = ? AND outcome = 'sold' ORDER BY id")
+    .all(entityId) as { code: string }[];
+  return { importers, quantity_limit: quantityLimit(db), used_qr_codes: used.map((u) => u.code) };
 }
 
 export function quantityLimit(db: DB): number {

@@ -1,24 +1,15 @@
 // Stock lines, bags and the stock figures computed from them.
 import type { DB } from '../db/database';
+import { ALL_TIME } from '../dates';
+import type { ItemRow, StockLineRow, WarehouseRow } from '../db/rows';
 
-export interface StockLine {
-  id: number;
-  warehouse_id: number;
+/** A stock line with the columns of its warehouse, importer and product. */
+export interface StockLine extends StockLineRow, Omit<ItemRow, 'id' | 'name'> {
   warehouse_name: string;
   entity_id: number;
-  importer_id: number;
   importer_name: string;
   pod_id: number | null;
-  item_id: number;
   item_name: string;
-  type: string;
-  package_weight: number;
-  std_unit_app: number | null;
-  unit_of_measure_id: number | null;
-  unit_of_measure: string | null;
-  vat: string | null;
-  price: number;
-  cash_per_package: number;
 }
 
 export interface StockFigures extends StockLine {
@@ -63,8 +54,8 @@ export function findStockLine(
 
 /** Every stock line held by the given entities, with its figures, by importer, warehouse and item. */
 export function stockOf(db: DB, entityIds: number[], window: Window = {}): StockFigures[] {
-  const from = window.from ?? '0000-01-01';
-  const to = window.to ?? '9999-12-31';
+  const from = window.from ?? ALL_TIME.from;
+  const to = window.to ?? ALL_TIME.to;
   return db
     .prepare(
       `SELECT ${LINE_COLUMNS},
@@ -168,4 +159,24 @@ export function moveBags(db: DB, fromLineId: number, toLineId: number, count: nu
     if (move.run(toLineId, code, fromLineId).changes !== 1) throw new Error(`bag ${code} moved meanwhile`);
   }
   return codes;
+}
+
+export function warehouseById(db: DB, id: number): WarehouseRow | null {
+  return (db.prepare('SELECT * FROM warehouses WHERE id = ?').get(id) as WarehouseRow | undefined) ?? null;
+}
+
+/** The entity's warehouses, by id. */
+export function warehousesOf(db: DB, entityId: number): WarehouseRow[] {
+  return db.prepare('SELECT * FROM warehouses WHERE entity_id = ? ORDER BY id').all(entityId) as WarehouseRow[];
+}
+
+/** How many bags the entity's warehouses hold in stock. */
+export function bagsInStockOf(db: DB, entityId: number): number {
+  const { bags } = db
+    .prepare(
+      `SELECT COUNT(*) AS bags FROM bags b JOIN stock_lines sl ON sl.id = b.stock_line_id JOIN warehouses w ON w.id = sl.warehouse_id
+       WHERE w.entity_id = ? AND b.status = 'in_stock'`,
+    )
+    .get(entityId) as { bags: number };
+  return bags;
 }

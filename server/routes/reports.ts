@@ -1,6 +1,7 @@
 // Sales, stock and QR-code reports, and the notification inbox.
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
+import { ALL_TIME } from '../dates';
 import { notFound, readBody, type Fields } from '../http';
 import { ownIds, subjectOf } from '../auth/scope';
 import { inbox, openNotification } from '../domain/notifications';
@@ -12,8 +13,6 @@ const filterOf = (b: Fields, withDates: boolean): ReportFilter => ({
   from: withDates ? b.optDate('date_from') : null,
   to: withDates ? b.optDate('date_to') : null,
 });
-
-const ALL_TIME = { from: '0000-01-01', to: '9999-12-31' };
 
 export function reportRoutes(api: Hono<AppEnv>, deps: Deps): void {
   const { db } = deps;

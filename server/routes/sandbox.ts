@@ -2,13 +2,12 @@
 // faults and changing a user's account state.
 import type { Hono } from 'hono';
 import type { Deps } from '../context';
-import { reseed } from '../db/database';
-import { iso } from '../dates';
+import { reseed } from '../db/seed';
 import type { Faults } from '../faults';
 import { parseFault } from '../faults';
 import { invalid, notFound, readBody } from '../http';
-import { endSessions } from '../auth/session';
-import { userById, userByName, userRecord } from '../domain/people';
+import { setAccountState } from '../domain/accounts';
+import { userById, userByName } from '../domain/people';
 
 export function outboxRoute(app: Hono, deps: Deps): void {
   app.get('/__sandbox/outbox', (c) => {
@@ -47,11 +46,6 @@ export function testToolRoutes(app: Hono, deps: Deps, faults: Faults): void {
     if (isActive !== null && isActive !== 'ACTIVE' && isActive !== 'INACTIVE') throw invalid('"is_active" must be ACTIVE or INACTIVE');
     const changePassword = b.optInt('change_password');
     if (changePassword !== null && changePassword !== 0 && changePassword !== 1) throw invalid('"change_password" must be 0 or 1');
-    db.prepare(
-      'UPDATE users SET is_active = COALESCE(?, is_active), change_password = COALESCE(?, change_password), updated_at = ? WHERE id = ?',
-    ).run(isActive, changePassword, iso(deps.clock()), user.id);
-    if (b.raw.end_sessions === true) endSessions(deps, user.id);
-    const fresh = userById(db, user.id);
-    return c.json({ profile: fresh ? userRecord(db, fresh) : null });
+    return c.json(setAccountState(deps, user.id, { isActive, changePassword, endSessions: b.raw.end_sessions === true }));
   });
 }

@@ -27,10 +27,3 @@ export class BrowserConnectivity implements Connectivity {
     }
   }
 }
-
-export class FakeConnectivity implements Connectivity {
-  constructor(public online = true) {}
-  async isOnline(): Promise<boolean> {
-    return this.online;
-  }
-}

@@ -102,16 +102,3 @@ export class BrowserCredentialStore implements CredentialStore {
     await request((await this.store(SECRETS, 'readwrite')).delete(key));
   }
 }
-
-export class FakeCredentialStore implements CredentialStore {
-  readonly values = new Map<string, string>();
-  async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}

@@ -25,14 +25,3 @@ export class BrowserDeviceInfo implements DeviceInfo {
     }
   }
 }
-
-export class FakeDeviceInfo implements DeviceInfo {
-  constructor(
-    public id: string | null = 'test-device-1',
-    readonly appName = 'Zarovi Tool',
-    readonly appVersion = '1.0.0',
-  ) {}
-  async deviceId(): Promise<string | null> {
-    return this.id;
-  }
-}

@@ -1,13 +1,15 @@
-// The platform facilities the app uses, swappable as a whole or one by one in tests.
+// The platform facilities the app uses: set once at start-up (the browser's) or by a test (its
+// fakes, in tests/support/fakes.ts), then reached through `platform`.
 
-import { BrowserConnectivity, FakeConnectivity, type Connectivity } from './connectivity';
-import { BrowserCredentialStore, FakeCredentialStore, type CredentialStore } from './credentials';
-import { BrowserDeviceInfo, FakeDeviceInfo, type DeviceInfo } from './device';
-import { BrowserLauncher, FakeLauncher, type Launcher } from './launcher';
-import { BrowserPreferenceStore, FakePreferenceStore, type PreferenceStore } from './preferences';
-import { FakePushMessaging, NoPushMessaging, type PushMessaging } from './push';
-import { FakeQrScanner, type QrScanner } from './scanner';
+import { BrowserConnectivity, type Connectivity } from './connectivity';
+import { BrowserCredentialStore, type CredentialStore } from './credentials';
+import { BrowserDeviceInfo, type DeviceInfo } from './device';
+import { BrowserLauncher, type Launcher } from './launcher';
+import { BrowserPreferenceStore, type PreferenceStore } from './preferences';
+import { NoPushMessaging, type PushMessaging } from './push';
+import type { QrScanner } from './scanner';
 import { BrowserQrScanner } from './scanner_browser';
+import { BrowserAppUpdates, NoAppUpdates, type AppUpdates } from './updates';
 
 export interface Platform {
   preferences: PreferenceStore;
@@ -17,6 +19,7 @@ export interface Platform {
   launcher: Launcher;
   push: PushMessaging;
   scanner: QrScanner;
+  updates: AppUpdates;
 }
 
 export function browserPlatform(probeUrl: () => string | null): Platform {
@@ -28,33 +31,29 @@ export function browserPlatform(probeUrl: () => string | null): Platform {
     launcher: new BrowserLauncher(),
     push: new NoPushMessaging(),
     scanner: new BrowserQrScanner(),
+    // The service worker exists in builds only; the dev server has none.
+    updates:
+      import.meta.env.PROD && BrowserAppUpdates.supported()
+        ? new BrowserAppUpdates(new URL('sw.js', document.baseURI).href)
+        : new NoAppUpdates(),
   };
 }
 
-export interface FakePlatform extends Platform {
-  preferences: FakePreferenceStore;
-  credentials: FakeCredentialStore;
-  device: FakeDeviceInfo;
-  connectivity: FakeConnectivity;
-  launcher: FakeLauncher;
-  push: FakePushMessaging;
-  scanner: FakeQrScanner;
-}
-
-export function fakePlatform(): FakePlatform {
-  return {
-    preferences: new FakePreferenceStore(),
-    credentials: new FakeCredentialStore(),
-    device: new FakeDeviceInfo(),
-    connectivity: new FakeConnectivity(),
-    launcher: new FakeLauncher(),
-    push: new FakePushMessaging(),
-    scanner: new FakeQrScanner(),
-  };
-}
-
-export let platform: Platform = fakePlatform();
+let current: Platform | null = null;
 
 export function setPlatform(p: Platform): void {
-  platform = p;
+  current = p;
 }
+
+/** The facilities set with `setPlatform`; reaching one before that is a programming error. */
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_target, facility) {
+    if (current === null) {
+      throw new Error(
+        `platform.${String(facility)} was used before setPlatform(): start-up sets the browser's ` +
+          'facilities first, and a test sets its fakes (tests/support/fakes.ts) first.',
+      );
+    }
+    return current[facility as keyof Platform];
+  },
+});

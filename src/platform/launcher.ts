@@ -25,13 +25,3 @@ export class BrowserLauncher implements Launcher {
     }
   }
 }
-
-export class FakeLauncher implements Launcher {
-  readonly opened: { url: string; newTab: boolean }[] = [];
-  refuse = false;
-  open(url: string, newTab = false): boolean {
-    if (this.refuse) return false;
-    this.opened.push({ url, newTab });
-    return true;
-  }
-}

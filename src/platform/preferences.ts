@@ -20,16 +20,3 @@ export class BrowserPreferenceStore implements PreferenceStore {
     this.storage.removeItem(PREFIX + key);
   }
 }
-
-export class FakePreferenceStore implements PreferenceStore {
-  readonly values = new Map<string, string>();
-  async getString(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}

@@ -10,10 +10,3 @@ export class NoPushMessaging implements PushMessaging {
     return '';
   }
 }
-
-export class FakePushMessaging implements PushMessaging {
-  constructor(public token = '') {}
-  async setUp(): Promise<string> {
-    return this.token;
-  }
-}

@@ -56,36 +56,3 @@ export class OnceSession implements ScanSession {
     this.finish({ kind: 'closed' });
   }
 }
-
-/** Test scanner: the test plays the camera. */
-export class FakeQrScanner implements QrScanner {
-  readonly sessions: FakeScanSession[] = [];
-  /** When set, the next views fail to open with this reason. */
-  unavailable: string | null = null;
-
-  open(texts: ScanViewTexts): ScanSession {
-    const s = new FakeScanSession(texts);
-    this.sessions.push(s);
-    if (this.unavailable !== null) s.finish({ kind: 'unavailable', reason: this.unavailable });
-    return s;
-  }
-
-  /** The view opened last. */
-  get current(): FakeScanSession | undefined {
-    return this.sessions[this.sessions.length - 1];
-  }
-}
-
-export class FakeScanSession extends OnceSession {
-  released = false;
-  constructor(readonly texts: ScanViewTexts) {
-    super(() => {
-      this.released = true;
-    });
-  }
-
-  /** One camera frame in which these codes were seen; only the first frame counts. */
-  detect(codes: string[]): void {
-    if (codes.length > 0) this.finish({ kind: 'code', text: codes[0]! });
-  }
-}

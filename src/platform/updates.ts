@@ -63,7 +63,7 @@ export class BrowserAppUpdates implements AppUpdates {
   }
 
   static supported(): boolean {
-    return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && window.isSecureContext;
+    return typeof window !== 'undefined' && 'serviceWorker' in navigator && window.isSecureContext;
   }
 
   start(): void {
@@ -135,14 +135,4 @@ export class BrowserAppUpdates implements AppUpdates {
   postpone(at: number): void {
     this.deps.storage.setItem(POSTPONED_KEY, String(at));
   }
-}
-
-let current: AppUpdates = new NoAppUpdates();
-
-export function appUpdates(): AppUpdates {
-  return current;
-}
-
-export function setAppUpdates(u: AppUpdates): void {
-  current = u;
 }

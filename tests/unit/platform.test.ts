@@ -27,3 +27,10 @@ describe('connectivity', () => {
     else expect(fetch).not.toHaveBeenCalled();
   });
 });
+
+describe('platform', () => {
+  it('says what is wrong when used before setPlatform', async () => {
+    const { platform } = await import('../../src/platform');
+    expect(() => platform.device).toThrow(/platform\.device was used before setPlatform/);
+  });
+});

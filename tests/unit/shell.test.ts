@@ -68,8 +68,8 @@ describe('responseHandlerOnSinglePage', () => {
   });
 
   it('raises to the caller when a success or 403 body has no text message', () => {
-    expect(() => ResponseHandler.responseHandlerOnSinglePage({ status: 200, body: { ok: 1 }, statusText: '' })).toThrow();
-    expect(() => ResponseHandler.responseHandlerOnSinglePage({ status: 403, body: [], statusText: '' })).toThrow();
+    expect(() => ResponseHandler.responseHandlerOnSinglePage({ status: 200, body: { ok: 1 }, statusText: '', text: '' })).toThrow();
+    expect(() => ResponseHandler.responseHandlerOnSinglePage({ status: 403, body: [], statusText: '', text: '' })).toThrow();
     expect(h.toasts()).toEqual([]);
     expect(h.dialogs()).toEqual([]);
   });
@@ -125,7 +125,7 @@ describe('getUserProfileOnline', () => {
   it('stops silently offline with the stored copy on screen', async () => {
     h.platform.connectivity.online = false;
     const c = new Screen();
-    await c.getUserProfileOnline({ otherStatus: 'responseHandler' });
+    await c.getUserProfileOnline({ otherStatus: 'report' });
     expect(h.sent).toEqual([]);
     expect(c.profile.value.profile?.fullName).toBe('Asha Dealer');
     expect(h.toasts()).toEqual([]);
@@ -142,10 +142,10 @@ describe('getUserProfileOnline', () => {
   });
 
   it.each([
-    ['nothing', [], []],
-    ['responseHandler', [], [{ kind: 'castom', text: 'Failed' }]],
-    ['failedSystemError', [['Failed to be saved: please wait and try again later', 'red']], []],
-  ] as const)('other statuses: %s', async (otherStatus, toasts, dialogs) => {
+    ['nothing', 'nothing', [], []],
+    ['responseHandler', 'report', [], [{ kind: 'castom', text: 'Failed' }]],
+    ['failedSystemError', { toast: 'failedSystemError' }, [['Failed to be saved: please wait and try again later', 'red']], []],
+  ] as const)('other statuses: %s', async (_name, otherStatus, toasts, dialogs) => {
     h.reply('profile', { status: 404, json: { message: 'gone' } });
     await new Screen().getUserProfileOnline({ otherStatus, connectivityFirst: true });
     expect(h.toasts().map((t) => [t.text, t.color])).toEqual(toasts);
@@ -155,7 +155,7 @@ describe('getUserProfileOnline', () => {
   it('sends a null device id when asked, and refreshes another account without storing it', async () => {
     h.reply('profile', { status: 200, json: { profile: { ...user, id: 9, full_name: 'Outlet One' } } });
     const c = new Screen();
-    await c.getUserProfileOnline({ sendDeviceToken: false, account: { entityId: 40, userId: 9 }, otherStatus: 'failedSystemError' });
+    await c.getUserProfileOnline({ sendDeviceToken: false, account: { entityId: 40, userId: 9 }, otherStatus: { toast: 'failedSystemError' } });
     expect(h.sent[0]!.json).toEqual({ entity_id: 40, user_id: 9, device_id: null });
     expect(c.profile.value.profile?.fullName).toBe('Outlet One');
     expect((await store.getprofileData()).profile?.fullName).toBe('Asha Dealer');
@@ -182,6 +182,8 @@ describe('formats', () => {
   it('formats money and quantities with the Swahili symbols', () => {
     expect(moneyFormat(1234567.891)).toBe('1,234,567.89');
     expect(moneyFormat(0)).toBe('0.00');
+    // Floating-point sums that cancel out are zero, not minus zero.
+    expect([moneyFormat(0.1 + 0.2 - 0.3 - 0.0000001), quantityFormat(-0.001)]).toEqual(['0.00', '0']);
     expect(quantityFormat(1234.5)).toBe('1,234.5');
     expect(quantityFormat(20)).toBe('20');
     expect(quantityFormat(0.125)).toBe('0.13');

@@ -4,7 +4,7 @@ import { SKIP_WAITING } from '../../src/platform/update_messages';
 import { UpdatePromptController } from '../../src/app/widgets/update_prompt/update_prompt_controller';
 import { holdSale, saleInProgress } from '../../src/app/core/sale_in_progress';
 import { Routes } from '../../src/app/routes/app_routes';
-import { FakeAppUpdates } from '../support/fake_updates';
+import { FakeAppUpdates } from '../support/fakes';
 import { addGroup, ready } from './selling/fixtures';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -6,26 +6,9 @@
 
 import { signal, batch } from '@preact/signals';
 import type { Binding, Controller } from './controller';
+import type { DialogContent, DialogKind, DialogOf } from '../widgets/dialogs/dialog_kinds';
 
-export type DialogContent =
-  | { kind: 'castom'; text: string }
-  | { kind: 'loading' }
-  | {
-      kind: 'standard';
-      title: string;
-      message: string;
-      cancelText?: string;
-      confirmText?: string;
-      onCancel?: () => void;
-      onConfirm?: () => void;
-      dismissible: boolean;
-      /** Colour of the message; the platform's default when absent. */
-      messageColor?: string;
-    }
-  | { kind: 'otp'; page: boolean; phoneEnding: string; onSubmit: (code: string) => void }
-  /** A dialog whose view a screen or widget registers by name (registerDialogView); one
-   *  without a registered view draws nothing and only holds its place for the back button. */
-  | { kind: 'custom'; name: string; data?: unknown };
+export type { DialogContent, DialogKind, DialogOf };
 
 export interface PageRoute {
   readonly id: number;
@@ -36,11 +19,11 @@ export interface PageRoute {
   controller: Controller | null;
 }
 
-export interface DialogRoute {
+export interface DialogRoute<K extends DialogKind = DialogKind> {
   readonly id: number;
   readonly type: 'dialog';
   readonly name: string;
-  readonly dialog: DialogContent;
+  readonly dialog: DialogOf<K>;
 }
 
 export type Route = PageRoute | DialogRoute;
@@ -59,6 +42,9 @@ export type FeedbackEvent =
   | { type: 'close'; route: Route };
 
 export const TOAST_MS = 1000;
+/** How many feedback events the navigator remembers: enough for a test or a diagnosis, and a
+ *  long day of selling does not grow the page's memory (nor keep what old dialogs showed). */
+export const EVENTS_KEPT = 500;
 
 let nextId = 1;
 
@@ -68,6 +54,7 @@ export class Navigator {
   readonly snackbar = signal<string | null>(null);
   /** Called when goBack finds a single route: the app is left. */
   onExit: () => void = () => {};
+  /** The latest feedback events (at most EVENTS_KEPT), oldest first. */
   readonly events: FeedbackEvent[] = [];
 
   private readonly bindings = new Map<string, Binding>();
@@ -120,14 +107,15 @@ export class Navigator {
   }
 
   /** Pushes a dialog route; it is closed like any route, with goBack. */
-  openDialog(dialog: DialogContent): DialogRoute {
-    const route: DialogRoute = { id: nextId++, type: 'dialog', name: `dialog:${dialog.kind}`, dialog };
+  openDialog<D extends DialogContent>(dialog: D): DialogRoute<D['kind']> {
+    // `dialog` is the content of its own kind; the compiler cannot see that through the generic.
+    const route = { id: nextId++, type: 'dialog', name: `dialog:${dialog.kind}`, dialog } as unknown as DialogRoute<D['kind']>;
     this.push(route);
     return route;
   }
 
   /** Removes one dialog wherever it is on the stack (a dialog's own button). */
-  closeDialog(route: DialogRoute): void {
+  closeDialog(route: DialogRoute<DialogKind>): void {
     const s = this.stack.value;
     if (!s.includes(route)) return;
     this.stack.value = s.filter((r) => r !== route);
@@ -136,7 +124,7 @@ export class Navigator {
 
   showToast(text: string, color: Toast['color'], position: Toast['position'] = 'bottom'): void {
     const toast: Toast = { id: nextId++, text, color, position };
-    this.events.push({ type: 'toast', toast });
+    this.remember({ type: 'toast', toast });
     this.toasts.value = [...this.toasts.value, toast];
     setTimeout(() => {
       this.toasts.value = this.toasts.value.filter((t) => t !== toast);
@@ -159,19 +147,24 @@ export class Navigator {
     return this.stack.value.filter((r): r is DialogRoute => r.type === 'dialog');
   }
 
+  private remember(event: FeedbackEvent): void {
+    this.events.push(event);
+    if (this.events.length > EVENTS_KEPT) this.events.splice(0, this.events.length - EVENTS_KEPT);
+  }
+
   private page(name: string, args: unknown): PageRoute {
     return { id: nextId++, type: 'page', name, args, controller: null };
   }
 
   private push(route: Route): void {
-    this.events.push({ type: 'open', route });
+    this.remember({ type: 'open', route });
     this.stack.value = [...this.stack.value, route];
   }
 
   private released(routes: readonly Route[]): void {
     batch(() => {
       for (const r of routes) {
-        this.events.push({ type: 'close', route: r });
+        this.remember({ type: 'close', route: r });
         if (r.type === 'page' && r.controller) {
           const c = r.controller;
           r.controller = null;

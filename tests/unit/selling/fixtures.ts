@@ -1,12 +1,11 @@
 // Records and set-up for the selling tests: a dealer with sale point 12 and entity 345,
 // Yara with one warehouse of three products, and a farmer who has received nothing.
 
-import type { PageRoute, DialogRoute } from '../../../src/app/core/navigator';
+import type { PageRoute, DialogKind, DialogRoute } from '../../../src/app/core/navigator';
 import { Routes } from '../../../src/app/routes/app_routes';
 import { SelingPageBinding } from '../../../src/app/modules/seling_page/bindings/seling_page_binding';
 import type { SelingPageController } from '../../../src/app/modules/seling_page/controllers/seling_page_controller';
-import { confirmMultiSelect, type MultiSelectOptions } from '../../../src/app/widgets/multi_select_dialog/multi_select_dialog';
-import type { Order } from '../../../src/app/data/models/order';
+import { confirmMultiSelect } from '../../../src/app/widgets/multi_select_dialog/multi_select_dialog';
 import { makeHarness, type Harness, type Reply } from '../support/app_harness';
 
 export const TOKEN = 'tok-sell';
@@ -117,16 +116,15 @@ export function loadingCount(h: Harness): { opened: number; closed: number; open
   return { opened, closed, open: h.nav.dialogs.filter((d) => d.dialog.kind === 'loading').length };
 }
 
-export function customDialog(h: Harness, name: string): DialogRoute | undefined {
-  return h.nav.dialogs.find((d) => d.dialog.kind === 'custom' && d.dialog.name === name);
+export function customDialog(h: Harness, kind: DialogKind): DialogRoute | undefined {
+  return h.nav.dialogs.find((d) => d.dialog.kind === kind);
 }
 
 /** Picks products by name in the product dialog and confirms. */
 export function pick(h: Harness, c: SelingPageController, ...names: string[]): void {
   const route = c.openProductPicker();
-  const options = (route.dialog as { data: MultiSelectOptions<Order> }).data;
-  const chosen = new Set(options.items.filter((i) => names.includes(i.label)).map((i) => i.value));
-  confirmMultiSelect(route, options, chosen);
+  const labels = route.dialog.model.labels;
+  confirmMultiSelect(route, new Set(labels.flatMap((label, i) => (names.includes(label) ? [i] : []))));
 }
 
 /** Types counts into the open quantities dialog, row by row. */

@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QUANTITIES_DIALOG } from '../../../src/app/modules/seling_page/controllers/seling_page_controller';
-import { MULTI_SELECT_DIALOG } from '../../../src/app/widgets/multi_select_dialog/multi_select_dialog';
 import {
   addGroup,
   customDialog,
@@ -25,14 +23,14 @@ describe('product picker and quantities dialog', () => {
   it('offers the products with Cancel and Next, and opens the quantities for the picked ones', async () => {
     const { h, c } = await ready();
     const route = c.openProductPicker();
-    expect(route.dialog).toMatchObject({ kind: 'custom', name: MULTI_SELECT_DIALOG });
-    const o = (route.dialog as { data: { title: string; cancelText: string; confirmText: string; initialValue: unknown[] } }).data;
-    expect([o.title, o.cancelText, o.confirmText, o.initialValue]).toEqual(['Select Product', 'CANCEL', 'NEXT', []]);
+    expect(route.dialog.kind).toBe('multiSelect');
+    const o = route.dialog.model;
+    expect([o.title, o.cancelText, o.confirmText, [...o.ticked]]).toEqual(['Select Product', 'CANCEL', 'NEXT', []]);
     h.nav.goBack();
     pick(h, c, 'DAP 50kg', 'Urea 50kg');
     expect(c.selectedOrders.value.map((l) => l.itemName)).toEqual(['Urea 50kg', 'DAP 50kg']);
-    expect(customDialog(h, MULTI_SELECT_DIALOG)).toBeUndefined();
-    expect(customDialog(h, QUANTITIES_DIALOG)).toBeDefined();
+    expect(customDialog(h, 'multiSelect')).toBeUndefined();
+    expect(customDialog(h, 'sellingQuantities')).toBeDefined();
     expect(c.quantityRows.value.map((r) => [r.index, r.text.value])).toEqual([
       [0, ''],
       [1, ''],
@@ -42,7 +40,7 @@ describe('product picker and quantities dialog', () => {
   it('picking nothing opens no quantities dialog', async () => {
     const { h, c } = await ready();
     pick(h, c);
-    expect(customDialog(h, QUANTITIES_DIALOG)).toBeUndefined();
+    expect(customDialog(h, 'sellingQuantities')).toBeUndefined();
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>, string, string[]]>([
@@ -109,7 +107,7 @@ describe('product picker and quantities dialog', () => {
       'Enter the quantity correctly',
       'Enter the quantity correctly',
     ]);
-    expect(customDialog(h, QUANTITIES_DIALOG)).toBeDefined();
+    expect(customDialog(h, 'sellingQuantities')).toBeDefined();
     expect(c.importerSales.value).toEqual([]);
     // Messages follow the typing once adding has been tried.
     type(c, '10', '1', '1', '1');
@@ -120,7 +118,7 @@ describe('product picker and quantities dialog', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 2, 5, 9, 5) });
     const { h, c } = await ready();
     addGroup(h, c, [['Urea 50kg', '3']]);
-    expect(customDialog(h, QUANTITIES_DIALOG)).toBeUndefined();
+    expect(customDialog(h, 'sellingQuantities')).toBeUndefined();
     expect([c.totalPrice.value, c.totalSubsidy.value, c.totalCash.value]).toEqual([180, 120, 60]);
     expect(c.importerSales.value.map((g) => g.toJson())).toEqual([
       {
@@ -199,18 +197,19 @@ describe('product picker and quantities dialog', () => {
     addGroup(h, c, [['Urea 50kg', '3']]);
     pick(h, c, 'Urea 50kg');
     type(c, '5');
-    const before = c.revision.value;
+    const before = c.saleGroups.value;
     c.closeQuantities();
-    expect(customDialog(h, QUANTITIES_DIALOG)).toBeUndefined();
+    expect(customDialog(h, 'sellingQuantities')).toBeUndefined();
     expect(c.totalPrice.value).toBe(180);
     expect(c.importerSales.value[0]!.items![0]!.onSaleItemCount).toBe(5);
-    expect(c.revision.value).toBeGreaterThan(before);
+    // What shows the sale redraws with the edited count.
+    expect(c.saleGroups.value).not.toBe(before);
   });
 
   it.each([['not-a-number'], [null]])('wallet %j: the dialog closes and no group is added', async (wallet) => {
     const { h, c } = await ready({ farmer: farmerJson({ wallet }) });
     addGroup(h, c, [['Urea 50kg', '3']]);
-    expect(customDialog(h, QUANTITIES_DIALOG)).toBeUndefined();
+    expect(customDialog(h, 'sellingQuantities')).toBeUndefined();
     expect(c.importerSales.value).toEqual([]);
     expect(c.totalPrice.value).toBe(0);
   });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { CAMERA_DIALOG } from '../../../src/app/modules/seling_page/controllers/seling_page_controller';
 import { Routes } from '../../../src/app/routes/app_routes';
 import type { Harness, Reply } from '../support/app_harness';
 import {
@@ -37,7 +36,7 @@ describe('the scan tile', () => {
   it('with fewer codes than packages opens the camera on the dealer signature', async () => {
     const { h, c } = await scanning();
     c.validateSallingProductsQuantity();
-    expect(customDialog(h, CAMERA_DIALOG)).toBeDefined();
+    expect(customDialog(h, 'signatureCamera')).toBeDefined();
     expect(h.platform.scanner.sessions).toHaveLength(1);
     expect(h.platform.scanner.current!.texts).toEqual({ title: 'Scan QR Code', close: 'Cancel' });
   });
@@ -70,7 +69,7 @@ describe('the signature scan', () => {
     const { h, c } = await scanning();
     c.validateSallingProductsQuantity();
     await scan(h, [code]);
-    expect(customDialog(h, CAMERA_DIALOG)).toBeUndefined();
+    expect(customDialog(h, 'signatureCamera')).toBeUndefined();
     expect(h.platform.scanner.current!.released).toBe(true);
     expect(toastTexts(h).at(-1)).toBe('red: Incorrect');
     expect(h.sent.filter((s) => s.path === AUTOSCAN)).toEqual([]);
@@ -86,7 +85,7 @@ describe('the signature scan', () => {
     s.detect(['wrong']);
     await h.settle();
     expect(h.sent.filter((r) => r.path === AUTOSCAN)).toHaveLength(1);
-    expect(h.nav.events.filter((e) => e.type === 'close' && e.route.type === 'dialog' && e.route.dialog.kind === 'custom' && e.route.dialog.name === CAMERA_DIALOG)).toHaveLength(1);
+    expect(h.nav.events.filter((e) => e.type === 'close' && e.route.type === 'dialog' && e.route.dialog.kind === 'signatureCamera')).toHaveLength(1);
     expect(toastTexts(h).filter((t) => t.includes('Incorrect'))).toEqual([]);
   });
 
@@ -103,7 +102,7 @@ describe('the signature scan', () => {
     h.nav.goBack();
     await h.settle();
     expect(h.platform.scanner.current!.released).toBe(true);
-    expect(customDialog(h, CAMERA_DIALOG)).toBeUndefined();
+    expect(customDialog(h, 'signatureCamera')).toBeUndefined();
     expect(h.routes()).toEqual([Routes.SELING_PAGE]);
     expect(toastTexts(h)).toEqual([]);
     // The tile opens a fresh camera afterwards.
@@ -116,7 +115,7 @@ describe('the signature scan', () => {
     h.platform.scanner.unavailable = 'NotAllowedError';
     c.validateSallingProductsQuantity();
     await h.settle();
-    expect(customDialog(h, CAMERA_DIALOG)).toBeUndefined();
+    expect(customDialog(h, 'signatureCamera')).toBeUndefined();
     expect(toastTexts(h)).toEqual(['red: The camera could not be opened. Allow the camera for this app and try again.']);
     expect(c.importerSales.value).toHaveLength(1);
     expect(c.isScanStage.value).toBe(true);

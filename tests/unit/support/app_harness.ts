@@ -2,7 +2,8 @@
 // server answering through the API client's transport.
 
 import { Navigator, setNavigator, type DialogRoute, type Route } from '../../../src/app/core/navigator';
-import { fakePlatform, setPlatform, type FakePlatform } from '../../../src/platform';
+import { setPlatform } from '../../../src/platform';
+import { fakePlatform, type FakePlatform } from '../../support/fakes';
 import { transport } from '../../../src/app/data/providers/api_client';
 import { defaultSettings, setSettings } from '../../../src/app/settings';
 import { locale } from '../../../src/app/core/locale';

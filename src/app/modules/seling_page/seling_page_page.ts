@@ -1,4 +1,6 @@
 import { SelingPageBinding as binding } from './bindings/seling_page_binding';
 import { SelingPageView as View } from './views/seling_page_view';
-
-export { binding, View };
+import { QuantitiesDialog } from './views/selling_quantities_dialog';
+// The code dialog comes with this screen, which opens it.
+export { OtpDialog } from '../../widgets/dialogs/otp_dialog';
+export { binding, View, QuantitiesDialog };

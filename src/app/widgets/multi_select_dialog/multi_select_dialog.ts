@@ -1,10 +1,8 @@
 // A list of entries with a check box each, in a dialog: the user ticks any number of them
-// and confirms. Opening it needs no view code, so controllers may open it; the view lives
-// in multi_select_dialog_view.tsx and must be imported by a screen that uses it.
+// and confirms. Controllers open it with their own values; the dialog itself only sees the
+// labels and positions, so its data needs no cast whatever the values are.
 
 import { nav, type DialogRoute } from '../../core/navigator';
-
-export const MULTI_SELECT_DIALOG = 'multiSelect';
 
 export interface MultiSelectItem<T> {
   value: T;
@@ -25,17 +23,46 @@ export interface MultiSelectOptions<T> {
   dismissible?: boolean;
 }
 
-export function showMultiSelectDialog<T>(options: MultiSelectOptions<T>): DialogRoute {
-  return nav.openDialog({ kind: 'custom', name: MULTI_SELECT_DIALOG, data: options });
+/** What the dialog draws and answers with. */
+export interface MultiSelectModel {
+  readonly title: string;
+  readonly labels: readonly string[];
+  /** Positions ticked when the dialog opens. */
+  readonly ticked: ReadonlySet<number>;
+  readonly cancelText: string;
+  readonly confirmText: string;
+  readonly dismissible: boolean;
+  /** Hands over the values at these positions, in list order. */
+  confirm(positions: ReadonlySet<number>): void;
+  cancel(): void;
 }
 
-/** Confirms the dialog with `values`: closes it, then hands them over in list order. */
-export function confirmMultiSelect<T>(route: DialogRoute, options: MultiSelectOptions<T>, values: ReadonlySet<T>): void {
-  nav.closeDialog(route);
-  options.onConfirm(options.items.filter((i) => values.has(i.value)).map((i) => i.value));
+export function showMultiSelectDialog<T>(options: MultiSelectOptions<T>): DialogRoute<'multiSelect'> {
+  const { items } = options;
+  const ticked = new Set<number>();
+  items.forEach((item, i) => {
+    if (options.initialValue.includes(item.value)) ticked.add(i);
+  });
+  const model: MultiSelectModel = {
+    title: options.title,
+    labels: items.map((i) => i.label),
+    ticked,
+    cancelText: options.cancelText,
+    confirmText: options.confirmText,
+    dismissible: options.dismissible !== false,
+    confirm: (positions) => options.onConfirm(items.filter((_item, i) => positions.has(i)).map((item) => item.value)),
+    cancel: () => options.onCancel?.(),
+  };
+  return nav.openDialog({ kind: 'multiSelect', model });
 }
 
-export function cancelMultiSelect<T>(route: DialogRoute, options: MultiSelectOptions<T>): void {
+/** Confirms the dialog with the ticked positions: closes it, then hands the values over. */
+export function confirmMultiSelect(route: DialogRoute<'multiSelect'>, positions: ReadonlySet<number>): void {
   nav.closeDialog(route);
-  options.onCancel?.();
+  route.dialog.model.confirm(positions);
+}
+
+export function cancelMultiSelect(route: DialogRoute<'multiSelect'>): void {
+  nav.closeDialog(route);
+  route.dialog.model.cancel();
 }

@@ -1,62 +1,54 @@
-// The drawing of the multi-select dialog (see multi_select_dialog.ts). Importing this
-// module registers it.
+// The drawing of the multi-select dialog (see multi_select_dialog.ts).
 
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { registerDialogView, type CustomDialogProps } from '../dialogs/dialog_views';
-import {
-  MULTI_SELECT_DIALOG,
-  cancelMultiSelect,
-  confirmMultiSelect,
-  type MultiSelectOptions,
-} from './multi_select_dialog';
+import type { DialogViewProps } from '../dialogs/dialog_props';
+import { cancelMultiSelect, confirmMultiSelect } from './multi_select_dialog';
 import './multi_select_dialog.css';
 
-function MultiSelectDialogView({ route, data }: CustomDialogProps) {
-  const o = data as MultiSelectOptions<unknown>;
-  const [ticked, setTicked] = useState<ReadonlySet<unknown>>(() => new Set(o.initialValue));
+export function MultiSelectDialogView({ route }: DialogViewProps<'multiSelect'>) {
+  const m = route.dialog.model;
+  const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set(m.ticked));
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     box.current?.querySelector<HTMLElement>('input, button')?.focus();
   }, []);
   const id = `dlg-${route.id}-t`;
-  const toggle = (value: unknown) => {
+  const toggle = (position: number) => {
     const next = new Set(ticked);
-    if (next.has(value)) next.delete(value);
-    else next.add(value);
+    if (next.has(position)) next.delete(position);
+    else next.add(position);
     setTicked(next);
   };
   return (
     <div
       class="dialog-backdrop"
       onClick={(e) => {
-        if (o.dismissible !== false && e.target === e.currentTarget) cancelMultiSelect(route, o);
+        if (m.dismissible && e.target === e.currentTarget) cancelMultiSelect(route);
       }}
     >
       <div ref={box} class="dialog multi-select" role="dialog" aria-modal="true" aria-labelledby={id}>
         <h2 id={id} class="dialog-title">
-          {o.title}
+          {m.title}
         </h2>
         <ul class="multi-select-list" role="list">
-          {o.items.map((item, i) => (
+          {m.labels.map((label, i) => (
             <li key={i}>
               <label class="multi-select-item">
-                <input type="checkbox" checked={ticked.has(item.value)} onChange={() => toggle(item.value)} />
-                <span>{item.label}</span>
+                <input type="checkbox" checked={ticked.has(i)} onChange={() => toggle(i)} />
+                <span>{label}</span>
               </label>
             </li>
           ))}
         </ul>
         <div class="dialog-actions">
-          <button type="button" class="btn-text" onClick={() => cancelMultiSelect(route, o)}>
-            {o.cancelText}
+          <button type="button" class="btn-text" onClick={() => cancelMultiSelect(route)}>
+            {m.cancelText}
           </button>
-          <button type="button" class="btn-text" onClick={() => confirmMultiSelect(route, o, ticked)}>
-            {o.confirmText}
+          <button type="button" class="btn-text" onClick={() => confirmMultiSelect(route, ticked)}>
+            {m.confirmText}
           </button>
         </div>
       </div>
     </div>
   );
 }
-
-registerDialogView(MULTI_SELECT_DIALOG, MultiSelectDialogView);

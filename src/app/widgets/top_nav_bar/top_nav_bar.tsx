@@ -5,6 +5,7 @@ import { text } from '../../core/locale';
 import { navigateTo } from '../../core/navigator';
 import { logOut } from '../../core/utils/functions/global';
 import { Routes } from '../../routes/app_routes';
+import { Icon } from '../icons';
 
 export interface TopNavBarProps {
   title: string;
@@ -59,9 +60,7 @@ export function TopNavBar(props: TopNavBarProps) {
         aria-expanded={open}
         onClick={() => setOpen(!open)}
       >
-        <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-          <path d="M3 6h18M3 12h18M3 18h18" stroke="#fff" stroke-width="2.4" stroke-linecap="round" />
-        </svg>
+        <Icon name="menu" size={26} />
       </button>
       <h1 class="top-bar-title">{props.title}</h1>
       {props.showNotifications ? (
@@ -71,12 +70,7 @@ export function TopNavBar(props: TopNavBarProps) {
           aria-label={props.notificationCount > 0 ? `Notifications ${props.notificationCount}` : 'Notifications'}
           onClick={() => navigateTo(Routes.NOTIFICATIONS)}
         >
-          <svg viewBox="0 0 24 24" width="33" height="33" aria-hidden="true">
-            <path
-              fill="#fff"
-              d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1z"
-            />
-          </svg>
+          <Icon name="bell" size={33} />
           {props.notificationCount > 0 ? <span class="badge">{props.notificationCount}</span> : null}
         </button>
       ) : (

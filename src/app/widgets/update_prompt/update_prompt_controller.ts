@@ -3,7 +3,8 @@
 
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { saleInProgress } from '../../core/sale_in_progress';
-import { appUpdates, type AppUpdates } from '../../../platform/updates';
+import { platform } from '../../../platform';
+import type { AppUpdates } from '../../../platform/updates';
 
 /** After "Later" the prompt stays away this long; the app runs the old version until its next start. */
 export const PROMPT_PAUSE_MS = 3 * 24 * 60 * 60 * 1000;
@@ -16,7 +17,7 @@ export class UpdatePromptController {
   readonly offered: ReadonlySignal<boolean>;
 
   constructor(
-    private readonly updates: AppUpdates = appUpdates(),
+    private readonly updates: AppUpdates = platform.updates,
     private readonly now: () => number = Date.now,
   ) {
     const at = updates.postponedAt();

@@ -1,10 +1,12 @@
-// Toasts, the connectivity test, sign-out and the account-state rule.
+// Toasts, unexpected errors, the connectivity test, sign-out and the account-state rule.
 
 import { nav } from '../../navigator';
 import { platform } from '../../../../platform';
 import { removeAccessToken } from '../../../data/databases/local_store_db';
 import type { ProfileResponse } from '../../../data/models/profile_response';
 import { Routes } from '../../../routes/app_routes';
+import { text } from '../../locale';
+import { showExceptionDialog } from './show_dialogs';
 
 /** Red toast at the bottom (or the centre, where a screen asks for it). */
 export function showErrorToast(text: string, position: 'bottom' | 'center' = 'bottom'): void {
@@ -14,6 +16,21 @@ export function showErrorToast(text: string, position: 'bottom' | 'center' = 'bo
 /** Green toast at the bottom (or the centre). */
 export function showNoErrorToast(text: string, position: 'bottom' | 'center' = 'bottom'): void {
   nav.showToast(text, 'green', position);
+}
+
+/**
+ * What an error thrown by an action shows (an answer that cannot be read, a record that does
+ * not decode): the "Exception" dialog with its text, or the red toast "failedSystemError".
+ */
+export type ErrorReport = 'exception' | 'systemError';
+
+export function reportError(error: unknown, how: ErrorReport): void {
+  if (how === 'exception') {
+    showExceptionDialog(error);
+  } else {
+    console.debug('action failed', error);
+    showErrorToast(text('failedSystemError'));
+  }
 }
 
 /** Online or not; never throws. */

@@ -4,9 +4,7 @@
 
 import type { DialogRoute } from '../../navigator';
 import { nav } from '../../navigator';
-import type { ApiResponse } from '../../../data/providers/api_client';
-import { showErrorToast } from './global';
-import { ResponseHandler } from './response_handeler';
+import { reportError, showErrorToast, type ErrorReport } from './global';
 import { loadingDialog } from './show_dialogs';
 
 export class Loading {
@@ -24,27 +22,18 @@ export class Loading {
     this.close();
     showErrorToast(message);
   }
-
-  /** Closes the dialog and lets the response handler report the answer. */
-  report(response: ApiResponse): void {
-    this.close();
-    ResponseHandler.responseHandlerOnSinglePage(response);
-  }
 }
 
 /**
  * Runs `action` with the loading dialog open. An error thrown closes the dialog if it is
- * still open and is then reported by `onError`.
+ * still open, and is then reported.
  */
-export async function withLoading(
-  action: (loading: Loading) => Promise<void>,
-  onError: (error: unknown) => void,
-): Promise<void> {
+export async function withLoading(action: (loading: Loading) => Promise<void>, onError: ErrorReport): Promise<void> {
   const loading = new Loading();
   try {
     await action(loading);
   } catch (e) {
     loading.close();
-    onError(e);
+    reportError(e, onError);
   }
 }

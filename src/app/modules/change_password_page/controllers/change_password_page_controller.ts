@@ -7,7 +7,8 @@ import { ChangePasswordRequest } from '../../../data/models/change_password_requ
 import { ProfileResponse } from '../../../data/models/profile_response';
 import { User } from '../../../data/models/user';
 import { ChangePasswordRequestProvider } from '../../../data/providers/change_password_request_provider';
-import { sendBehindLoading } from '../../login_page/controllers/behind_loading';
+import { request } from '../../../core/request';
+import { withLoading } from '../../../core/utils/functions/loading';
 
 /** Shown when the server accepted the new password. */
 export const CHANGED_TEXT = 'umebadili kwa mafanikio';
@@ -80,26 +81,28 @@ export class ChangePasswordPageController extends ProfileController {
   }
 
   changePassword(): Promise<void> {
-    return sendBehindLoading(
-      async (token) => {
-        const now = new Date();
-        const request = new ChangePasswordRequest({
-          userId: (await getprofileData()).profile?.id ?? null,
-          oldPassword: this.passwordController.value,
-          newPassword: this.newPasswordController.value,
-          imeiNumber: this.deviceId.value,
-          appVersionName: this.appVersion.value,
-          date: stampDate(now),
-          time: stampTime(now),
-        });
-        return new ChangePasswordRequestProvider().postChangePasswordRequest(request, token);
-      },
-      async () => {
-        showStandardDialog({ title: '', message: CHANGED_TEXT });
-        this.mustChangePassword.value = 0;
-        await this.clearForcedChange();
-      },
-    );
+    return withLoading(async (loading) => {
+      const outcome = await request({
+        loading,
+        prepare: async () => {
+          const now = new Date();
+          return new ChangePasswordRequest({
+            userId: (await getprofileData()).profile?.id ?? null,
+            oldPassword: this.passwordController.value,
+            newPassword: this.newPasswordController.value,
+            imeiNumber: this.deviceId.value,
+            appVersionName: this.appVersion.value,
+            date: stampDate(now),
+            time: stampTime(now),
+          });
+        },
+        send: (token, body) => new ChangePasswordRequestProvider().postChangePasswordRequest(body, token),
+      });
+      if (!outcome.ok) return;
+      showStandardDialog({ title: '', message: CHANGED_TEXT });
+      this.mustChangePassword.value = 0;
+      await this.clearForcedChange();
+    }, 'systemError');
   }
 
   /** The profile no longer asks for a change, on screen and in the store. */

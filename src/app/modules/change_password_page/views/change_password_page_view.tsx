@@ -3,7 +3,7 @@ import { text } from '../../../core/locale';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
-import { AccountField } from '../../login_page/views/account_fields';
+import { AccountField } from '../../../widgets/form_fields/form_fields';
 import type { ChangePasswordPageController } from '../controllers/change_password_page_controller';
 import './change_password_page.css';
 

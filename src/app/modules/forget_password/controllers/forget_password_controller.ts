@@ -1,18 +1,14 @@
 import { signal } from '@preact/signals';
 import { text } from '../../../core/locale';
 import { goBack } from '../../../core/navigator';
-import { checkInternetConnection, logOut, showErrorToast } from '../../../core/utils/functions/global';
+import { logOut, showErrorToast } from '../../../core/utils/functions/global';
 import { ResponseHandler } from '../../../core/utils/functions/response_handeler';
 import { showOtpPopupPage } from '../../../core/utils/functions/show_dialogs';
 import { ForgetPasswordOtpRequest } from '../../../data/models/forget_password_otp_request';
-import { asObject } from '../../../data/models/json';
+import { record, request } from '../../../core/request';
+import { withLoading } from '../../../core/utils/functions/loading';
 import { LoginRequestProvider } from '../../../data/providers/login_request_provider';
-import {
-  AccountFormController,
-  acceptSignIn,
-  requiredRule,
-} from '../../login_page/controllers/account_form_controller';
-import { behindLoading } from '../../login_page/controllers/behind_loading';
+import { AccountFormController, acceptSignIn, requiredRule } from '../../../core/account_form_controller';
 
 /** The digits shown on the code page: the phone number without its first six characters. */
 export function phoneEnding(phoneNumber: string | null): string {
@@ -36,46 +32,43 @@ export class ForgetPasswordController extends AccountFormController {
   }
 
   /** Asks the server to send a code to the user's phone, then shows the code page. */
-  async requestOtp(userName: string): Promise<void> {
-    if (!(await this.startRequest())) return;
-    const response = await new LoginRequestProvider().postForgetPasswordOTPRequest(
-      new ForgetPasswordOtpRequest({ username: userName }),
-    );
-    try {
-      if (response.status === 200) {
-        this.otpRequest.value = ForgetPasswordOtpRequest.fromJson(asObject(response.body));
+  requestOtp(userName: string): Promise<void> {
+    return this.sendForm(
+      {
+        send: () => new LoginRequestProvider().postForgetPasswordOTPRequest(new ForgetPasswordOtpRequest({ username: userName })),
+        decode: record(ForgetPasswordOtpRequest.fromJson),
+        otherwise: async (r) => {
+          this.backToSignIn();
+          if (r.status === 401) await logOut();
+          else ResponseHandler.responseHandlerOnSinglePage(r);
+        },
+      },
+      (outcome) => {
+        if (!outcome.ok) return;
+        this.otpRequest.value = outcome.body;
         const ending = phoneEnding(this.otpRequest.value.phoneNumber);
         showOtpPopupPage((code) => {
           goBack();
           void this.finishProcess(code);
         }, ending);
-      } else if (response.status === 401) {
-        this.backToSignIn();
-        await logOut();
-      } else {
-        this.backToSignIn();
-        ResponseHandler.responseHandlerOnSinglePage(response);
-      }
-    } catch (e) {
-      console.debug('code request reply not usable', e);
-      showErrorToast(text('failedSystemError'));
-    }
-    this.isLoading.value = false;
+      },
+    );
   }
 
   /** Sends the typed code with the identifiers of the first reply; a right code signs in. */
   finishProcess(code: string): Promise<void> {
-    return behindLoading(async (loading) => {
-      if (!(await checkInternetConnection())) return loading.fail(text('noInternet'));
-      const request = new ForgetPasswordOtpRequest({ ...this.otpRequest.value, otp: code });
-      this.otpRequest.value = request;
-      const response = await new LoginRequestProvider().postForgetPasswordConfirmOTP(request);
-      if (response.status !== 200) return loading.report(response);
-      if (!acceptSignIn(response.body)) {
-        loading.close();
-        showErrorToast(text('usernameOrPasswordIsIncorrect'));
-      }
-    });
+    return withLoading(async (loading) => {
+      const confirm = new ForgetPasswordOtpRequest({ ...this.otpRequest.value, otp: code });
+      const outcome = await request({
+        loading,
+        bearer: false,
+        send: () => {
+          this.otpRequest.value = confirm;
+          return new LoginRequestProvider().postForgetPasswordConfirmOTP(confirm);
+        },
+      });
+      if (outcome.ok && !acceptSignIn(outcome.body)) showErrorToast(text('usernameOrPasswordIsIncorrect'));
+    }, 'systemError');
   }
 
   /**

@@ -2,7 +2,7 @@ import { text } from '../../../core/locale';
 import { goBack } from '../../../core/navigator';
 import { useController } from '../../../core/view_hooks';
 import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
-import { AccountForm } from '../../login_page/views/account_fields';
+import { AccountForm } from '../../../widgets/form_fields/form_fields';
 import type { ForgetPasswordController } from '../controllers/forget_password_controller';
 import './forget_password.css';
 

@@ -1,19 +1,15 @@
 import { signal } from '@preact/signals';
 import { ProfileController } from '../../../core/profile_controller';
 import { moneyFormat } from '../../../core/formats';
-import { text } from '../../../core/locale';
 import { platform } from '../../../../platform';
-import { checkInternetConnection, showErrorToast } from '../../../core/utils/functions/global';
-import { ResponseHandler } from '../../../core/utils/functions/response_handeler';
+import { record, request } from '../../../core/request';
 import {
-  getAccessToken,
   getNotificationData,
   getprofileData,
   setNotificationData,
 } from '../../../data/databases/local_store_db';
 import { AllNotificationsRequest } from '../../../data/models/all_notifications_request';
 import { AllNotificationsResponse } from '../../../data/models/all_notifications_response';
-import { asObject } from '../../../data/models/json';
 import type { SingleNotificationResponse } from '../../../data/models/single_notification_response';
 import { AllNotificationsRequestProvider } from '../../../data/providers/all_notifications_request_provider';
 
@@ -56,22 +52,18 @@ export class HomeController extends ProfileController {
   async loadNotifications(): Promise<void> {
     try {
       this.profile.value = await getprofileData();
-      const request = new AllNotificationsRequest({ userId: this.profile.value.profile?.id ?? null });
-      const online = await checkInternetConnection();
-      const token = await getAccessToken();
-      if (!online) {
-        showErrorToast(text('errorInternet'));
-        return;
-      }
-      const response = await new AllNotificationsRequestProvider().postAllNotificationsRequest(request, token);
-      if (response.status === 200) {
-        const record = AllNotificationsResponse.fromJson(asObject(response.body));
-        this.notifications.value = record.notifications ?? [];
-        await setNotificationData(record);
-        await this.getNoticationCount();
-      } else {
-        ResponseHandler.responseHandlerOnSinglePage(response);
-      }
+      const body = new AllNotificationsRequest({ userId: this.profile.value.profile?.id ?? null });
+      const outcome = await request({
+        offline: 'errorInternet',
+        send: (token) => new AllNotificationsRequestProvider().postAllNotificationsRequest(body, token),
+        decode: record(AllNotificationsResponse.fromJson),
+        // The list's 401 is reported like any other refusal; the profile refresh signs out.
+        on401: 'otherwise',
+      });
+      if (!outcome.ok) return;
+      this.notifications.value = outcome.body.notifications ?? [];
+      await setNotificationData(outcome.body);
+      await this.getNoticationCount();
     } catch (e) {
       console.debug('notification list not loaded', e);
     }

@@ -5,6 +5,7 @@ import { useController } from '../../../core/view_hooks';
 import { Routes } from '../../../routes/app_routes';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
+import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
 import { type HomeController, totalsTileSize } from '../controllers/home_controller';
 import './home.css';
@@ -57,13 +58,7 @@ export function HomeView() {
       <div class="screen home-screen">
         <TopNavBar title="Home" notificationCount={c.unreadCount.value} showNotifications={true} />
         <main class="screen-body home-body">
-          <p class="home-greeting">
-            <b>{text('welcome')}</b>
-            <br />
-            <span class="home-name">{user?.fullName ?? ''}</span>
-          </p>
-          <p class="home-notice">{text('makeSureTheInformationYouFillOutIsTrue')}</p>
-          <p class="home-version">{text('version') + ' ' + c.appVersion.value}</p>
+          <ScreenHeader greeting={text('welcome')} name={user?.fullName ?? ''} version={c.appVersion.value} />
           <button type="button" class="home-totals" onClick={() => navigateTo(Routes.SALES_INFO_PAGE)}>
             {totals.map((t) => (
               <span
@@ -81,7 +76,7 @@ export function HomeView() {
               </span>
             ))}
           </button>
-          <nav class="home-menu">
+          <nav class="home-menu" aria-label="Home">
             {menu
               .filter((m) => !m.dealerOnly || isDealer)
               .map((m) => (

@@ -4,7 +4,7 @@ import { showErrorToast } from '../../../core/utils/functions/global';
 import { ResponseHandler } from '../../../core/utils/functions/response_handeler';
 import { LoginRequest } from '../../../data/models/login_request';
 import { LoginRequestProvider } from '../../../data/providers/login_request_provider';
-import { AccountFormController, acceptSignIn, requiredRule } from './account_form_controller';
+import { AccountFormController, acceptSignIn, requiredRule } from '../../../core/account_form_controller';
 
 export class LoginPageController extends AccountFormController {
   readonly passwordController = signal('');
@@ -28,23 +28,19 @@ export class LoginPageController extends AccountFormController {
     if (this.validateForm()) void this.authenticateUser(this.userNameController.value, this.passwordController.value);
   }
 
-  async authenticateUser(userName: string, password: string): Promise<void> {
-    if (!(await this.startRequest())) return;
-    const response = await new LoginRequestProvider().postLoginRequest(
-      new LoginRequest({ username: userName, password }),
+  authenticateUser(userName: string, password: string): Promise<void> {
+    return this.sendForm(
+      {
+        send: () => new LoginRequestProvider().postLoginRequest(new LoginRequest({ username: userName, password })),
+        // A refused sign-in says so; the handler reports the rest.
+        otherwise: (r) =>
+          r.status === 401
+            ? showErrorToast(text('usernameOrPasswordIsIncorrect'))
+            : ResponseHandler.responseHandlerOnSinglePage(r),
+      },
+      (outcome) => {
+        if (outcome.ok && !acceptSignIn(outcome.body)) showErrorToast(text('usernameOrPasswordIsIncorrect'));
+      },
     );
-    try {
-      if (response.status === 200) {
-        if (!acceptSignIn(response.body)) showErrorToast(text('usernameOrPasswordIsIncorrect'));
-      } else if (response.status === 401) {
-        showErrorToast(text('usernameOrPasswordIsIncorrect'));
-      } else {
-        ResponseHandler.responseHandlerOnSinglePage(response);
-      }
-    } catch (e) {
-      console.debug('sign-in reply not usable', e);
-      showErrorToast(text('failedSystemError'));
-    }
-    this.isLoading.value = false;
   }
 }

@@ -4,7 +4,7 @@ import { useController } from '../../../core/view_hooks';
 import { Routes } from '../../../routes/app_routes';
 import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
 import type { LoginPageController } from '../controllers/login_page_controller';
-import { AccountField, AccountForm } from './account_fields';
+import { AccountField, AccountForm } from '../../../widgets/form_fields/form_fields';
 
 export function LoginPageView() {
   const c = useController<LoginPageController>();

@@ -11,12 +11,11 @@ import { ResetPasswordRequest } from '../../../data/models/reset_password_reques
 import { CreateOutlateRequestProvider } from '../../../data/providers/create_outlate_request_provider';
 import { ResetPasswordRequestProvider } from '../../../data/providers/reset_password_request_provider';
 import { Routes } from '../../../routes/app_routes';
-import { sendBehindLoading } from '../../login_page/controllers/behind_loading';
+import { request } from '../../../core/request';
+import { withLoading } from '../../../core/utils/functions/loading';
 
 /** A detail as the page shows it: the value's text, "null" when absent. */
-export function detailText(value: unknown): string {
-  return value === null || value === undefined ? 'null' : String(value);
-}
+export { detailText } from '../../../core/formats';
 
 export class ProfilePageController extends ProfileController {
   readonly outlets = signal<readonly Outlet[]>([]);
@@ -24,7 +23,7 @@ export class ProfilePageController extends ProfileController {
   override onInit(): void {
     void this.getUserProfileOnline({
       connectivityFirst: true,
-      otherStatus: 'responseHandler',
+      otherStatus: 'report',
       onProfile: (p) => (this.outlets.value = p.outlets ?? []),
     }).catch((e) => console.debug('profile refresh failed', e));
     void this.getDeviceId('deviceIdAndVersion').catch((e) => console.debug('device id unreadable', e));
@@ -51,29 +50,38 @@ export class ProfilePageController extends ProfileController {
       cancelText: text('cancel'),
       confirmText: text('delete'),
       onConfirm: () =>
-        void sendBehindLoading(
-          (token) => new CreateOutlateRequestProvider().deleteCreateOutletRequest(outletId as number, token),
-          succeeded,
-        ),
+        void withLoading(async (loading) => {
+          const outcome = await request({
+            loading,
+            send: (token) => new CreateOutlateRequestProvider().deleteCreateOutletRequest(outletId as number, token),
+          });
+          if (outcome.ok) succeeded();
+        }, 'systemError'),
     });
   }
 
   /** Resets the outlet's password at once, without asking. */
   resetOutlatePassword(outletId: number | null): Promise<void> {
-    return sendBehindLoading(async (token) => {
-      const user = (await getprofileData()).profile;
-      const now = new Date();
-      const request = new ResetPasswordRequest({
-        imeiNumber: this.deviceId.value,
-        appVersionName: this.appVersion.value,
-        date: stampDate(now),
-        time: stampTime(now),
-        userId: user?.id ?? null,
-        userableId: user?.userableId ?? null,
-        outletId,
+    return withLoading(async (loading) => {
+      const outcome = await request({
+        loading,
+        prepare: async () => {
+          const user = (await getprofileData()).profile;
+          const now = new Date();
+          return new ResetPasswordRequest({
+            imeiNumber: this.deviceId.value,
+            appVersionName: this.appVersion.value,
+            date: stampDate(now),
+            time: stampTime(now),
+            userId: user?.id ?? null,
+            userableId: user?.userableId ?? null,
+            outletId,
+          });
+        },
+        send: (token, body) => new ResetPasswordRequestProvider().postResetPasswordRequest(body, token),
       });
-      return new ResetPasswordRequestProvider().postResetPasswordRequest(request, token);
-    }, succeeded);
+      if (outcome.ok) succeeded();
+    }, 'systemError');
   }
 }
 

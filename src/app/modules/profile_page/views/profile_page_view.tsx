@@ -4,9 +4,12 @@ import { useController } from '../../../core/view_hooks';
 import type { Outlet } from '../../../data/models/outlet';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
+import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
 import { detailText, type ProfilePageController } from '../controllers/profile_page_controller';
 import './profile_page.css';
+import { Icon } from '../../../widgets/icons';
+import { PlaceTable } from '../../../widgets/place_table/place_table';
 
 function ActionMenu({ c, outlet, row }: { c: ProfilePageController; outlet: Outlet; row: number }) {
   const [at, setAt] = useState<{ top: number; right: number } | null>(null);
@@ -46,9 +49,7 @@ function ActionMenu({ c, outlet, row }: { c: ProfilePageController; outlet: Outl
         onClick={toggle}
       >
         <span>{text('action')}</span>
-        <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-          <path fill="currentColor" d="M7 10l5 5 5-5z" />
-        </svg>
+        <Icon name="dropDown" size={18} />
       </button>
       {at ? (
         <>
@@ -76,14 +77,6 @@ function ActionMenu({ c, outlet, row }: { c: ProfilePageController; outlet: Outl
   );
 }
 
-function Plus({ size }: { size: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <path d="M12 5v14M5 12h14" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" />
-    </svg>
-  );
-}
-
 export function ProfilePageView() {
   const c = useController<ProfilePageController>();
   const user = c.profile.value.profile;
@@ -93,9 +86,7 @@ export function ProfilePageView() {
       <div class="screen pp-screen">
         <TopNavBar title={text('profile').toUpperCase()} notificationCount={0} showNotifications={false} />
         <main class="screen-body pp-body">
-          <p class="pp-name">{detailText(user?.fullName)}</p>
-          <p class="pp-notice">{text('makeSureTheInformationYouFillOutIsTrue')}</p>
-          <p class="pp-version">{text('version') + ' ' + c.appVersion.value}</p>
+          <ScreenHeader name={detailText(user?.fullName)} version={c.appVersion.value} />
           <div class="pp-identity">
             <img class="pp-avatar" src="assets/images/defaultDP.png" alt="" width={72} height={72} />
             <table class="pp-table pp-table-pairs">
@@ -111,28 +102,19 @@ export function ProfilePageView() {
               </tbody>
             </table>
           </div>
-          <table class="pp-table pp-table-place">
-            <thead>
-              <tr>
-                <th scope="col">{text('ward')}</th>
-                <th scope="col">{text('region')}</th>
-                <th scope="col">{text('district')}</th>
-              </tr>
-            </thead>
-            <tbody>
-              <tr>
-                <td>{detailText(user?.ward)}</td>
-                <td>{detailText(user?.region)}</td>
-                <td>{detailText(user?.district)}</td>
-              </tr>
-            </tbody>
-          </table>
+          <PlaceTable
+            columns={[
+              { label: text('ward'), value: detailText(user?.ward) },
+              { label: text('region'), value: detailText(user?.region) },
+              { label: text('district'), value: detailText(user?.district) },
+            ]}
+          />
           {dealer ? (
             <>
               <div class="pp-outlets-head">
                 <h2>{text('salesOutlets').toUpperCase()}</h2>
                 <button type="button" class="pp-register" onClick={() => c.registerOutlet()}>
-                  <Plus size={20} />
+                  <Icon name="plus" size={20} />
                   <span>{text('registerOutlet')}</span>
                 </button>
               </div>
@@ -172,7 +154,7 @@ export function ProfilePageView() {
           aria-label={text('addOutlet')}
           onClick={() => c.registerOutlet()}
         >
-          <Plus size={28} />
+          <Icon name="plus" size={28} />
         </button>
         <BottomNavBar />
       </div>

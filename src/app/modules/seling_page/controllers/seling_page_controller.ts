@@ -2,23 +2,18 @@
 // importer, the dealer's signature scan with the server's allocation of bag codes, and
 // the farmer's one-time code with the proof of delivery.
 
-import { batch, effect, signal, type Signal } from '@preact/signals';
+import { batch, computed, effect, signal, type Signal } from '@preact/signals';
 import { ProfileController } from '../../../core/profile_controller';
 import { text } from '../../../core/locale';
 import { moneyFormat, stampDate, stampTime } from '../../../core/formats';
 import { nav, type DialogRoute } from '../../../core/navigator';
 import { withLoading, type Loading } from '../../../core/utils/functions/loading';
-import { checkInternetConnection, logOut, showErrorToast, showNoErrorToast } from '../../../core/utils/functions/global';
-import {
-  showCastomDialog,
-  showExceptionDialog,
-  showOtpDialog,
-} from '../../../core/utils/functions/show_dialogs';
-import { ResponseHandler } from '../../../core/utils/functions/response_handeler';
+import { showErrorToast, showNoErrorToast } from '../../../core/utils/functions/global';
+import { record, Refusal, request } from '../../../core/request';
+import { showCastomDialog, showExceptionDialog, showOtpDialog } from '../../../core/utils/functions/show_dialogs';
 import { holdSale } from '../../../core/sale_in_progress';
-import { getAccessToken, getprofileData } from '../../../data/databases/local_store_db';
-import { asObject, type JsonObject, obj, str } from '../../../data/models/json';
-import type { ApiResponse } from '../../../data/providers/api_client';
+import { getprofileData } from '../../../data/databases/local_store_db';
+import { type JsonObject, obj, str } from '../../../data/models/json';
 import { User } from '../../../data/models/user';
 import { StockAndQrRequest } from '../../../data/models/stock_and_qr_request';
 import { StockAndQrV1Response } from '../../../data/models/inventory/stock_and_qr_v1_response';
@@ -61,10 +56,6 @@ import {
   walletNumber,
 } from './sale_math';
 
-/** Name of the quantities dialog route; its view is registered by the selling screen. */
-export const QUANTITIES_DIALOG = 'sellingQuantities';
-/** Name of the route that stands for the camera view on the stack. */
-export const CAMERA_DIALOG = 'signatureCamera';
 /** The fixed (untranslated) text of the scan tile, also the camera view's name. */
 export const SCAN_QR_CODE = 'Scan QR Code';
 
@@ -78,50 +69,12 @@ export interface QuantityRow {
   error: Signal<string | null>;
 }
 
-/** A loading dialog that is closed at most once, whoever asks. */
 /**
  * Runs a request action under its own loading dialog. Any error thrown closes the dialog
  * if it is still open, and nothing else, and is shown in the "Exception" dialog.
  */
 function underLoading(action: (loading: Loading) => Promise<void>): Promise<void> {
-  return withLoading(action, showExceptionDialog);
-}
-
-/** The connectivity test and the token that every request here starts with. */
-async function connection(): Promise<{ online: boolean; token: string }> {
-  const online = await checkInternetConnection();
-  const token = await getAccessToken();
-  return { online, token };
-}
-
-/**
- * A GET that fills the screen: offline gives the "noInternet" toast, a status other than
- * 200 goes to the response handler (both null); otherwise the body decoded, after the
- * loading dialog has closed.
- */
-async function fetchRecord<T>(
-  loading: Loading,
-  send: (token: string) => Promise<ApiResponse>,
-  fromJson: (json: JsonObject) => T,
-): Promise<T | null> {
-  const { online, token } = await connection();
-  if (!online) {
-    loading.fail(text('noInternet'));
-    return null;
-  }
-  const response = await send(token);
-  loading.close();
-  if (response.status !== 200) {
-    ResponseHandler.responseHandlerOnSinglePage(response);
-    return null;
-  }
-  return fromJson(asObject(response.body));
-}
-
-/** An answer the action does not handle itself: 401 signs out, the rest is reported. */
-async function reportFailure(response: ApiResponse): Promise<void> {
-  if (response.status === 401) await logOut();
-  else ResponseHandler.responseHandlerOnSinglePage(response);
+  return withLoading(action, 'exception');
 }
 
 function idText(value: number | null): string | null {
@@ -181,8 +134,13 @@ export class SelingPageController extends ProfileController {
   readonly sellingRequest = signal(new MultipleImporterSelliingRequest());
   readonly scannedQrCodes = signal<string[]>([]);
 
-  /** Bumped when lines change in place (counts, stamps, codes), so their rows redraw. */
-  readonly revision = signal(0);
+  /**
+   * Counts, stamps and codes are written into the sale's lines in place (the same lines are
+   * sent to the server); this counts those edits, for `saleGroups`.
+   */
+  private readonly lineEdits = signal(0);
+  /** The sale's groups as the screen draws them: new whenever a group or one of its lines changes. */
+  readonly saleGroups = computed(() => ({ groups: this.importerSales.value, edits: this.lineEdits.value }));
 
   private quantityDialog: DialogRoute | null = null;
   private quantityTried = false;
@@ -202,8 +160,8 @@ export class SelingPageController extends ProfileController {
     this.scanning?.close();
   }
 
-  private touch(): void {
-    this.revision.value++;
+  private linesEdited(): void {
+    this.lineEdits.value++;
   }
 
   // -------------------------------------------------------------------------------------
@@ -213,18 +171,20 @@ export class SelingPageController extends ProfileController {
     return underLoading(async (loading) => {
       const stored = await getprofileData();
       this.user.value = stored.profile ?? new User();
-      const request = new StockAndQrRequest({ userId: this.user.value.id });
-      const record = await fetchRecord(
+      const body = new StockAndQrRequest({ userId: this.user.value.id });
+      const outcome = await request({
         loading,
-        (token) => new StockAndQrRequestProvider().getStockAndQrRequest(request, token),
-        StockAndQrV1Response.fromJson,
-      );
-      if (record === null) return;
+        send: (token) => new StockAndQrRequestProvider().getStockAndQrRequest(body, token),
+        decode: record(StockAndQrV1Response.fromJson),
+        on401: 'otherwise',
+      });
+      if (!outcome.ok) return;
+      const inventory = outcome.body;
       batch(() => {
-        this.stockAndQr.value = record;
-        this.importers.value = record.importers ?? [];
+        this.stockAndQr.value = inventory;
+        this.importers.value = inventory.importers ?? [];
         this.applySingleChoice();
-        this.quantityLimit.value = required(record.quantityLimit, 'quantity_limit');
+        this.quantityLimit.value = required(inventory.quantityLimit, 'quantity_limit');
         this.setMultipleSelectionRequirementsList();
       });
     });
@@ -282,13 +242,15 @@ export class SelingPageController extends ProfileController {
 
   getFarmer(number: string): Promise<void> {
     return underLoading(async (loading) => {
-      const request = new GetFarmerRequest({ farmerNumber: number });
-      const farmer = await fetchRecord(
+      const body = new GetFarmerRequest({ farmerNumber: number });
+      const outcome = await request({
         loading,
-        (token) => new GetFarmerRequestProvider().getGetFarmerRequest(request, token),
-        GetFarmerResponse.fromJson,
-      );
-      if (farmer === null) return;
+        send: (token) => new GetFarmerRequestProvider().getGetFarmerRequest(body, token),
+        decode: record(GetFarmerResponse.fromJson),
+        on401: 'otherwise',
+      });
+      if (!outcome.ok) return;
+      const farmer = outcome.body;
       try {
         batch(() => this.takeFarmer(farmer));
       } catch (e) {
@@ -367,7 +329,7 @@ export class SelingPageController extends ProfileController {
   }
 
   /** The product field: a multi-select over the products offered. */
-  openProductPicker(): DialogRoute {
+  openProductPicker(): DialogRoute<'multiSelect'> {
     return showMultiSelectDialog<Order>({
       title: text('selectProduct'),
       items: this.orderSelectItems.value,
@@ -393,7 +355,7 @@ export class SelingPageController extends ProfileController {
       text: signal((line.onSaleItemCount ?? 0) > 0 ? numberText(line.onSaleItemCount) : ''),
       error: signal<string | null>(null),
     }));
-    this.quantityDialog = nav.openDialog({ kind: 'custom', name: QUANTITIES_DIALOG, data: this });
+    this.quantityDialog = nav.openDialog({ kind: 'sellingQuantities', controller: this });
     return this.quantityDialog;
   }
 
@@ -464,13 +426,13 @@ export class SelingPageController extends ProfileController {
     const route = this.quantityDialog;
     this.quantityDialog = null;
     if (route) nav.closeDialog(route);
-    this.touch();
+    this.linesEdited();
   }
 
   /** Called by the dialog's view when it goes away, however it was closed. */
   quantitiesClosed(): void {
     this.quantityDialog = null;
-    this.touch();
+    this.linesEdited();
   }
 
   calculateTotalMoney(): void {
@@ -534,7 +496,8 @@ export class SelingPageController extends ProfileController {
   /** The camera view for the dealer's signature code; only the first code seen counts. */
   async showScanSignatureQrPage(): Promise<void> {
     if (this.scanning) return;
-    const route = nav.openDialog({ kind: 'custom', name: CAMERA_DIALOG });
+    // The camera view's place on the stack.
+    const route = nav.openDialog({ kind: 'signatureCamera' });
     const session = platform.scanner.open({ title: SCAN_QR_CODE, close: text('cancel') });
     this.scanning = session;
     // The back button takes the route off the stack; the camera goes with it.
@@ -563,40 +526,44 @@ export class SelingPageController extends ProfileController {
   /** Tests the picked lines, then asks the server to allocate the bag codes of the sale. */
   autoScanQRCodes(signature: string): Promise<void> {
     return underLoading(async (loading) => {
-      const { online, token } = await connection();
-      const farmer = this.farmer.value;
-      const wallet = walletNumber(farmer);
-      const farmSize = required(farmer.farmSize, 'farm_size');
       const now = new Date();
-      const ctx = {
-        farmSize,
-        quantityLimit: this.quantityLimit.value,
-        farmerStdUnitApp: farmer.farmerStdUnitApp,
-        receivedPackageWeights: this.receivedPackageWeights.value,
-      };
-      let total = 0;
-      for (const line of this.selectedOrders.value) {
-        this.receivedWeight = receivedWeightFor(ctx.receivedPackageWeights, line.type);
-        this.stampLine(line, wallet, stampDate(now), stampTime(now));
-        const step = allocationCheck(line, total, ctx);
-        total = step.total;
-        this.farmerStdUnit = step.farmerStdUnit;
-        if (step.error !== null) return loading.fail(step.error);
-      }
-      const refusal = phoneRefusal(farmer);
-      if (refusal !== null) return loading.fail(refusal);
-      if (!online) return loading.fail(text('noInternet'));
-      const req = this.fillSale(now);
-      req.signature = signature;
-      const response = await new MemberOrdersRequestProvider().postAutoQRCodesScanRequest(req, token);
-      loading.close();
-      if (response.status !== 200) return reportFailure(response);
-      const answer = MultipleImporterSelliingRequest.fromJson(asObject(response.body));
+      const outcome = await request({
+        loading,
+        prepare: () => {
+          const farmer = this.farmer.value;
+          const wallet = walletNumber(farmer);
+          const ctx = {
+            farmSize: required(farmer.farmSize, 'farm_size'),
+            quantityLimit: this.quantityLimit.value,
+            farmerStdUnitApp: farmer.farmerStdUnitApp,
+            receivedPackageWeights: this.receivedPackageWeights.value,
+          };
+          let total = 0;
+          for (const line of this.selectedOrders.value) {
+            this.receivedWeight = receivedWeightFor(ctx.receivedPackageWeights, line.type);
+            this.stampLine(line, wallet, stampDate(now), stampTime(now));
+            const step = allocationCheck(line, total, ctx);
+            total = step.total;
+            this.farmerStdUnit = step.farmerStdUnit;
+            if (step.error !== null) return new Refusal(step.error);
+          }
+          const refusal = phoneRefusal(farmer);
+          return refusal === null ? undefined : new Refusal(refusal);
+        },
+        send: (token) => {
+          const req = this.fillSale(now);
+          req.signature = signature;
+          return new MemberOrdersRequestProvider().postAutoQRCodesScanRequest(req, token);
+        },
+        decode: record(MultipleImporterSelliingRequest.fromJson),
+      });
+      if (!outcome.ok) return;
+      const answer = outcome.body;
       batch(() => {
         this.sellingRequest.value = answer;
         this.importerSales.value = answer.importerSales ?? [];
         this.scannedQrCodes.value = allocatedCodes(this.importerSales.value);
-        this.touch();
+        this.linesEdited();
       });
       showNoErrorToast(text('sucessfulSaved'));
     });
@@ -626,7 +593,7 @@ export class SelingPageController extends ProfileController {
   deleteQrcode(code: string): void {
     batch(() => {
       this.scannedQrCodes.value = removeCode(this.importerSales.value, this.scannedQrCodes.value, code);
-      this.touch();
+      this.linesEdited();
     });
   }
 
@@ -635,25 +602,28 @@ export class SelingPageController extends ProfileController {
 
   requestOtpCode(): Promise<void> {
     return underLoading(async (loading) => {
-      const { online, token } = await connection();
       const now = new Date();
-      if (!online) return loading.fail(text('failed'));
       const farmer = this.farmer.value;
-      const user = this.user.value;
-      const request = new RequestOtpCodeRequest({
-        name: farmer.name,
-        memberId: idText(farmer.memberId),
-        phoneNumber: farmer.phoneNumber,
-        entityId: idText(user.userableId),
-        userId: idText(user.id),
-        appVersionName: this.appVersion.value,
-        date: stampDate(now),
-        time: stampTime(now),
-        imeiNumber: this.deviceId.value,
+      const outcome = await request({
+        loading,
+        offline: 'failed',
+        prepare: () => {
+          const user = this.user.value;
+          return new RequestOtpCodeRequest({
+            name: farmer.name,
+            memberId: idText(farmer.memberId),
+            phoneNumber: farmer.phoneNumber,
+            entityId: idText(user.userableId),
+            userId: idText(user.id),
+            appVersionName: this.appVersion.value,
+            date: stampDate(now),
+            time: stampTime(now),
+            imeiNumber: this.deviceId.value,
+          });
+        },
+        send: (token, body) => new RequestOtpCodeRequestProvider().postRequestOtpCodeRequest(body, token),
       });
-      const response = await new RequestOtpCodeRequestProvider().postRequestOtpCodeRequest(request, token);
-      loading.close();
-      if (response.status !== 200) return reportFailure(response);
+      if (!outcome.ok) return;
       let submitted = false;
       const dialog = showOtpDialog((code) => {
         if (submitted) return;
@@ -666,22 +636,28 @@ export class SelingPageController extends ProfileController {
 
   finishDelivery(code: string): Promise<void> {
     return underLoading(async (loading) => {
-      const { online, token } = await connection();
       const now = new Date();
-      if (!online) return loading.fail(text('noInternet'));
-      const req = this.fillSale(now);
-      req.otpCode = code;
-      const response = await new MemberOrdersRequestProvider().postMemberOrdersRequest(req, token);
-      const body = bodyObject(response.body);
-      if (response.status === 200) {
+      const outcome = await request({
+        loading,
+        send: (token) => {
+          const req = this.fillSale(now);
+          req.otpCode = code;
+          return new MemberOrdersRequestProvider().postMemberOrdersRequest(req, token);
+        },
+        // Part of the sale delivered: the lines that were not come back.
+        accept: (r) => r.status === 200 || r.status === 206,
+        // After a delivery the dialog closes in the middle of resetting the sale.
+        keepsLoadingOpen: (r) => r.status === 200,
+      });
+      if (!outcome.ok) return;
+      const body = bodyObject(outcome.response.body);
+      if (outcome.response.status === 200) {
         // The server has taken the sale: it is cleared whatever the rest of the answer says.
         this.resetSale(loading);
         if (body['code'] === 1) showNoErrorToast(text('sucessfulSaved'));
         else showCastomDialog(str(body, 'message') ?? text('errorOnSalesSMS'));
         return;
       }
-      loading.close();
-      if (response.status !== 206) return reportFailure(response);
       const failed =
         obj(body, 'failed_items_list', MultipleImporterSelliingRequest.fromJson) ?? MultipleImporterSelliingRequest.fromJson({});
       batch(() => {
@@ -694,7 +670,7 @@ export class SelingPageController extends ProfileController {
         } catch {
           /* keep the previous totals */
         }
-        this.touch();
+        this.linesEdited();
       });
       showCastomDialog(str(body, 'message') ?? text('partialSalesSms'));
     });

@@ -6,34 +6,15 @@ import { text } from '../../../core/locale';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
-import '../../../widgets/multi_select_dialog/multi_select_dialog_view';
 import type { ImporterSales } from '../../../data/models/importer_sales';
 import { SCAN_QR_CODE, type SelingPageController } from '../controllers/seling_page_controller';
 import { codeRows, numberText } from '../controllers/sale_math';
+import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { SaleColumns } from './sale_columns';
-import './selling_quantities_dialog';
 import './seling_page.css';
+import { Icon } from '../../../widgets/icons';
 
 type C = { c: SelingPageController };
-
-function Header({ c }: C) {
-  return (
-    <div class="header-block selling-header">
-      <p class="full-name">{c.user.value.fullName ?? ''}</p>
-      <p class="notice selling-center">{text('makeSureTheInformationYouFillOutIsTrue')}</p>
-      <p class="version selling-center">{text('version') + ' ' + c.appVersion.value}</p>
-    </div>
-  );
-}
-
-function SearchIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" stroke-width="2.4" />
-      <path d="M15.5 15.5 21 21" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" />
-    </svg>
-  );
-}
 
 function FarmerNumberForm({ c }: C) {
   const error = c.farmerNumberError.value;
@@ -63,7 +44,7 @@ function FarmerNumberForm({ c }: C) {
           onInput={(e) => (c.farmerNumberController.value = e.currentTarget.value)}
         />
         <button type="submit" class="selling-search-button" aria-label={text('find')}>
-          <SearchIcon />
+          <Icon name="search" />
         </button>
       </div>
       {error !== null ? (
@@ -200,8 +181,7 @@ function GroupRows({ c, group }: C & { group: ImporterSales }) {
 }
 
 function Summary({ c }: C) {
-  const groups = c.importerSales.value;
-  c.revision.value;
+  const { groups } = c.saleGroups.value;
   if (groups.length === 0) return null;
   return (
     <section class="selling-summary">
@@ -244,7 +224,7 @@ function ScanTile({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
 
 function CodesList({ c, reveal }: C & { reveal: Ref<HTMLElement> }) {
   const codes = c.scannedQrCodes.value;
-  c.revision.value;
+  const { groups } = c.saleGroups.value;
   if (codes.length === 0) return null;
   return (
     <section ref={reveal} class="selling-codes" aria-labelledby="selling-codes-title">
@@ -263,7 +243,7 @@ function CodesList({ c, reveal }: C & { reveal: Ref<HTMLElement> }) {
             </th>
           </tr>
         </thead>
-        {c.importerSales.value.map((g, gi) => (
+        {groups.map((g, gi) => (
           <tbody key={gi}>
             <tr class="selling-band">
               <th colSpan={3} scope="rowgroup">
@@ -289,9 +269,7 @@ function CodesList({ c, reveal }: C & { reveal: Ref<HTMLElement> }) {
                           aria-label={`${text('delete')} ${r.code}`}
                           onClick={() => c.deleteQrcode(r.code)}
                         >
-                          <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                            <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" stroke-width="2.6" stroke-linecap="round" />
-                          </svg>
+                          <Icon name="close" size={20} />
                         </button>
                       </td>
                     </tr>
@@ -332,7 +310,7 @@ function SellingArea({ c }: C) {
   // A group added: "Start Scan" (or the summary's end) comes into view.
   useEffect(() => {
     if (groups > 0 && !scanStage) button.current?.scrollIntoView({ block: 'nearest' });
-  }, [groups, c.revision.value]);
+  }, [groups, c.saleGroups.value]);
   const tile = useReveal<HTMLButtonElement>(scanStage, 'center');
   const codes = useReveal<HTMLElement>(hasCodes, 'start');
   return (
@@ -353,7 +331,7 @@ export function SelingPageView() {
     <div class="screen selling-screen">
       <TopNavBar title={text('salesOrDistribute').toUpperCase()} notificationCount={0} showNotifications={false} />
       <main class="screen-body selling-body">
-        <Header c={c} />
+        <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
         <FarmerNumberForm c={c} />
         {!c.isScanStage.value ? <FarmerDetails c={c} /> : null}
         <ExhaustedTypes c={c} />

@@ -1,12 +1,12 @@
-// The quantities dialog: one row per picked product with a count field. Importing this
-// module registers it as the view of the controller's quantities dialog route.
+// The quantities dialog: one row per picked product with a count field.
 
 import { useEffect, useRef } from 'preact/hooks';
 import { text } from '../../../core/locale';
-import { registerDialogView, type CustomDialogProps } from '../../../widgets/dialogs/dialog_views';
+import type { DialogViewProps } from '../../../widgets/dialogs/dialog_props';
 import { numberText } from '../controllers/sale_math';
-import { QUANTITIES_DIALOG, type QuantityRow, type SelingPageController } from '../controllers/seling_page_controller';
+import type { QuantityRow, SelingPageController } from '../controllers/seling_page_controller';
 import { SaleColumns } from './sale_columns';
+import { Icon } from '../../../widgets/icons';
 
 function Row({ c, row }: { c: SelingPageController; row: QuantityRow }) {
   const error = row.error.value;
@@ -45,8 +45,8 @@ function Row({ c, row }: { c: SelingPageController; row: QuantityRow }) {
   );
 }
 
-function QuantitiesDialog({ route, data }: CustomDialogProps) {
-  const c = data as SelingPageController;
+export function QuantitiesDialog({ route }: DialogViewProps<'sellingQuantities'>) {
+  const c = route.dialog.controller;
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     box.current?.querySelector<HTMLInputElement>('input')?.focus();
@@ -79,9 +79,7 @@ function QuantitiesDialog({ route, data }: CustomDialogProps) {
           </div>
           <div class="qty-actions">
             <button type="button" class="qty-back" aria-label={text('close')} onClick={() => c.closeQuantities()}>
-              <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true">
-                <path d="M20 12H5m6-7-7 7 7 7" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round" />
-              </svg>
+              <Icon name="back" size={26} />
             </button>
             <button type="button" class="btn-red qty-cancel" onClick={() => c.closeQuantities()}>
               {text('cancel')}
@@ -95,5 +93,3 @@ function QuantitiesDialog({ route, data }: CustomDialogProps) {
     </div>
   );
 }
-
-registerDialogView(QUANTITIES_DIALOG, QuantitiesDialog);

@@ -4,6 +4,7 @@ import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { SettingPageController } from '../controllers/setting_page_controller';
 import './setting_page.css';
+import { Icon } from '../../../widgets/icons';
 
 export function SettingPageView() {
   const c = useController<SettingPageController>();
@@ -36,9 +37,7 @@ export function SettingPageView() {
               </option>
             ))}
           </select>
-          <svg class="sp-arrow" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path fill="currentColor" d="M7 10l5 5 5-5z" />
-          </svg>
+          <Icon name="dropDown" class="sp-arrow" />
         </div>
       </main>
       <BottomNavBar />

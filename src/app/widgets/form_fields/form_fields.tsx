@@ -5,34 +5,14 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { text } from '../../../core/locale';
-import type { AccountFormController } from '../controllers/account_form_controller';
-import './account_fields.css';
+import { text } from '../../core/locale';
+import type { AccountFormController } from '../../core/account_form_controller';
+import { Icon } from '../icons';
+import './form_fields.css';
 
 let nextFieldId = 1;
 
 export type FieldIcon = 'person' | 'lock';
-
-function Icon({ name }: { name: FieldIcon }) {
-  return name === 'person' ? (
-    <svg class="af-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path fill="currentColor" d="M12 12a4.5 4.5 0 1 0 0-9 4.5 4.5 0 0 0 0 9zm0 2c-3.3 0-9 1.7-9 5v2h18v-2c0-3.3-5.7-5-9-5z" />
-    </svg>
-  ) : (
-    <svg class="af-icon" viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path fill="currentColor" d="M17 9h-1V7a4 4 0 0 0-8 0v2H7a2 2 0 0 0-2 2v9a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-9a2 2 0 0 0-2-2zm-7-2a2 2 0 0 1 4 0v2h-4zm2 11a2 2 0 1 1 0-4 2 2 0 0 1 0 4z" />
-    </svg>
-  );
-}
-
-function Eye({ hidden }: { hidden: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path fill="currentColor" d="M12 5C6.5 5 2.7 9.1 1.5 12c1.2 2.9 5 7 10.5 7s9.3-4.1 10.5-7C21.3 9.1 17.5 5 12 5zm0 11.5A4.5 4.5 0 1 1 12 7.5a4.5 4.5 0 0 1 0 9zm0-7a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z" />
-      {hidden ? <path d="M3 3l18 18" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" /> : null}
-    </svg>
-  );
-}
 
 export interface AccountFieldProps {
   /** The hint, also the field's accessible name. */
@@ -55,7 +35,7 @@ export function AccountField(p: AccountFieldProps) {
   return (
     <div class="af-field">
       <div class={`af-box${errKey ? ' af-box-error' : ''}`}>
-        <Icon name={p.icon} />
+        {p.icon === 'person' ? <Icon name="person" class="af-icon" size={22} /> : <Icon name="lock" class="af-icon" size={22} />}
         <input
           class="af-input"
           // The type switches between text and password; the typings take one kind per element.
@@ -79,7 +59,7 @@ export function AccountField(p: AccountFieldProps) {
             aria-pressed={!hidden}
             onClick={() => (p.obscure!.value = !p.obscure!.value)}
           >
-            <Eye hidden={hidden} />
+            <Icon name={hidden ? 'eyeStruck' : 'eye'} size={22} />
           </button>
         ) : null}
       </div>

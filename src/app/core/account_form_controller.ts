@@ -2,16 +2,17 @@
 // runs while a request is out, and what an accepted sign-in does.
 
 import { signal, type Signal } from '@preact/signals';
-import { Controller } from '../../../core/controller';
-import { text } from '../../../core/locale';
-import { resetTo } from '../../../core/navigator';
-import { checkInternetConnection, showErrorToast } from '../../../core/utils/functions/global';
-import { setAccessToken, setprofileData } from '../../../data/databases/local_store_db';
-import { asObject } from '../../../data/models/json';
-import { LoginResponse } from '../../../data/models/login_response';
-import { ProfileResponse } from '../../../data/models/profile_response';
-import { User } from '../../../data/models/user';
-import { Routes } from '../../../routes/app_routes';
+import { Controller } from './controller';
+import { text } from './locale';
+import { resetTo } from './navigator';
+import { request, type Outcome, type Road } from './request';
+import { reportError } from './utils/functions/global';
+import { setAccessToken, setprofileData } from '../data/databases/local_store_db';
+import { asObject } from '../data/models/json';
+import { LoginResponse } from '../data/models/login_response';
+import { ProfileResponse } from '../data/models/profile_response';
+import { User } from '../data/models/user';
+import { Routes } from '../routes/app_routes';
 import { ProgressAnimation } from './progress_animation';
 
 /** The text of the first rule a required field breaks, or null. */
@@ -65,13 +66,20 @@ export abstract class AccountFormController extends Controller {
     this.animationController.dispose();
   }
 
-  /** Shows the progress area and tests connectivity; offline ends it with the centre toast. */
-  protected async startRequest(): Promise<boolean> {
+  /**
+   * A sign-in or recovery request (no token) with the progress area showing: offline ends it
+   * with the centre toast "errorInternet"; `then` gets every other outcome. An answer that
+   * cannot be read ends with the toast "failedSystemError".
+   */
+  protected async sendForm<T, R>(road: Road<T, R>, then: (outcome: Outcome<T>) => void | Promise<void>): Promise<void> {
     this.isLoading.value = true;
     this.statusText.value = text('wait');
-    if (await checkInternetConnection()) return true;
+    try {
+      const outcome = await request({ ...road, bearer: false, offline: 'errorInternet', offlinePosition: 'center' });
+      if (outcome.ok || outcome.why !== 'offline') await then(outcome);
+    } catch (e) {
+      reportError(e, 'systemError');
+    }
     this.isLoading.value = false;
-    showErrorToast(text('errorInternet'), 'center');
-    return false;
   }
 }

@@ -1,0 +1,125 @@
+// The one road of every request a screen sends: the connectivity test and the token, the
+// screen's own checks, the send, then the answer: accepted (and decoded), 401 (signed out),
+// or anything else (reported). Under a loading dialog, the dialog is closed exactly once,
+// before whatever reports the outcome.
+//
+// Screens differ from the common road in small ways; each difference is a parameter below,
+// and its default is what most screens do.
+
+import { text } from './locale';
+import { checkInternetConnection, logOut, showErrorToast } from './utils/functions/global';
+import { ResponseHandler } from './utils/functions/response_handeler';
+import type { Loading } from './utils/functions/loading';
+import { getAccessToken } from '../data/databases/local_store_db';
+import type { ApiResponse } from '../data/providers/api_client';
+import { asArray, asObject, type JsonObject } from '../data/models/json';
+
+/** How a request ended, for the screen to go on from. */
+export type Outcome<T> =
+  | { ok: true; body: T; response: ApiResponse }
+  | {
+      ok: false;
+      /** offline: not sent; refused: a check of the screen stopped it; signedOut: 401;
+       *  answered: any other answer, already reported as the road was told. */
+      why: 'offline' | 'refused' | 'signedOut' | 'answered';
+      response: ApiResponse | null;
+    };
+
+/** What an answer that is not accepted shows. */
+export type Otherwise =
+  /** The response handler (the default). */
+  | 'report'
+  /** Nothing at all. */
+  | 'nothing'
+  /** A red toast with the text of this key. */
+  | { toast: string }
+  /** The screen's own reaction. */
+  | ((response: ApiResponse) => void | Promise<void>);
+
+/** A check of the screen stopped the request; the text is shown in a red toast. */
+export class Refusal {
+  constructor(readonly message: string) {}
+}
+
+export interface Road<T, R = undefined> {
+  /**
+   * Builds the request from the screen's state, after the connectivity test and the token
+   * and before the offline stop, as the screens do. A `Refusal` (one of the screen's checks
+   * failed) stops it before anything is sent.
+   */
+  prepare?: () => R | Refusal | Promise<R | Refusal>;
+  /** Sends the request that `prepare` built, with the stored token ("" for the public endpoints). */
+  send: (token: string, request: R) => Promise<ApiResponse>;
+  /** Reads an accepted answer; an error thrown here reaches the caller. Default: the body as it is. */
+  decode?: (body: unknown, response: ApiResponse) => T;
+  /** The loading dialog the action runs under, closed on every path. */
+  loading?: Loading | null;
+  /** A bearer request reads the token after the connectivity test; the sign-in and recovery endpoints do not. */
+  bearer?: boolean;
+  /** The key of the red toast when offline (default "noInternet"); null stops silently. */
+  offline?: string | null;
+  /** Where the offline toast shows. */
+  offlinePosition?: 'bottom' | 'center';
+  /** Which answers are accepted; default status 200. */
+  accept?: (response: ApiResponse) => boolean;
+  /**
+   * An accepted answer after which the screen closes the loading dialog itself, at the step
+   * its own order of things says (default: the dialog closes as soon as the answer arrives).
+   */
+  keepsLoadingOpen?: (response: ApiResponse) => boolean;
+  /** 401: sign-out (the default of a bearer request), or treated like any other answer. */
+  on401?: 'logOut' | 'otherwise';
+  otherwise?: Otherwise;
+}
+
+/** Decodes a JSON object body with a record's `fromJson`. */
+export function record<T>(fromJson: (json: JsonObject) => T): (body: unknown) => T {
+  return (body) => fromJson(asObject(body));
+}
+
+/** Decodes a JSON array body element by element with a record's `fromJson`. */
+export function records<T>(fromJson: (json: JsonObject) => T): (body: unknown) => T[] {
+  return (body) => asArray(body).map((e, i) => fromJson(asObject(e, `body[${i}]`)));
+}
+
+function stopped(loading: Loading | null | undefined, message: string | null, position: 'bottom' | 'center' = 'bottom'): void {
+  loading?.close();
+  if (message !== null) showErrorToast(message, position);
+}
+
+async function otherwise(how: Otherwise, response: ApiResponse): Promise<void> {
+  if (how === 'report') ResponseHandler.responseHandlerOnSinglePage(response);
+  else if (how === 'nothing') return;
+  else if (typeof how === 'function') await how(response);
+  else showErrorToast(text(how.toast));
+}
+
+export async function request<T = unknown, R = undefined>(road: Road<T, R>): Promise<Outcome<T>> {
+  const bearer = road.bearer ?? true;
+  const online = await checkInternetConnection();
+  const token = bearer ? await getAccessToken() : '';
+  const built = road.prepare ? await road.prepare() : (undefined as R);
+  if (built instanceof Refusal) {
+    stopped(road.loading, built.message);
+    return { ok: false, why: 'refused', response: null };
+  }
+  if (!online) {
+    const key = road.offline === undefined ? 'noInternet' : road.offline;
+    stopped(road.loading, key === null ? null : text(key), road.offlinePosition);
+    return { ok: false, why: 'offline', response: null };
+  }
+
+  const response = await road.send(token, built);
+  const accepted = road.accept ? road.accept(response) : response.status === 200;
+  if (!(accepted && road.keepsLoadingOpen?.(response))) road.loading?.close();
+  if (accepted) {
+    const body = road.decode ? road.decode(response.body, response) : (response.body as T);
+    return { ok: true, body, response };
+  }
+  if (response.status === 401 && (road.on401 ?? (bearer ? 'logOut' : 'otherwise')) === 'logOut') {
+    await logOut();
+    return { ok: false, why: 'signedOut', response };
+  }
+  await otherwise(road.otherwise ?? 'report', response);
+  return { ok: false, why: 'answered', response };
+}

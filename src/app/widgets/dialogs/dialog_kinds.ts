@@ -1,0 +1,40 @@
+// Every kind of dialog the app opens, with the data its view draws. A dialog is a route on the
+// stack (see the navigator); its view is found in dialog_registry.tsx, which must name a view
+// for every kind below, so a new kind without a view is a type error.
+
+import type { SelingPageController } from '../../modules/seling_page/controllers/seling_page_controller';
+import type { MultiSelectModel } from '../multi_select_dialog/multi_select_dialog';
+import type { DatePickerRequest } from '../date_picker/date_range';
+import type { ShownCredentials } from '../../modules/register_outlate/controllers/register_outlate_controller';
+
+export type DialogContent =
+  /** The message dialog: red text, one "OK". */
+  | { kind: 'castom'; text: string }
+  | { kind: 'loading' }
+  | {
+      kind: 'standard';
+      title: string;
+      message: string;
+      cancelText?: string;
+      confirmText?: string;
+      onCancel?: () => void;
+      onConfirm?: () => void;
+      dismissible: boolean;
+      /** Colour of the message; the platform's default when absent. */
+      messageColor?: string;
+    }
+  | { kind: 'otp'; page: boolean; phoneEnding: string; onSubmit: (code: string) => void }
+  | { kind: 'multiSelect'; model: MultiSelectModel }
+  | { kind: 'sellingQuantities'; controller: SelingPageController }
+  /** The wheel date picker of a date field. */
+  | { kind: 'datePicker'; request: DatePickerRequest }
+  /** A new outlet's user name and password, emptied when the dialog closes. */
+  | { kind: 'outletCredentials'; credentials: ShownCredentials }
+  /** Holds the camera's place on the stack (for the back button); the scanner draws the camera. */
+  | { kind: 'signatureCamera' };
+
+export type DialogKind = DialogContent['kind'];
+
+type DialogsByKind = { [D in DialogContent as D['kind']]: D };
+
+export type DialogOf<K extends DialogKind> = DialogsByKind[K];

@@ -1,0 +1,59 @@
+// The one table of dialog views: for every kind of dialog (dialog_kinds.ts), the view that
+// draws it. A kind left out, or a view that expects other data, is a type error.
+//
+// The app's own dialogs are drawn at once. The others load on first use: a screen's dialog
+// with the screen's module, which is already loaded when the screen opens it; a widget's from
+// its own small chunk, or, where the screens that open it re-export it from their page
+// module, with those screens.
+
+import type { ComponentType } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import type { DialogKind, DialogRoute } from '../../core/navigator';
+import { showExceptionDialog } from '../../core/utils/functions/show_dialogs';
+import type { DialogViewProps } from './dialog_props';
+import { CastomDialog, LoadingDialog, StandardDialog } from './dialog_views';
+
+type DialogViews = { [K in DialogKind]: ComponentType<DialogViewProps<K>> };
+
+/** A view whose code loads on first use; it draws nothing until then. */
+function lazyView<K extends DialogKind>(load: () => Promise<ComponentType<DialogViewProps<K>>>): ComponentType<DialogViewProps<K>> {
+  let view: ComponentType<DialogViewProps<K>> | null = null;
+  let loading: Promise<void> | null = null;
+  return function LazyDialogView(props: DialogViewProps<K>) {
+    const [, setLoaded] = useState(view !== null);
+    useEffect(() => {
+      if (view) return;
+      let live = true;
+      loading ??= load().then((v) => {
+        view = v;
+      });
+      loading.then(
+        () => live && setLoaded(true),
+        (e: unknown) => live && showExceptionDialog(e),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    const View = view;
+    return View ? <View {...props} /> : null;
+  };
+}
+
+const views: DialogViews = {
+  castom: CastomDialog,
+  standard: StandardDialog,
+  loading: LoadingDialog,
+  otp: lazyView(() => import('./otp_dialog').then((m) => m.OtpDialog)),
+  multiSelect: lazyView(() => import('../multi_select_dialog/multi_select_dialog_view').then((m) => m.MultiSelectDialogView)),
+  datePicker: lazyView(() => import('../date_picker/date_picker_view').then((m) => m.DatePickerDialogView)),
+  sellingQuantities: lazyView(() => import('../../modules/seling_page/seling_page_page').then((m) => m.QuantitiesDialog)),
+  outletCredentials: lazyView(() => import('../../modules/register_outlate/register_outlate_page').then((m) => m.OutletCredentialsDialog)),
+  // The camera draws itself (the scanner adapter); its route only holds its place.
+  signatureCamera: () => null,
+};
+
+export function DialogView({ route }: { route: DialogRoute }) {
+  const View = views[route.dialog.kind] as ComponentType<DialogViewProps<DialogKind>>;
+  return <View route={route} />;
+}

@@ -1,0 +1,88 @@
+// The code entry of the one-time-code dialogs: in a box over the screen, or as a full page
+// with the logo. Only the screens that ask for a code need it, so it loads with them.
+
+import { useRef, useState } from 'preact/hooks';
+import { text } from '../../core/locale';
+import type { DialogViewProps } from './dialog_props';
+import { Backdrop, close, useAutoFocus } from './dialog_views';
+
+/** Four one-digit boxes; calls `onComplete` when the fourth digit is in. */
+export function CodeEntry(props: { onComplete: (code: string) => void; label: string }) {
+  const [digits, setDigits] = useState(['', '', '', '']);
+  const refs = [useRef<HTMLInputElement>(null), useRef<HTMLInputElement>(null), useRef<HTMLInputElement>(null), useRef<HTMLInputElement>(null)];
+  const set = (i: number, raw: string) => {
+    const only = raw.replace(/\D/g, '');
+    const next = [...digits];
+    // A pasted code fills the boxes from here on.
+    let at = i;
+    if (only === '') next[i] = '';
+    for (const ch of only) {
+      if (at > 3) break;
+      next[at++] = ch;
+    }
+    setDigits(next);
+    const el = refs[i]!.current;
+    if (el) el.value = next[i]!;
+    if (only !== '') refs[Math.min(at, 3)]!.current?.focus();
+    if (only !== '' && next.every((d) => d !== '')) props.onComplete(next.join(''));
+  };
+  return (
+    <div class="code-entry" role="group" aria-label={props.label}>
+      {digits.map((d, i) => (
+        <input
+          key={i}
+          ref={refs[i]}
+          class="code-box"
+          type="text"
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autoComplete={i === 0 ? 'one-time-code' : 'off'}
+          maxLength={i === 0 ? 4 : 1}
+          aria-label={`${props.label} ${i + 1}`}
+          value={d}
+          onInput={(e) => set(i, (e.currentTarget as HTMLInputElement).value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Backspace' && digits[i] === '' && i > 0) refs[i - 1]!.current?.focus();
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function OtpDialog({ route }: DialogViewProps<'otp'>) {
+  const dialog = route.dialog;
+  const ref = useAutoFocus<HTMLDivElement>();
+  const prompt = text('enterTheNumberSentToThePhoneNumberThatEnds') + dialog.phoneEnding;
+  const content = (
+    <>
+      <p class="otp-prompt" id={`dlg-${route.id}-p`}>
+        {prompt}
+      </p>
+      <CodeEntry label={prompt} onComplete={(code) => dialog.onSubmit(code)} />
+      <p class="otp-resend">
+        <b>Haujapokea nambari?</b>
+        <br />
+        <span class="otp-resend-link">Tuma tena</span>
+      </p>
+      <button type="button" class="btn-red otp-cancel" onClick={() => close(route)}>
+        {text('cancel')}
+      </button>
+    </>
+  );
+  if (dialog.page) {
+    return (
+      <div ref={ref} class="otp-page" role="dialog" aria-modal="true" aria-labelledby={`dlg-${route.id}-p`}>
+        <img class="otp-page-logo" src="assets/images/login_logo.png" alt="Zarovi Tool" width={230} height={230} />
+        {content}
+      </div>
+    );
+  }
+  return (
+    <Backdrop route={route} dismissible={false}>
+      <div ref={ref} class="otp-box" role="dialog" aria-modal="true" aria-labelledby={`dlg-${route.id}-p`}>
+        {content}
+      </div>
+    </Backdrop>
+  );
+}

@@ -1,0 +1,155 @@
+// Test doubles of the platform facilities: every adapter of src/platform with a fake that a
+// test drives by hand. Nothing in the app imports this file.
+
+import { signal } from '@preact/signals';
+import type { Platform } from '../../src/platform';
+import type { Connectivity } from '../../src/platform/connectivity';
+import type { CredentialStore } from '../../src/platform/credentials';
+import type { DeviceInfo } from '../../src/platform/device';
+import type { Launcher } from '../../src/platform/launcher';
+import type { PreferenceStore } from '../../src/platform/preferences';
+import type { PushMessaging } from '../../src/platform/push';
+import { OnceSession, type QrScanner, type ScanSession, type ScanViewTexts } from '../../src/platform/scanner';
+import type { AppUpdates } from '../../src/platform/updates';
+
+export class FakeConnectivity implements Connectivity {
+  constructor(public online = true) {}
+  async isOnline(): Promise<boolean> {
+    return this.online;
+  }
+}
+
+export class FakeCredentialStore implements CredentialStore {
+  readonly values = new Map<string, string>();
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfo {
+  constructor(
+    public id: string | null = 'test-device-1',
+    readonly appName = 'Zarovi Tool',
+    readonly appVersion = '1.0.0',
+  ) {}
+  async deviceId(): Promise<string | null> {
+    return this.id;
+  }
+}
+
+export class FakeLauncher implements Launcher {
+  readonly opened: { url: string; newTab: boolean }[] = [];
+  refuse = false;
+  open(url: string, newTab = false): boolean {
+    if (this.refuse) return false;
+    this.opened.push({ url, newTab });
+    return true;
+  }
+}
+
+export class FakePreferenceStore implements PreferenceStore {
+  readonly values = new Map<string, string>();
+  async getString(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakePushMessaging implements PushMessaging {
+  constructor(public token = '') {}
+  async setUp(): Promise<string> {
+    return this.token;
+  }
+}
+
+/** Test scanner: the test plays the camera. */
+export class FakeQrScanner implements QrScanner {
+  readonly sessions: FakeScanSession[] = [];
+  /** When set, the next views fail to open with this reason. */
+  unavailable: string | null = null;
+
+  open(texts: ScanViewTexts): ScanSession {
+    const s = new FakeScanSession(texts);
+    this.sessions.push(s);
+    if (this.unavailable !== null) s.finish({ kind: 'unavailable', reason: this.unavailable });
+    return s;
+  }
+
+  /** The view opened last. */
+  get current(): FakeScanSession | undefined {
+    return this.sessions[this.sessions.length - 1];
+  }
+}
+
+export class FakeScanSession extends OnceSession {
+  released = false;
+  constructor(readonly texts: ScanViewTexts) {
+    super(() => {
+      this.released = true;
+    });
+  }
+
+  /** One camera frame in which these codes were seen; only the first frame counts. */
+  detect(codes: string[]): void {
+    if (codes.length > 0) this.finish({ kind: 'code', text: codes[0]! });
+  }
+}
+
+/** New versions: the test says when one is ready and reads what the app asked. */
+export class FakeAppUpdates implements AppUpdates {
+  readonly ready = signal(false);
+  started = 0;
+  applied = 0;
+  postponed: number | null = null;
+
+  start(): void {
+    this.started++;
+  }
+
+  async apply(): Promise<void> {
+    this.applied++;
+  }
+
+  postponedAt(): number | null {
+    return this.postponed;
+  }
+
+  postpone(at: number): void {
+    this.postponed = at;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  preferences: FakePreferenceStore;
+  credentials: FakeCredentialStore;
+  device: FakeDeviceInfo;
+  connectivity: FakeConnectivity;
+  launcher: FakeLauncher;
+  push: FakePushMessaging;
+  scanner: FakeQrScanner;
+  updates: FakeAppUpdates;
+}
+
+export function fakePlatform(): FakePlatform {
+  return {
+    preferences: new FakePreferenceStore(),
+    credentials: new FakeCredentialStore(),
+    device: new FakeDeviceInfo(),
+    connectivity: new FakeConnectivity(),
+    launcher: new FakeLauncher(),
+    push: new FakePushMessaging(),
+    scanner: new FakeQrScanner(),
+    updates: new FakeAppUpdates(),
+  };
+}

@@ -1,0 +1,50 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_SEED_FILE } from '../../../server/app';
+import { openDatabase, type DB } from '../../../server/db/database';
+import { ensureSeeded, reseed } from '../../../server/db/seed';
+import { inbox, notify } from '../../../server/domain/notifications';
+
+// Seeding is its own step on an open database; domain functions run on it without a server.
+describe('seeding', () => {
+  const now = Date.UTC(2026, 2, 7, 9, 0);
+  let db: DB;
+  beforeEach(() => {
+    db = openDatabase(':memory:');
+  });
+  afterEach(() => db.close());
+
+  it('fills a new database, keeps the data of a current one, and starts afresh when reset', () => {
+    expect(ensureSeeded(db, DEFAULT_SEED_FILE, now, false)).toBe(true);
+    const seeded = inbox(db, 1).length;
+    notify(db, 1, now, 'Kept', 'kept over a restart');
+    expect(ensureSeeded(db, DEFAULT_SEED_FILE, now, false)).toBe(false);
+    expect(inbox(db, 1)).toHaveLength(seeded + 1);
+    expect(ensureSeeded(db, DEFAULT_SEED_FILE, now, true)).toBe(true);
+    expect(inbox(db, 1)).toHaveLength(seeded);
+  });
+
+  it('rebuilds a database of an older schema', () => {
+    ensureSeeded(db, DEFAULT_SEED_FILE, now, false);
+    db.prepare("UPDATE meta SET value = '1' WHERE key = 'schema_version'").run();
+    expect(ensureSeeded(db, DEFAULT_SEED_FILE, now, false)).toBe(true);
+  });
+
+  it('leaves the database as it was when a reseed fails half-way', () => {
+    ensureSeeded(db, DEFAULT_SEED_FILE, now, false);
+    notify(db, 1, now, 'Kept', 'kept when a reseed fails');
+    const before = inbox(db, 1).length;
+    const seed = JSON.parse(readFileSync(DEFAULT_SEED_FILE, 'utf8'));
+    seed.sales[0].username = 'ghost';
+    const dir = mkdtempSync(join(tmpdir(), 'zarovi-seed-'));
+    try {
+      writeFileSync(join(dir, 'seed.json'), JSON.stringify(seed));
+      expect(() => reseed(db, join(dir, 'seed.json'), now)).toThrow(/unknown user "ghost"/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+    expect(inbox(db, 1)).toHaveLength(before);
+  });
+});
