@@ -41,7 +41,7 @@ async function start(): Promise<void> {
   }
   await setDeviceToken(token).catch(() => {});
 
-  updateLocale(START_LOCALE.languageCode, START_LOCALE.countryCode);
+  void updateLocale(START_LOCALE.languageCode, START_LOCALE.countryCode);
   document.title = 'Zarovi Tool';
   connectBackButton(nav);
   nav.resetTo(INITIAL_ROUTE);

@@ -16,8 +16,14 @@ export function splashShownFor(perf: Performance | undefined = globalThis.perfor
   return paint ? Math.max(0, perf.now() - paint.startTime) : 0;
 }
 
+/** How long the splash waits, beyond its 2 seconds, for the texts of a stored language. */
+export const LANGUAGE_WAIT_MS = 3000;
+
 export class SplashScreanController extends Controller {
   readonly storedToken = signal('');
+  /** Settled once the stored language is applied (its texts may have to load first). */
+  private language: Promise<void> | null = null;
+  private languageApplied = true;
 
   constructor(private readonly shownFor: () => number = splashShownFor) {
     super();
@@ -28,7 +34,15 @@ export class SplashScreanController extends Controller {
   }
 
   /** Applies the stored language; Swahili (sw / TZ) when none is stored. */
-  async setLaguage(): Promise<void> {
+  setLaguage(): Promise<void> {
+    this.languageApplied = false;
+    this.language = this.applyStoredLanguage().finally(() => {
+      this.languageApplied = true;
+    });
+    return this.language;
+  }
+
+  private async applyStoredLanguage(): Promise<void> {
     let languageCode = 'sw';
     let countryCode = 'TZ';
     try {
@@ -38,15 +52,18 @@ export class SplashScreanController extends Controller {
     } catch (e) {
       console.debug('stored language unreadable', e);
     }
-    updateLocale(languageCode, countryCode);
+    await updateLocale(languageCode, countryCode);
   }
 
   /** Reads the token, then two seconds after the splash appeared opens home or the sign-in screen. */
   async getInitialData(): Promise<void> {
     this.storedToken.value = '';
     this.storedToken.value = await getAccessToken();
+    const next = () => resetTo(this.storedToken.value !== '' ? Routes.HOME : Routes.LOGIN_PAGE);
     setTimeout(() => {
-      resetTo(this.storedToken.value !== '' ? Routes.HOME : Routes.LOGIN_PAGE);
+      // The next screen opens in the stored language, unless its texts are slow to arrive.
+      if (this.languageApplied || !this.language) next();
+      else void Promise.race([this.language, new Promise((r) => setTimeout(r, LANGUAGE_WAIT_MS))]).then(next);
     }, Math.max(0, SPLASH_MS - this.shownFor()));
   }
 }
