@@ -4,6 +4,7 @@
 import { BrowserConnectivity, type Connectivity } from './connectivity';
 import { BrowserCredentialStore, type CredentialStore } from './credentials';
 import { BrowserDeviceInfo, type DeviceInfo } from './device';
+import { IndexedDbDraftStore, type DraftStore } from './drafts';
 import { BrowserLauncher, type Launcher } from './launcher';
 import { BrowserPreferenceStore, type PreferenceStore } from './preferences';
 import { NoPushMessaging, type PushMessaging } from './push';
@@ -18,6 +19,7 @@ export interface Platform {
   launcher: Launcher;
   push: PushMessaging;
   scanner: QrScanner;
+  drafts: DraftStore;
 }
 
 export function browserPlatform(probeUrl: () => string | null): Platform {
@@ -29,6 +31,7 @@ export function browserPlatform(probeUrl: () => string | null): Platform {
     launcher: new BrowserLauncher(),
     push: new NoPushMessaging(),
     scanner: new BrowserQrScanner(),
+    drafts: new IndexedDbDraftStore(),
   };
 }
 

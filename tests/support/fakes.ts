@@ -5,6 +5,7 @@ import type { Platform } from '../../src/platform';
 import type { Connectivity } from '../../src/platform/connectivity';
 import type { CredentialStore } from '../../src/platform/credentials';
 import type { DeviceInfo } from '../../src/platform/device';
+import type { DraftStore } from '../../src/platform/drafts';
 import type { Launcher } from '../../src/platform/launcher';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import type { PushMessaging } from '../../src/platform/push';
@@ -104,6 +105,28 @@ export class FakeScanSession extends OnceSession {
   }
 }
 
+/** Drafts in memory; `failing` makes every call fail, as a browser without storage would. */
+export class FakeDraftStore implements DraftStore {
+  readonly values = new Map<string, string>();
+  failing = false;
+  /** Every write and delete, in order. */
+  readonly log: { op: 'write' | 'delete'; key: string }[] = [];
+  async read(key: string): Promise<string | null> {
+    if (this.failing) throw new Error('storage unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    if (this.failing) throw new Error('storage unavailable');
+    this.log.push({ op: 'write', key });
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    if (this.failing) throw new Error('storage unavailable');
+    this.log.push({ op: 'delete', key });
+    this.values.delete(key);
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: FakePreferenceStore;
   credentials: FakeCredentialStore;
@@ -112,6 +135,7 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   push: FakePushMessaging;
   scanner: FakeQrScanner;
+  drafts: FakeDraftStore;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -123,5 +147,6 @@ export function fakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     push: new FakePushMessaging(),
     scanner: new FakeQrScanner(),
+    drafts: new FakeDraftStore(),
   };
 }

@@ -54,6 +54,7 @@ import {
   signatureMatches,
   walletNumber,
 } from './sale_math';
+import { SaleDraftKeeper } from './sale_draft_keeper';
 
 /** The fixed (untranslated) text of the scan tile, also the camera view's name. */
 export const SCAN_QR_CODE = 'Scan QR Code';
@@ -144,17 +145,21 @@ export class SelingPageController extends ProfileController {
   private quantityDialog: DialogRoute | null = null;
   private quantityTried = false;
   private scanning: ScanSession | null = null;
+  /** The draft of this sale on the phone, so that it survives the page. */
+  readonly draft = new SaleDraftKeeper(this);
 
   override onInit(): void {
     this.getDeviceId('deviceIdAndVersion').catch((e) => console.debug('device id unavailable', e));
+    this.draft.start();
   }
 
   override onReady(): void {
-    void this.loadStockAndQr();
+    void this.loadStockAndQr().then(() => this.draft.offer());
   }
 
   override onClose(): void {
     this.scanning?.close();
+    this.draft.stop();
   }
 
   private linesEdited(): void {
@@ -234,7 +239,7 @@ export class SelingPageController extends ProfileController {
     const number = this.farmerNumberController.value;
     const error = farmerNumberError(number);
     this.farmerNumberError.value = error;
-    if (error === null) void this.getFarmer(number);
+    if (error === null) void this.draft.lookedUp(number, () => this.getFarmer(number));
   }
 
   getFarmer(number: string): Promise<void> {
@@ -650,6 +655,7 @@ export class SelingPageController extends ProfileController {
       const body = bodyObject(outcome.response.body);
       if (outcome.response.status === 200) {
         // The server has taken the sale: it is cleared whatever the rest of the answer says.
+        this.draft.discard();
         this.resetSale(loading);
         if (body['code'] === 1) showNoErrorToast(text('sucessfulSaved'));
         else showCastomDialog(str(body, 'message') ?? text('errorOnSalesSMS'));
