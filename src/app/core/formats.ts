@@ -13,12 +13,17 @@ const quantity = new Intl.NumberFormat('sw', {
 
 /** "#,##0.00" with the Swahili number symbols. */
 export function moneyFormat(value: number | null | undefined): string {
-  return money.format(value ?? 0);
+  return money.format(unsignedZero(value ?? 0));
+}
+
+/** A sum that rounds to zero at two decimals prints without a sign ("0.00", not "-0.00"). */
+function unsignedZero(value: number): number {
+  return Math.round(value * 100) === 0 ? 0 : value;
 }
 
 /** "#,##0.##" with the Swahili number symbols. */
 export function quantityFormat(value: number | null | undefined): string {
-  return quantity.format(value ?? 0);
+  return quantity.format(unsignedZero(value ?? 0));
 }
 
 /** The request stamp "date": day/month/year without leading zeros. */

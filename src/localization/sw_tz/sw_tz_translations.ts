@@ -580,6 +580,10 @@ export const swTz: Record<string, string> = {
   partialSalesSms: "Mauzo ya bidhaa yamefanyika kwa kiasi  na bidhaa zilizobaki zinachangamoto",
   errorOnSalesSMS: "Kuna hitilafu katika muamala huu akikisha mteja kapata jumbe za kudhibitisha mauzo",
   cameraUnavailable: "Kamera haikuweza kufunguliwa. Ruhusu kamera kwa programu hii na ujaribu tena.",
+  // Reports: the wheel date picker
+  datePickerDay: "Siku",
+  datePickerMonth: "Mwezi",
+  datePickerYear: "Mwaka",
   // The unfinished sale kept on the phone: the resume dialog and the home notice
   unfinishedSale: "Mauzo ambayo hayajakamilika",
   unfinishedSaleMessage: "Mauzo yaliyoanzishwa kwenye simu hii hayakukamilika. Yaendeleze, au yafute uanze upya.",

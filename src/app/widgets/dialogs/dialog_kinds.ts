@@ -4,6 +4,7 @@
 
 import type { SelingPageController } from '../../modules/seling_page/controllers/seling_page_controller';
 import type { MultiSelectModel } from '../multi_select_dialog/multi_select_dialog';
+import type { DatePickerRequest } from '../date_picker/date_range';
 
 export type DialogContent =
   /** The message dialog: red text, one "OK". */
@@ -34,6 +35,8 @@ export type DialogContent =
       onResume: () => void;
       onDiscard: () => void;
     }
+  /** The wheel date picker of a date field. */
+  | { kind: 'datePicker'; request: DatePickerRequest }
   /** Holds the camera's place on the stack (for the back button); the scanner draws the camera. */
   | { kind: 'signatureCamera' };
 

@@ -92,7 +92,7 @@ export function HomeView() {
               </span>
             ))}
           </button>
-          <nav class="home-menu">
+          <nav class="home-menu" aria-label="Home">
             {menu
               .filter((m) => !m.dealerOnly || isDealer)
               .map((m) => (
