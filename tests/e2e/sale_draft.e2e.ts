@@ -376,10 +376,34 @@ test('at 320 px the quantities dialog and the selling tables keep words whole', 
   expect(await overflowX(page)).toBe(0);
   for (const b of await codeButtons(page).all().then((all) => all.slice(0, 3))) await expect(b).toBeInViewport();
 
+  // The farmer's code, and a partial delivery with a long message from the server.
+  let sale: { importer_sales: { items: Record<string, unknown>[] }[] } | null = null;
+  await page.route('**/api/v2/request-member-otp', (r) => r.fulfill({ contentType: 'application/json', body: '{"message":"sent"}' }));
+  await page.route('**/api/v2/store-pod', async (r) => {
+    sale = r.request().postDataJSON() as typeof sale;
+    const left = { ...sale!, importer_sales: [{ ...sale!.importer_sales[0]!, items: sale!.importer_sales[0]!.items.slice(2) }] };
+    const message = 'Sale TX20250101000042 saved in part: bags of Yara Mila Cereal NPK 23:10:5 50kg, Superphosphate were sold meanwhile; allocate their codes again';
+    await r.fulfill({ status: 206, contentType: 'application/json', body: JSON.stringify({ code: 0, message, failed_items_list: left }) });
+  });
+  await page.getByRole('button', { name: sw('sellProducts') }).click();
+  const otp = page.getByRole('dialog', { name: /0005/ });
+  await expect(otp).toBeVisible();
+  await shots(page, '16-one-time-code');
+  await typeCode(page, '1234');
+  const message = page.getByRole('dialog', { name: /saved in part/ });
+  await expect(message).toBeVisible();
+  await shots(page, '17-partial-message');
+  expect(await message.evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
+  await message.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('.selling-summary tbody td:first-child')).toHaveText(['Yara Mila Cereal NPK 23:10:5 50kg', 'Superphosphate']);
+  // What was not delivered is what waits.
+  await expect.poll(async () => ((await storedDraft(page)) as { sale?: { importer_sales?: { items: unknown[] }[] } } | null)?.sale?.importer_sales?.[0]?.items.length).toBe(2);
+
   await page.reload();
   await expectHome(page);
   await openSelling(page);
   await expect(resumeDialog(page)).toBeVisible();
+  await expect(resumeDialog(page).getByRole('definition').nth(1)).toHaveText('5');
   await page.setViewportSize({ width: 320, height: 640 });
   expect(await resumeDialog(page).evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
   await page.setViewportSize({ width: 360, height: 740 });
