@@ -29,6 +29,7 @@ const PRODUCTS = 30;
 register();
 const { startServer } = await import('../server/app.ts');
 const { swTz } = await import('../src/localization/sw_tz/sw_tz_translations.ts');
+const { storedDraftText } = await import('../tests/e2e/support/drafts.ts');
 const sw = (key) => swTz[key] ?? key;
 
 function chromiumPath() {
@@ -110,23 +111,7 @@ async function main() {
       };
     });
     const draftWrites = () => page.evaluate(() => window.__draftWrites);
-    /** The stored draft's text ('' when none). */
-    const draftText = () =>
-      page.evaluate(
-        () =>
-          new Promise((resolve, reject) => {
-            const open = indexedDB.open('zarovi-drafts', 1);
-            open.onupgradeneeded = () => open.result.createObjectStore('drafts');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const get = open.result.transaction('drafts', 'readonly').objectStore('drafts').get('sale');
-              get.onsuccess = () => {
-                open.result.close();
-                resolve(typeof get.result === 'string' ? get.result : '');
-              };
-            };
-          }),
-      );
+    const draftText = () => storedDraftText(page);
     const stock = JSON.stringify(inventory());
     await page.route('**/api/v2/orders/stock-and-used-qr-codes-v1*', (r) => r.fulfill({ contentType: 'application/json', body: stock }));
     await page.route('**/api/v2/single-farmer*', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify(FARMER) }));

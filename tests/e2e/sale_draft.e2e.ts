@@ -8,6 +8,7 @@ import { chromiumPath } from './support/chromium';
 import { expectAccessible } from './support/axe';
 import { expectHome, latestCode, overflowX, signIn, sw, toast, typeCode } from './support/account';
 import { fakeCameraArgs, writeQrY4m } from './support/fake_camera';
+import { storedDraftText } from './support/drafts';
 
 /** Dealer1 sells at sale point 12 for entity 345. */
 const SIGNATURE = 'ZAROVI:00012000345';
@@ -68,23 +69,10 @@ async function codesShown(page: Page): Promise<string[]> {
   return labels.map((l) => l.slice(sw('delete').length + 1));
 }
 
-/** The draft the page keeps, read from the phone's storage as the app wrote it. */
+/** The draft the page keeps, as the app wrote it (null when none). */
 async function storedDraft(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('zarovi-drafts', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('drafts');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('drafts', 'readonly').objectStore('drafts').get('sale');
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(typeof get.result === 'string' ? JSON.parse(get.result) : null);
-          };
-        };
-      }),
-  );
+  const text = await storedDraftText(page);
+  return text === '' ? null : JSON.parse(text);
 }
 
 function resumeDialog(page: Page): Locator {
@@ -157,7 +145,8 @@ test('a sale with codes survives a reload: resumed, it is delivered with the sam
   await expect(homeNotice(page)).toHaveCount(0);
 });
 
-test('discard leaves an empty sale, and nothing waits afterwards', async ({ page }) => {
+/** Dealer1 signs in and leaves a sale of one DAP bag to Mary, kept on the phone. */
+async function leaveSale(page: Page): Promise<void> {
   await signIn(page, 'dealer1');
   await expectHome(page);
   await openSelling(page);
@@ -165,6 +154,10 @@ test('discard leaves an empty sale, and nothing waits afterwards', async ({ page
   await chooseYaraMainStore(page);
   await addGroup(page, [['DAP 50kg', '1']]);
   await expect.poll(async () => ((await storedDraft(page)) as { farmer_name?: string } | null)?.farmer_name).toBe(MARY.name);
+}
+
+test('discard leaves an empty sale, and nothing waits afterwards', async ({ page }) => {
+  await leaveSale(page);
 
   await page.reload();
   await expectHome(page);
@@ -185,15 +178,6 @@ test('discard leaves an empty sale, and nothing waits afterwards', async ({ page
 });
 
 test('another user signing in on the phone never sees the draft', async ({ page }) => {
-  async function leaveSale(): Promise<void> {
-    await signIn(page, 'dealer1');
-    await expectHome(page);
-    await openSelling(page);
-    await lookUp(page, MARY.number, MARY.name);
-    await chooseYaraMainStore(page);
-    await addGroup(page, [['DAP 50kg', '1']]);
-    await expect.poll(() => storedDraft(page)).not.toBeNull();
-  }
   async function expectNoDraftFor(username: string): Promise<void> {
     await page.getByRole('textbox', { name: sw('enterUsername') }).fill(username);
     await page.getByLabel(sw('enterPassword')).fill('Demo#2026');
@@ -210,7 +194,7 @@ test('another user signing in on the phone never sees the draft', async ({ page 
   }
 
   // Signed out from the menu: the draft goes with the sign-out.
-  await leaveSale();
+  await leaveSale(page);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: sw('logout') }).click();
   await expect(page.getByRole('button', { name: sw('ingia') })).toBeVisible();
@@ -221,7 +205,7 @@ test('another user signing in on the phone never sees the draft', async ({ page 
   // sign-in drops the draft before any screen reads it.
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: sw('logout') }).click();
-  await leaveSale();
+  await leaveSale(page);
   await page.goto('manifest.webmanifest');
   await page.evaluate(
     () =>
