@@ -44,9 +44,9 @@ async function lookUp(page: Page, number: string, name: string): Promise<void> {
   await expect(page.getByLabel(sw('farmerName').toUpperCase(), { exact: true })).toHaveValue(name);
 }
 
-async function chooseYaraMainStore(page: Page): Promise<void> {
+async function chooseYara(page: Page, warehouse = 'Iyunga Main Store'): Promise<void> {
   await page.getByLabel(sw('selectImporter').toUpperCase()).selectOption({ label: 'Yara Tanzania Ltd' });
-  await page.getByLabel(sw('selectWarehouse').toUpperCase()).selectOption({ label: 'Iyunga Main Store' });
+  await page.getByLabel(sw('selectWarehouse').toUpperCase()).selectOption({ label: warehouse });
 }
 
 async function addGroup(page: Page, counts: [string, string][]): Promise<void> {
@@ -89,15 +89,13 @@ test('a sale with codes survives a reload: resumed, it is delivered with the sam
   await expect(homeNotice(page)).toHaveCount(0);
   await openSelling(page);
   await lookUp(page, DAUDI.number, DAUDI.name);
-  await chooseYaraMainStore(page);
-  // Daudi may still have one bag of each (what he has received leaves no more).
-  await addGroup(page, [
-    ['Urea 50kg', '1'],
-    ['DAP 50kg', '1'],
-  ]);
+  // A store no other test sells from: the codes allocated here stay free until delivered.
+  // Daudi may still have one bag of Urea (what he has received leaves no more).
+  await chooseYara(page, 'Mbalizi Road Store');
+  await addGroup(page, [['Urea 50kg', '1']]);
   await page.getByRole('button', { name: sw('startScan') }).click();
   await page.getByRole('button', { name: 'Scan QR Code' }).click();
-  await expect(codeButtons(page)).toHaveCount(2);
+  await expect(codeButtons(page)).toHaveCount(1);
   const codes = await codesShown(page);
   await expect.poll(async () => ((await storedDraft(page)) as { scan_stage?: boolean } | null)?.scan_stage).toBe(true);
   const draft = JSON.stringify(await storedDraft(page));
@@ -114,7 +112,7 @@ test('a sale with codes survives a reload: resumed, it is delivered with the sam
   await homeNotice(page).click();
   const dialog = resumeDialog(page);
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByRole('definition')).toHaveText([DAUDI.name, '2', /^\d\d:\d\d$/]);
+  await expect(dialog.getByRole('definition')).toHaveText([DAUDI.name, '1', /^\d\d:\d\d$/]);
   await expect(dialog.getByRole('term')).toHaveText([sw('farmerName'), sw('numberOfBags'), sw('saleStarted')]);
   await expectAccessible(page);
   await shots(page, '02-resume-dialog');
@@ -151,7 +149,7 @@ async function leaveSale(page: Page): Promise<void> {
   await expectHome(page);
   await openSelling(page);
   await lookUp(page, MARY.number, MARY.name);
-  await chooseYaraMainStore(page);
+  await chooseYara(page);
   await addGroup(page, [['DAP 50kg', '1']]);
   await expect.poll(async () => ((await storedDraft(page)) as { farmer_name?: string } | null)?.farmer_name).toBe(MARY.name);
 }
