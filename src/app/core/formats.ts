@@ -11,6 +11,11 @@ const quantity = new Intl.NumberFormat('sw', {
   useGrouping: true,
 });
 
+/** A detail of a record as a screen shows it: the value's text, "null" when absent. */
+export function detailText(value: unknown): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
 /** "#,##0.00" with the Swahili number symbols. */
 export function moneyFormat(value: number | null | undefined): string {
   return money.format(unsignedZero(value ?? 0));

@@ -5,6 +5,7 @@
 import type { SelingPageController } from '../../modules/seling_page/controllers/seling_page_controller';
 import type { MultiSelectModel } from '../multi_select_dialog/multi_select_dialog';
 import type { DatePickerRequest } from '../date_picker/date_range';
+import type { ShownCredentials } from '../../modules/register_outlate/controllers/register_outlate_controller';
 
 export type DialogContent =
   /** The message dialog: red text, one "OK". */
@@ -37,6 +38,8 @@ export type DialogContent =
     }
   /** The wheel date picker of a date field. */
   | { kind: 'datePicker'; request: DatePickerRequest }
+  /** A new outlet's user name and password, emptied when the dialog closes. */
+  | { kind: 'outletCredentials'; credentials: ShownCredentials }
   /** Holds the camera's place on the stack (for the back button); the scanner draws the camera. */
   | { kind: 'signatureCamera' };
 
