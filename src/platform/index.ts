@@ -10,6 +10,7 @@ import { BrowserPreferenceStore, type PreferenceStore } from './preferences';
 import { NoPushMessaging, type PushMessaging } from './push';
 import type { QrScanner } from './scanner';
 import { BrowserQrScanner } from './scanner_browser';
+import { BrowserAppUpdates, NoAppUpdates, type AppUpdates } from './updates';
 
 export interface Platform {
   preferences: PreferenceStore;
@@ -19,6 +20,7 @@ export interface Platform {
   launcher: Launcher;
   push: PushMessaging;
   scanner: QrScanner;
+  updates: AppUpdates;
   drafts: DraftStore;
 }
 
@@ -31,6 +33,11 @@ export function browserPlatform(probeUrl: () => string | null): Platform {
     launcher: new BrowserLauncher(),
     push: new NoPushMessaging(),
     scanner: new BrowserQrScanner(),
+    // The service worker exists in builds only; the dev server has none.
+    updates:
+      import.meta.env.PROD && BrowserAppUpdates.supported()
+        ? new BrowserAppUpdates(new URL('sw.js', document.baseURI).href)
+        : new NoAppUpdates(),
     drafts: new IndexedDbDraftStore(),
   };
 }

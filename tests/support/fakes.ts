@@ -1,6 +1,7 @@
 // Test doubles of the platform facilities: every adapter of src/platform with a fake that a
 // test drives by hand. Nothing in the app imports this file.
 
+import { signal } from '@preact/signals';
 import type { Platform } from '../../src/platform';
 import type { Connectivity } from '../../src/platform/connectivity';
 import type { CredentialStore } from '../../src/platform/credentials';
@@ -10,6 +11,7 @@ import type { Launcher } from '../../src/platform/launcher';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import type { PushMessaging } from '../../src/platform/push';
 import { OnceSession, type QrScanner, type ScanSession, type ScanViewTexts } from '../../src/platform/scanner';
+import type { AppUpdates } from '../../src/platform/updates';
 
 export class FakeConnectivity implements Connectivity {
   constructor(public online = true) {}
@@ -127,6 +129,30 @@ export class FakeDraftStore implements DraftStore {
   }
 }
 
+/** New versions: the test says when one is ready and reads what the app asked. */
+export class FakeAppUpdates implements AppUpdates {
+  readonly ready = signal(false);
+  started = 0;
+  applied = 0;
+  postponed: number | null = null;
+
+  start(): void {
+    this.started++;
+  }
+
+  async apply(): Promise<void> {
+    this.applied++;
+  }
+
+  postponedAt(): number | null {
+    return this.postponed;
+  }
+
+  postpone(at: number): void {
+    this.postponed = at;
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: FakePreferenceStore;
   credentials: FakeCredentialStore;
@@ -135,6 +161,7 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   push: FakePushMessaging;
   scanner: FakeQrScanner;
+  updates: FakeAppUpdates;
   drafts: FakeDraftStore;
 }
 
@@ -147,6 +174,7 @@ export function fakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     push: new FakePushMessaging(),
     scanner: new FakeQrScanner(),
+    updates: new FakeAppUpdates(),
     drafts: new FakeDraftStore(),
   };
 }

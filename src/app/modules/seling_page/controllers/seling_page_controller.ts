@@ -11,6 +11,7 @@ import { withLoading, type Loading } from '../../../core/utils/functions/loading
 import { showErrorToast, showNoErrorToast } from '../../../core/utils/functions/global';
 import { record, Refusal, request } from '../../../core/request';
 import { showCastomDialog, showExceptionDialog, showOtpDialog } from '../../../core/utils/functions/show_dialogs';
+import { holdSale } from '../../../core/sale_in_progress';
 import { getprofileData } from '../../../data/databases/local_store_db';
 import { type JsonObject, obj, str } from '../../../data/models/json';
 import { User } from '../../../data/models/user';
@@ -149,6 +150,7 @@ export class SelingPageController extends ProfileController {
   readonly draft = new SaleDraftKeeper(this);
 
   override onInit(): void {
+    this.watch(() => holdSale(this, this.importerSales.value.length > 0 || this.scannedQrCodes.value.length > 0));
     this.getDeviceId('deviceIdAndVersion').catch((e) => console.debug('device id unavailable', e));
     this.draft.start();
   }
@@ -158,6 +160,7 @@ export class SelingPageController extends ProfileController {
   }
 
   override onClose(): void {
+    holdSale(this, false);
     this.scanning?.close();
     this.draft.stop();
   }

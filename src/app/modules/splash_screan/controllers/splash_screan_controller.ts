@@ -7,8 +7,21 @@ import { Routes } from '../../../routes/app_routes';
 
 export const SPLASH_MS = 2000;
 
+/**
+ * How long the splash has been on screen: index.html paints it with its first bytes, long
+ * before this code runs. 0 when the page has not reported a paint.
+ */
+export function splashShownFor(perf: Performance | undefined = globalThis.performance): number {
+  const paint = perf?.getEntriesByName?.('first-contentful-paint')[0];
+  return paint ? Math.max(0, perf.now() - paint.startTime) : 0;
+}
+
 export class SplashScreanController extends Controller {
   readonly storedToken = signal('');
+
+  constructor(private readonly shownFor: () => number = splashShownFor) {
+    super();
+  }
 
   override onInit(): void {
     void this.setLaguage();
@@ -28,12 +41,12 @@ export class SplashScreanController extends Controller {
     updateLocale(languageCode, countryCode);
   }
 
-  /** Reads the token, then after two seconds opens home or the sign-in screen. */
+  /** Reads the token, then two seconds after the splash appeared opens home or the sign-in screen. */
   async getInitialData(): Promise<void> {
     this.storedToken.value = '';
     this.storedToken.value = await getAccessToken();
     setTimeout(() => {
       resetTo(this.storedToken.value !== '' ? Routes.HOME : Routes.LOGIN_PAGE);
-    }, SPLASH_MS);
+    }, Math.max(0, SPLASH_MS - this.shownFor()));
   }
 }
