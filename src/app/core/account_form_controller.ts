@@ -8,7 +8,7 @@ import { resetTo } from './navigator';
 import { request, type Outcome, type Road } from './request';
 import { reportError } from './utils/functions/global';
 import { setAccessToken, setprofileData } from '../data/databases/local_store_db';
-import { deleteSaleDraftOfOthers } from '../data/databases/sale_draft_db';
+import { deleteSaleDraftOfOthers } from '../data/databases/sale_draft_store';
 import { asObject } from '../data/models/json';
 import { LoginResponse } from '../data/models/login_response';
 import { ProfileResponse } from '../data/models/profile_response';

@@ -3,7 +3,7 @@
 import { nav } from '../../navigator';
 import { platform } from '../../../../platform';
 import { removeAccessToken } from '../../../data/databases/local_store_db';
-import { deleteSaleDraft } from '../../../data/databases/sale_draft_db';
+import { deleteSaleDraft } from '../../../data/databases/sale_draft_store';
 import type { ProfileResponse } from '../../../data/models/profile_response';
 import { Routes } from '../../../routes/app_routes';
 import { text } from '../../locale';
