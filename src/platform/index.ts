@@ -4,6 +4,7 @@
 import { BrowserConnectivity, type Connectivity } from './connectivity';
 import { BrowserCredentialStore, type CredentialStore } from './credentials';
 import { BrowserDeviceInfo, type DeviceInfo } from './device';
+import { IndexedDbDraftStore, type DraftStore } from './drafts';
 import { BrowserLauncher, type Launcher } from './launcher';
 import { BrowserPreferenceStore, type PreferenceStore } from './preferences';
 import { NoPushMessaging, type PushMessaging } from './push';
@@ -20,6 +21,7 @@ export interface Platform {
   push: PushMessaging;
   scanner: QrScanner;
   updates: AppUpdates;
+  drafts: DraftStore;
 }
 
 export function browserPlatform(probeUrl: () => string | null): Platform {
@@ -36,6 +38,7 @@ export function browserPlatform(probeUrl: () => string | null): Platform {
       import.meta.env.PROD && BrowserAppUpdates.supported()
         ? new BrowserAppUpdates(new URL('sw.js', document.baseURI).href)
         : new NoAppUpdates(),
+    drafts: new IndexedDbDraftStore(),
   };
 }
 

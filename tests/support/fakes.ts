@@ -6,6 +6,7 @@ import type { Platform } from '../../src/platform';
 import type { Connectivity } from '../../src/platform/connectivity';
 import type { CredentialStore } from '../../src/platform/credentials';
 import type { DeviceInfo } from '../../src/platform/device';
+import type { DraftStore } from '../../src/platform/drafts';
 import type { Launcher } from '../../src/platform/launcher';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import type { PushMessaging } from '../../src/platform/push';
@@ -106,6 +107,28 @@ export class FakeScanSession extends OnceSession {
   }
 }
 
+/** Drafts in memory; `failing` makes every call fail, as a browser without storage would. */
+export class FakeDraftStore implements DraftStore {
+  readonly values = new Map<string, string>();
+  failing = false;
+  /** Every write and delete, in order. */
+  readonly log: { op: 'write' | 'delete'; key: string }[] = [];
+  async read(key: string): Promise<string | null> {
+    if (this.failing) throw new Error('storage unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    if (this.failing) throw new Error('storage unavailable');
+    this.log.push({ op: 'write', key });
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    if (this.failing) throw new Error('storage unavailable');
+    this.log.push({ op: 'delete', key });
+    this.values.delete(key);
+  }
+}
+
 /** New versions: the test says when one is ready and reads what the app asked. */
 export class FakeAppUpdates implements AppUpdates {
   readonly ready = signal(false);
@@ -139,6 +162,7 @@ export interface FakePlatform extends Platform {
   push: FakePushMessaging;
   scanner: FakeQrScanner;
   updates: FakeAppUpdates;
+  drafts: FakeDraftStore;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -151,5 +175,6 @@ export function fakePlatform(): FakePlatform {
     push: new FakePushMessaging(),
     scanner: new FakeQrScanner(),
     updates: new FakeAppUpdates(),
+    drafts: new FakeDraftStore(),
   };
 }
