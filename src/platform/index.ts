@@ -1,10 +1,12 @@
 // The platform facilities the app uses: set once at start-up (the browser's) or by a test (its
 // fakes, in tests/support/fakes.ts), then reached through `platform`.
 
+import { BrowserAssets, type AppAssets } from './assets';
 import { BrowserConnectivity, type Connectivity } from './connectivity';
 import { BrowserCredentialStore, type CredentialStore } from './credentials';
 import { BrowserDeviceInfo, type DeviceInfo } from './device';
 import { IndexedDbDraftStore, type DraftStore } from './drafts';
+import { BrowserDownloads, type Downloads } from './downloads';
 import { BrowserLauncher, type Launcher } from './launcher';
 import { BrowserPreferenceStore, type PreferenceStore } from './preferences';
 import { NoPushMessaging, type PushMessaging } from './push';
@@ -22,6 +24,8 @@ export interface Platform {
   scanner: QrScanner;
   updates: AppUpdates;
   drafts: DraftStore;
+  downloads: Downloads;
+  assets: AppAssets;
 }
 
 export function browserPlatform(probeUrl: () => string | null): Platform {
@@ -39,6 +43,8 @@ export function browserPlatform(probeUrl: () => string | null): Platform {
         ? new BrowserAppUpdates(new URL('sw.js', document.baseURI).href)
         : new NoAppUpdates(),
     drafts: new IndexedDbDraftStore(),
+    downloads: new BrowserDownloads(),
+    assets: new BrowserAssets(),
   };
 }
 

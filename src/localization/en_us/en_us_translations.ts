@@ -596,4 +596,7 @@ export const enUs: Record<string, string> = {
   resume: "Resume",
   discard: "Discard",
   saleWaiting: "A sale is waiting to be finished",
+  // QR codes: the sale point's code and its sheet
+  salePointQrCode: "QR code of your sale point",
+  noSalePointCode: "This account has no sale point, so it has no QR code of its own.",
 };

@@ -596,4 +596,7 @@ export const swTz: Record<string, string> = {
   resume: "Endeleza",
   discard: "Futa",
   saleWaiting: "Kuna mauzo yanayosubiri kukamilishwa",
+  // QR codes: the sale point's code and its sheet
+  salePointQrCode: "QR code ya kituo chako cha mauzo",
+  noSalePointCode: "Akaunti hii haina kituo cha mauzo, kwa hiyo haina QR code yake.",
 };

@@ -10,7 +10,8 @@ import type { ShownCredentials } from '../../modules/register_outlate/controller
 export type DialogContent =
   /** The message dialog: red text, one "OK". */
   | { kind: 'castom'; text: string }
-  | { kind: 'loading' }
+  /** The loading dialog; a tap outside closes it only where the screen says so. */
+  | { kind: 'loading'; dismissible?: true }
   | {
       kind: 'standard';
       title: string;
@@ -22,6 +23,9 @@ export type DialogContent =
       dismissible: boolean;
       /** Colour of the message; the platform's default when absent. */
       messageColor?: string;
+      /** Classes of the two buttons, where a screen colours them; outlined and text buttons unless given. */
+      cancelClass?: string;
+      confirmClass?: string;
     }
   | { kind: 'otp'; page: boolean; phoneEnding: string; onSubmit: (code: string) => void }
   | { kind: 'multiSelect'; model: MultiSelectModel }
