@@ -60,9 +60,9 @@ const MAX_BASE = 120;
 export function safeFileName(baseName: string, extension: string, fallbackName = 'download'): string {
   const clean = (s: string) =>
     s
+      .replace(/\s+/g, ' ')
       .replace(CONTROL, '')
       .replace(FORBIDDEN, '_')
-      .replace(/\s+/g, ' ')
       .replace(/^[\s.]+|[\s.]+$/g, '');
   let base = clean(baseName);
   if (base === '') base = clean(fallbackName) || 'download';
