@@ -1,3 +1,4 @@
+import { useMemo } from 'preact/hooks';
 import { text } from '../../../core/locale';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
@@ -10,6 +11,7 @@ import { usedCodeCells, type QrCodePageController } from '../controllers/qr_code
 export function QrCodePageView() {
   const c = useController<QrCodePageController>();
   const lines = c.usedQrCodes.value;
+  const rows = useMemo(() => lines.map(usedCodeCells), [lines]);
   return (
     <div class="screen">
       <TopNavBar title={text('qrCodesUsed').toUpperCase()} notificationCount={0} showNotifications={false} />
@@ -20,7 +22,7 @@ export function QrCodePageView() {
           <NumberedTable
             label={text('listOfQRCodesYouHaveScanned')}
             headings={['QR Codes', text('product'), text('farmerInformation')]}
-            rows={lines.map(usedCodeCells)}
+            rows={rows}
           />
         ) : null}
       </main>

@@ -1,3 +1,4 @@
+import { useMemo } from 'preact/hooks';
 import { text } from '../../../core/locale';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
@@ -10,6 +11,7 @@ import { duplicateCells, type QrcodesDuplicatesController } from '../controllers
 export function QrcodesDuplicatesView() {
   const c = useController<QrcodesDuplicatesController>();
   const items = c.report.value.items;
+  const rows = useMemo(() => items.map(duplicateCells), [items]);
   return (
     <div class="screen">
       <TopNavBar title="QR Codes" notificationCount={0} showNotifications={false} />
@@ -20,7 +22,7 @@ export function QrcodesDuplicatesView() {
           <NumberedTable
             label={text('repeatableQRCodes')}
             headings={['QR Code', text('subsidyQuantity')]}
-            rows={items.map(duplicateCells)}
+            rows={rows}
           />
         ) : null}
       </main>
