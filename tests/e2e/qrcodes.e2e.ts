@@ -163,8 +163,20 @@ test('the sheet downloads named after the user, holds the code, and opens', asyn
   await shots(page, '06-sheet-screen');
   expect(heavy).toEqual([]);
 
+  // The writer comes late, as on a slow network: the button shows the spinner meanwhile.
+  let release!: () => void;
+  const held = new Promise<void>((ok) => (release = ok));
+  await page.route(/jspdf/i, async (route) => {
+    await held;
+    await route.continue();
+  });
   const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: sw('download').toUpperCase(), exact: true }).click();
+  const button = page.getByRole('button', { name: sw('download').toUpperCase(), exact: true });
+  await button.click();
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await expect(button.locator('.sheet-spinner')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/06-sheet-writing-360.png` });
+  release();
   const download = await downloading;
   expect(download.suggestedFilename()).toBe(`${DEALER.name}.pdf`);
   const file = `${SHOTS}/${DEALER.name}.pdf`;
@@ -227,4 +239,23 @@ test('where the browser cannot download, the sheet goes to the share sheet; a re
   await expectAccessible(page);
   await denied.getByRole('button', { name: 'OK' }).click();
   await expect(toast(page, sw('failed'))).toHaveCount(0);
+});
+
+test('an account without a sale point has no code to show or download', async ({ page }) => {
+  // The profile refresh of the home screen stores an account without a sale point.
+  await page.route('**/api/v2/profile', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { profile: Record<string, unknown> };
+    await route.fulfill({ response: res, json: { ...body, profile: { ...body.profile, sale_point_id: null } } });
+  });
+  await signIn(page, 'dealer1');
+  await expectHome(page);
+  await openDashboard(page);
+  await tile(page, 'download').click();
+  await screen(page, `${sw('download').toUpperCase()} QR Code`);
+  await expect(page.getByText(sw('noSalePointCode'))).toBeVisible();
+  await expect(page.getByRole('img', { name: new RegExp(sw('salePointQrCode')) })).toHaveCount(0);
+  await shots(page, '10-no-sale-point');
+  await page.getByRole('button', { name: sw('download').toUpperCase(), exact: true }).click();
+  await expect(toast(page, sw('failed'))).toBeVisible();
 });
