@@ -6,7 +6,8 @@ import { BrowserConnectivity, type Connectivity } from './connectivity';
 import { BrowserCredentialStore, type CredentialStore } from './credentials';
 import { BrowserDeviceInfo, type DeviceInfo } from './device';
 import { IndexedDbDraftStore, type DraftStore } from './drafts';
-import { BrowserDownloads, type Downloads } from './downloads';
+import type { Downloads } from './downloads';
+import { LazyDownloads } from './downloads_lazy';
 import { BrowserLauncher, type Launcher } from './launcher';
 import { BrowserPreferenceStore, type PreferenceStore } from './preferences';
 import { NoPushMessaging, type PushMessaging } from './push';
@@ -43,7 +44,7 @@ export function browserPlatform(probeUrl: () => string | null): Platform {
         ? new BrowserAppUpdates(new URL('sw.js', document.baseURI).href)
         : new NoAppUpdates(),
     drafts: new IndexedDbDraftStore(),
-    downloads: new BrowserDownloads(),
+    downloads: new LazyDownloads(() => import('./downloads_browser').then((m) => new m.BrowserDownloads())),
     assets: new BrowserAssets(),
   };
 }
