@@ -1,8 +1,12 @@
 // The reference data that fills the pickers of several screens: the body of its request,
-// the decoding of a reply, and the lookups that screens make in it.
+// the decoding of a reply, the request itself with the stored copy it replaces, and the
+// lookups that screens make in it.
 
 import type { MultiSelectItem } from '../widgets/multi_select_dialog/multi_select_dialog';
+import { getprofileData, setOnlineDropdownItems } from '../data/databases/local_store_db';
 import { DropdownsResponse } from '../data/models/dropdowns_response';
+import { DropdownsResponseProvider } from '../data/providers/dropdowns_response_provider';
+import { Refusal, request, type Otherwise } from './request';
 import { EntityIdAndUserIdRequestBody } from '../data/models/entity_id_and_user_id_request_body';
 import { asObject } from '../data/models/json';
 import type { District } from '../data/models/district';
@@ -29,6 +33,38 @@ export function dropdownsRequestBody(profile: ProfileResponse): EntityIdAndUserI
 export function dropdownsFromReply(body: unknown): DropdownsResponse | null {
   if (body === null || body === undefined) return null;
   return DropdownsResponse.fromJson(asObject(body));
+}
+
+export interface ReferenceDataRoad {
+  /** The key of the red toast when offline; null stops silently. */
+  offline: string | null;
+  /** What a status other than 200 and 401 shows (401 signs out). */
+  otherwise: Otherwise;
+  /** Gets the stored profile the request is built from, before it is sent. */
+  onProfile?: (profile: ProfileResponse) => void;
+}
+
+/**
+ * Asks the server for the reference data and stores the reply in place of the stored copy.
+ * Returns the record the screen applies, or null when there is nothing to apply: offline,
+ * a stored profile without a user, any answer but 200, or a 200 without a body. A body that
+ * does not decode throws before anything is stored.
+ */
+export async function fetchReferenceData(o: ReferenceDataRoad): Promise<DropdownsResponse | null> {
+  const outcome = await request({
+    prepare: async () => {
+      const profile = await getprofileData();
+      o.onProfile?.(profile);
+      return dropdownsRequestBody(profile) ?? new Refusal(null);
+    },
+    offline: o.offline,
+    send: (token, body) => new DropdownsResponseProvider().postDropdownsResponse(body, token),
+    decode: dropdownsFromReply,
+    otherwise: o.otherwise,
+  });
+  if (!outcome.ok || outcome.body === null) return null;
+  await setOnlineDropdownItems(outcome.body);
+  return outcome.body;
 }
 
 /** A region's districts, empty when none is chosen or the region lists none. */

@@ -1,0 +1,90 @@
+// The user's own stock: every importer's warehouses and stock lines, a filter by importer,
+// and the totals of what is shown.
+
+import { batch, signal } from '@preact/signals';
+import { ProfileController } from '../../../core/profile_controller';
+import { quantityFormat } from '../../../core/formats';
+import { requestInventory } from '../../../core/inventory';
+import { navigateTo } from '../../../core/navigator';
+import { calculateTotals, NO_TOTALS, type StockTotals } from '../../../core/stock_table';
+import { withLoading } from '../../../core/utils/functions/loading';
+import { showExceptionDialog } from '../../../core/utils/functions/show_dialogs';
+import { getprofileData } from '../../../data/databases/local_store_db';
+import type { Importers } from '../../../data/models/inventory/importers';
+import { StockAndQrV1Response } from '../../../data/models/inventory/stock_and_qr_v1_response';
+import { User } from '../../../data/models/user';
+import { Routes } from '../../../routes/app_routes';
+import { filterEntries, importersForChoice } from './importer_filter';
+
+export class StockPageController extends ProfileController {
+  readonly stockAndQr = signal(new StockAndQrV1Response());
+  readonly user = signal(new User());
+  readonly shownImporters = signal<Importers[]>([]);
+  readonly showAllImporters = signal<Importers[]>([]);
+  /** The filter's entry chosen last; null until the user chooses one. */
+  readonly chosenFilter = signal<Importers | null>(null);
+  readonly totalSold = signal(0.0);
+  readonly totalTransferred = signal(0.0);
+  readonly totalAvailable = signal(0.0);
+  readonly quantityFormat = quantityFormat;
+
+  override onInit(): void {
+    this.getDeviceId('versionOnly').catch((e) => console.debug('version unreadable', e));
+  }
+
+  override onReady(): void {
+    void this.loadStockAndQr();
+  }
+
+  loadStockAndQr(): Promise<void> {
+    return withLoading(async (loading) => {
+      const stored = await getprofileData();
+      this.user.value = stored.profile ?? new User();
+      const outcome = await requestInventory(this.user.value.id, { loading, offline: 'errorInternet' });
+      if (!outcome.ok) return;
+      const inventory = outcome.body;
+      this.stockAndQr.value = inventory;
+      const importers = inventory.importers;
+      if (importers === null) throw new Error('The inventory has no "importers" list');
+      batch(() => {
+        this.shownImporters.value = importers;
+        this.showAllImporters.value = filterEntries(importers);
+        this.chosenFilter.value = null;
+      });
+      this.calculateTotals();
+    }, 'exception');
+  }
+
+  /** Sums over the importers shown. A line without one of its counts leaves the totals at zero and throws. */
+  calculateTotals(): void {
+    this.setTotals(NO_TOTALS);
+    this.setTotals(calculateTotals(this.shownImporters.value));
+  }
+
+  private setTotals(t: StockTotals): void {
+    batch(() => {
+      this.totalSold.value = t.totalSold;
+      this.totalTransferred.value = t.totalTransferred;
+      this.totalAvailable.value = t.totalAvailable;
+    });
+  }
+
+  /** The importer filter: one importer, or every importer for "Show All"; none chosen changes nothing. */
+  onFilterChosen(entry: Importers | null): void {
+    const shown = importersForChoice(entry, this.showAllImporters.value);
+    if (shown === null) return;
+    batch(() => {
+      this.chosenFilter.value = entry;
+      this.shownImporters.value = shown;
+    });
+    try {
+      this.calculateTotals();
+    } catch (e) {
+      showExceptionDialog(e);
+    }
+  }
+
+  openTransfer(): void {
+    navigateTo(Routes.TRANSFER_CARGO);
+  }
+}
