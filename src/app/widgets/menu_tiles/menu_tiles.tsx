@@ -12,9 +12,10 @@ export interface MenuTile {
   onOpen: () => void;
 }
 
-export function MenuTiles({ tiles }: { tiles: readonly MenuTile[] }) {
+/** `label` names the menu for screen readers (the bottom bar is another navigation). */
+export function MenuTiles({ tiles, label }: { tiles: readonly MenuTile[]; label: string }) {
   return (
-    <nav class="menu-tiles">
+    <nav class="menu-tiles" aria-label={label}>
       {tiles.map((t) => (
         <button key={t.key} type="button" class="menu-tile" onClick={t.onOpen}>
           <span class="menu-tile-icon">

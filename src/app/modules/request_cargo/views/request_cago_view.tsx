@@ -17,6 +17,7 @@ export function RequestCagoView() {
       <main class="screen-body">
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
         <MenuTiles
+          label={text('requestStock')}
           tiles={REQUEST_CAGO_TILES.map((t) => ({
             key: t.labelKey,
             label: text(t.labelKey).toUpperCase(),
