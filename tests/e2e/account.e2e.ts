@@ -43,7 +43,7 @@ test.describe('sign-in', () => {
     await expectHome(page);
 
     await expect(page.getByText('Amina Mwakyusa')).toBeVisible();
-    await expect(page.getByText(sw('makeSureTheInformationYouFillOutIsTrue'))).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(page.getByText(sw('makeSureTheInformationYouFillOutIsTrue'))).toHaveCSS('color', 'rgb(211, 47, 47)');
     await expect(page.getByText(`${sw('version')} 1.0.0`)).toBeVisible();
     const amounts = page.locator('.home-total-value');
     await expect(amounts).toHaveCount(4);
@@ -63,6 +63,8 @@ test.describe('sign-in', () => {
     // A tile opens its screen; back returns home.
     await page.getByRole('button', { name: sw('receiveStock').toUpperCase() }).click();
     await expect(page.locator('.page:not([hidden])')).toHaveAttribute('data-route', '/receive-cago');
+    // Back would first close the screen's loading dialog, a route of its own.
+    await expect(page.locator('.loading-box')).toHaveCount(0);
     await page.goBack();
     await expectHome(page);
 

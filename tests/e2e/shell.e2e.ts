@@ -43,6 +43,8 @@ test.describe('start-up', () => {
     // The phone's back button closes the screen on top.
     await page.getByRole('button', { name: 'STOCK', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeHidden();
+    // Back would first close the screen's loading dialog, a route of its own.
+    await expect(page.locator('.loading-box')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     // The token is never in the clear in the page's storage.
