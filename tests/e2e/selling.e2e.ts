@@ -287,7 +287,7 @@ test.describe('with another dealer signature in front of the camera', () => {
     await scanOneEtgCan(page);
     const t = toast(page, sw('cameraUnavailable'));
     await expect(t).toBeVisible();
-    await expect(t).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+    await expect(t).toHaveCSS('background-color', 'rgb(211, 47, 47)');
     await expect(page.getByRole('dialog', { name: 'Scan QR Code' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Scan QR Code' })).toBeVisible();
     await expect(page.locator('.selling-summary').getByRole('cell', { name: 'CAN 50kg' })).toBeVisible();

@@ -580,4 +580,8 @@ export const enUs: Record<string, string> = {
   partialSalesSms: "product sales have been done partially and the remaining products are challenging",
   errorOnSalesSMS: "There is an error in this transaction when the customer receives the sales confirmation messages",
   cameraUnavailable: "The camera could not be opened. Allow the camera for this app and try again.",
+  // Reports: the wheel date picker
+  datePickerDay: "Day",
+  datePickerMonth: "Month",
+  datePickerYear: "Year",
 };

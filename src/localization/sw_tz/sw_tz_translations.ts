@@ -580,4 +580,8 @@ export const swTz: Record<string, string> = {
   partialSalesSms: "Mauzo ya bidhaa yamefanyika kwa kiasi  na bidhaa zilizobaki zinachangamoto",
   errorOnSalesSMS: "Kuna hitilafu katika muamala huu akikisha mteja kapata jumbe za kudhibitisha mauzo",
   cameraUnavailable: "Kamera haikuweza kufunguliwa. Ruhusu kamera kwa programu hii na ujaribu tena.",
+  // Reports: the wheel date picker
+  datePickerDay: "Siku",
+  datePickerMonth: "Mwezi",
+  datePickerYear: "Mwaka",
 };

@@ -4,6 +4,8 @@
 
 import type { SelingPageController } from '../../modules/seling_page/controllers/seling_page_controller';
 import type { MultiSelectModel } from '../multi_select_dialog/multi_select_dialog';
+import type { DatePickerRequest } from '../date_picker/date_range';
+import type { ShownCredentials } from '../../modules/register_outlate/controllers/register_outlate_controller';
 
 export type DialogContent =
   /** The message dialog: red text, one "OK". */
@@ -24,6 +26,10 @@ export type DialogContent =
   | { kind: 'otp'; page: boolean; phoneEnding: string; onSubmit: (code: string) => void }
   | { kind: 'multiSelect'; model: MultiSelectModel }
   | { kind: 'sellingQuantities'; controller: SelingPageController }
+  /** The wheel date picker of a date field. */
+  | { kind: 'datePicker'; request: DatePickerRequest }
+  /** A new outlet's user name and password, emptied when the dialog closes. */
+  | { kind: 'outletCredentials'; credentials: ShownCredentials }
   /** Holds the camera's place on the stack (for the back button); the scanner draws the camera. */
   | { kind: 'signatureCamera' };
 

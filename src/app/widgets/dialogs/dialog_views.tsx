@@ -93,7 +93,7 @@ export function CastomDialog({ route }: DialogViewProps<'castom'>) {
   return (
     <Standard
       route={route}
-      dialog={{ kind: 'standard', title: '', message: route.dialog.text, cancelText: 'OK', dismissible: false, messageColor: '#F44336' }}
+      dialog={{ kind: 'standard', title: '', message: route.dialog.text, cancelText: 'OK', dismissible: false, messageColor: 'var(--red)' }}
     />
   );
 }

@@ -1,57 +1,10 @@
-// Fields of the signed-in screens: the drop-down picker, the search field with its icon, and
-// the field that opens a multi-select dialog. Each field is named by its visible label.
+// Fields of the signed-in screens: the search field with its icon, and the field that opens a
+// multi-select dialog. Each field is named by its visible label.
 
 import type { ComponentChildren } from 'preact';
 import { text } from '../../core/locale';
 import { Icon } from '../icons';
 import './screen_fields.css';
-
-/** The position of the chosen record in a list, found by id (a reload brings new records); -1 for none. */
-export function positionOf<T>(list: readonly T[], chosen: T, idOf: (e: T) => number | null): number {
-  const id = idOf(chosen);
-  if (id === null) return -1;
-  return list.findIndex((e) => e === chosen || idOf(e) === id);
-}
-
-export interface DropDownProps<T> {
-  id: string;
-  /** The label above the field, as shown; also the field's accessible name. */
-  label: string;
-  items: readonly T[];
-  labelOf: (item: T) => string;
-  /** Position of the chosen entry, -1 for none (the field then shows nothing). */
-  at: number;
-  onChoose: (item: T | null) => void;
-  class?: string;
-}
-
-/** A drop-down over `items`; whether it is shown at all is the screen's rule. */
-export function DropDown<T>(p: DropDownProps<T>) {
-  const { items, onChoose } = p;
-  return (
-    <div class={p.class ? `field ${p.class}` : 'field'}>
-      <label class="field-label" for={p.id}>
-        {p.label}
-      </label>
-      <select
-        id={p.id}
-        class="input drop-down"
-        value={p.at >= 0 ? String(p.at) : ''}
-        onChange={(e) => {
-          const v = e.currentTarget.value;
-          onChoose(v === '' ? null : (items[Number(v)] ?? null));
-        }}
-      >
-        <option value="" disabled hidden />
-        {items.map((x, i) => (
-          <option key={i} value={String(i)}>
-            {p.labelOf(x)}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-}
 
 export interface SearchFieldProps {
   id: string;

@@ -3,7 +3,7 @@
 import { text } from '../../../core/locale';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
-import { DropDown, positionOf } from '../../../widgets/form_fields/screen_fields';
+import { positionOf, SelectField } from '../../../widgets/form_fields/select_field';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { ReceiveCagoController } from '../controllers/recieve_cago_controller';
@@ -53,19 +53,19 @@ export function ReceiveCagoView() {
       <TopNavBar title={text('receiveStock').toUpperCase()} notificationCount={0} showNotifications={false} />
       <main class="screen-body">
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
-        <DropDown
+        <SelectField
           id="receive-warehouse"
           label={text('pleaseSelectWarehouse')}
           items={warehouses}
-          labelOf={(w) => w.name ?? ''}
+          textOf={(w) => w.name ?? ''}
           at={positionOf(warehouses, c.selectedWarehouse.value, (w) => w.id)}
           onChoose={(w) => c.onWarehouseChosen(w)}
         />
-        <DropDown
+        <SelectField
           id="receive-order"
           label={text('pleaseSelectOrder')}
           items={orders}
-          labelOf={(o) => o.order_number ?? ''}
+          textOf={(o) => o.order_number ?? ''}
           at={positionOf(orders, c.selectedOrder.value, (o) => o.id)}
           onChoose={(o) => c.onOrderChosen(o)}
         />

@@ -13,7 +13,8 @@ import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { SaleColumns } from './sale_columns';
 import './seling_page.css';
 import { Icon } from '../../../widgets/icons';
-import { DropDown, MultiSelectField, positionOf, SearchField } from '../../../widgets/form_fields/screen_fields';
+import { MultiSelectField, SearchField } from '../../../widgets/form_fields/screen_fields';
+import { positionOf, SelectField } from '../../../widgets/form_fields/select_field';
 
 type C = { c: SelingPageController };
 
@@ -72,7 +73,7 @@ function Picker<T extends { name: string | null }>(props: {
   onChoose: (item: T | null) => void;
 }) {
   if (props.items.length < 2) return null;
-  return <DropDown {...props} label={props.label.toUpperCase()} labelOf={(x) => x.name ?? ''} />;
+  return <SelectField {...props} label={props.label.toUpperCase()} textOf={(x) => x.name ?? ''} />;
 }
 
 function Pickers({ c }: C) {

@@ -6,23 +6,31 @@ import { ProfileController } from '../../../core/profile_controller';
 import { quantityFormat } from '../../../core/formats';
 import { requestInventory } from '../../../core/inventory';
 import { navigateTo } from '../../../core/navigator';
+import { text } from '../../../core/locale';
+import { ImporterFilter, SHOW_ALL_ID } from '../../../core/report_filters';
 import { calculateTotals, NO_TOTALS, type StockTotals } from '../../../core/stock_table';
 import { withLoading } from '../../../core/utils/functions/loading';
 import { showExceptionDialog } from '../../../core/utils/functions/show_dialogs';
 import { getprofileData } from '../../../data/databases/local_store_db';
-import type { Importers } from '../../../data/models/inventory/importers';
+import { Importers } from '../../../data/models/inventory/importers';
 import { StockAndQrV1Response } from '../../../data/models/inventory/stock_and_qr_v1_response';
 import { User } from '../../../data/models/user';
 import { Routes } from '../../../routes/app_routes';
-import { filterEntries, importersForChoice } from './importer_filter';
 
 export class StockPageController extends ProfileController {
   readonly stockAndQr = signal(new StockAndQrV1Response());
   readonly user = signal(new User());
-  readonly shownImporters = signal<Importers[]>([]);
-  readonly showAllImporters = signal<Importers[]>([]);
-  /** The filter's entry chosen last; null until the user chooses one. */
-  readonly chosenFilter = signal<Importers | null>(null);
+  /** The importer filter: "Show All" first, then every importer; it only narrows what is shown. */
+  readonly filter = new ImporterFilter<Importers>({
+    idOf: (i) => i.importerId,
+    nameOf: (i) => i.name,
+    empty: () => new Importers(),
+    showAll: (name) => new Importers({ name, importerId: SHOW_ALL_ID }),
+  });
+  /** The importers whose warehouses are listed and totalled. */
+  readonly shownImporters = this.filter.shown;
+  /** The filter's entries. */
+  readonly showAllImporters = this.filter.entries;
   readonly totalSold = signal(0.0);
   readonly totalTransferred = signal(0.0);
   readonly totalAvailable = signal(0.0);
@@ -46,11 +54,7 @@ export class StockPageController extends ProfileController {
       this.stockAndQr.value = inventory;
       const importers = inventory.importers;
       if (importers === null) throw new Error('The inventory has no "importers" list');
-      batch(() => {
-        this.shownImporters.value = importers;
-        this.showAllImporters.value = filterEntries(importers);
-        this.chosenFilter.value = null;
-      });
+      this.filter.answer(importers, text('showAll'));
       this.calculateTotals();
     }, 'exception');
   }
@@ -71,12 +75,8 @@ export class StockPageController extends ProfileController {
 
   /** The importer filter: one importer, or every importer for "Show All"; none chosen changes nothing. */
   onFilterChosen(entry: Importers | null): void {
-    const shown = importersForChoice(entry, this.showAllImporters.value);
-    if (shown === null) return;
-    batch(() => {
-      this.chosenFilter.value = entry;
-      this.shownImporters.value = shown;
-    });
+    if (entry === null) return;
+    this.filter.choose(entry);
     try {
       this.calculateTotals();
     } catch (e) {

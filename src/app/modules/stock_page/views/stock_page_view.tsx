@@ -4,29 +4,30 @@ import { text } from '../../../core/locale';
 import { stockBands } from '../../../core/stock_table';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
-import { DropDown } from '../../../widgets/form_fields/screen_fields';
+import { SelectField } from '../../../widgets/form_fields/select_field';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { StockTable } from '../../../widgets/stock_table/stock_table_view';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
-import { showsFilter } from '../controllers/importer_filter';
 import type { StockPageController } from '../controllers/stock_page_controller';
 import './stock_page.css';
 
 function FilterRow({ c }: { c: StockPageController }) {
-  const entries = c.showAllImporters.value;
-  const chosen = c.chosenFilter.value;
+  const f = c.filter;
+  const entries = f.entries.value;
+  const chosen = f.shownChoice;
   return (
     <div class="stock-filter-row">
-      {showsFilter(entries) ? (
-        <DropDown
-          id="stock-importer-filter"
-          class="stock-filter"
-          label={text('selectImporter').toUpperCase()}
-          items={entries}
-          labelOf={(x) => x.name ?? ''}
-          at={chosen === null ? -1 : entries.indexOf(chosen)}
-          onChoose={(x) => c.onFilterChosen(x)}
-        />
+      {f.selectorShown ? (
+        <div class="stock-filter">
+          <SelectField
+            id="stock-importer-filter"
+            label={text('selectImporter').toUpperCase()}
+            items={entries}
+            textOf={(x) => f.label(x)}
+            at={chosen === null ? -1 : entries.indexOf(chosen)}
+            onChoose={(x) => c.onFilterChosen(x)}
+          />
+        </div>
       ) : null}
       <button type="button" class="btn-primary stock-transfer" onClick={() => c.openTransfer()}>
         {text('transferStock')}

@@ -3,10 +3,11 @@
 // and the transfer.
 
 import { batch, signal } from '@preact/signals';
+import type { DialogRoute } from '../../../core/navigator';
 import { ProfileController } from '../../../core/profile_controller';
 import { requestInventory } from '../../../core/inventory';
 import { text } from '../../../core/locale';
-import { fetchReferenceData } from '../../../core/reference_data';
+import { getDropdownItemListOnline } from '../../../core/reference_data';
 import { request } from '../../../core/request';
 import { rowKey, TypedCounts } from '../../../core/typed_counts';
 import { showErrorToast, showNoErrorToast } from '../../../core/utils/functions/global';
@@ -99,8 +100,10 @@ export class TransferCargoController extends ProfileController {
   /** Only refreshes the stored copy of the reference data; this screen shows none of it. */
   async getDropdownItemListOnline(): Promise<void> {
     try {
-      const record = await fetchReferenceData({ offline: null, otherwise: { toast: 'failedSystemError' } });
-      if (record !== null) this.referenceData.value = record;
+      await getDropdownItemListOnline({
+        otherwise: { toast: 'failedSystemError' },
+        apply: (record) => (this.referenceData.value = record),
+      });
     } catch (e) {
       console.debug('reference data not stored', e);
     }
@@ -180,8 +183,8 @@ export class TransferCargoController extends ProfileController {
     });
   }
 
-  openProductPicker(): void {
-    showMultiSelectDialog<Order>({
+  openProductPicker(): DialogRoute<'multiSelect'> {
+    return showMultiSelectDialog<Order>({
       title: text('selectProduct').toUpperCase(),
       items: this.orderSelectItems.value,
       initialValue: this.selectedOrders.value,

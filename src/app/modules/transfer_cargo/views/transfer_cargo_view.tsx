@@ -7,7 +7,8 @@ import { rowKey } from '../../../core/typed_counts';
 import { useController } from '../../../core/view_hooks';
 import { BagTable } from '../../../widgets/bag_table/bag_table';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
-import { DropDown, MultiSelectField, positionOf, SearchField } from '../../../widgets/form_fields/screen_fields';
+import { MultiSelectField, SearchField } from '../../../widgets/form_fields/screen_fields';
+import { positionOf, SelectField } from '../../../widgets/form_fields/select_field';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { TransferCargoController } from '../controllers/transfer_cargo_controller';
@@ -21,21 +22,21 @@ function Source({ c }: C) {
   return (
     <>
       {showsImporterPicker(source) ? (
-        <DropDown
+        <SelectField
           id="transfer-importer"
           label={text('selectImporter').toUpperCase()}
           items={source.importers}
-          labelOf={(x) => x.name ?? ''}
+          textOf={(x) => x.name ?? ''}
           at={positionOf(source.importers, source.selectedImporter, (x) => x.importerId)}
           onChoose={(x) => c.onImporterChosen(x)}
         />
       ) : null}
       {showsWarehousePicker(source) ? (
-        <DropDown
+        <SelectField
           id="transfer-source"
           label={text('fromTheWarehouse').toUpperCase()}
           items={source.warehouses}
-          labelOf={(x) => x.name ?? ''}
+          textOf={(x) => x.name ?? ''}
           at={positionOf(source.warehouses, source.selectedWarehouse, (x) => x.id)}
           onChoose={(x) => c.onWarehouseChosen(x)}
         />
@@ -80,11 +81,11 @@ function LowerPart({ c }: C) {
   return (
     <section class="transfer-lower">
       <Source c={c} />
-      <DropDown
+      <SelectField
         id="transfer-destination"
         label={`${text('toTheWarehouseOf').toUpperCase()} ${(destination.name ?? '').toUpperCase()}`}
         items={warehouses}
-        labelOf={(x) => x.name ?? ''}
+        textOf={(x) => x.name ?? ''}
         at={positionOf(warehouses, c.selectedDestinationWarehouse.value, (x) => x.id)}
         onChoose={(x) => c.onDestinationWarehouseChosen(x)}
       />

@@ -3,9 +3,10 @@
 // product, and the request.
 
 import { batch, signal } from '@preact/signals';
+import type { DialogRoute } from '../../../../core/navigator';
 import { ProfileController } from '../../../../core/profile_controller';
 import { text } from '../../../../core/locale';
-import { fetchReferenceData } from '../../../../core/reference_data';
+import { getDropdownItemListOnline } from '../../../../core/reference_data';
 import { request } from '../../../../core/request';
 import { rowKey, TypedCounts } from '../../../../core/typed_counts';
 import { showNoErrorToast } from '../../../../core/utils/functions/global';
@@ -117,14 +118,14 @@ export class NewRequisitionController extends ProfileController {
   /** The server's copy, applied and stored; a reply that does not decode changes nothing. */
   async getDropdownItemListOnline(): Promise<void> {
     try {
-      const record = await fetchReferenceData({
+      await getDropdownItemListOnline({
         offline: 'noInternet',
-        otherwise: 'report',
         onProfile: (p) => (this.profile.value = p),
+        apply: (record) => {
+          this.onlineApplied = true;
+          this.apply(record, true);
+        },
       });
-      if (record === null) return;
-      this.onlineApplied = true;
-      this.apply(record, true);
     } catch (e) {
       console.debug('reference data not applied', e);
     }
@@ -143,10 +144,10 @@ export class NewRequisitionController extends ProfileController {
   }
 
   /** The product field: the dialog opens with the products chosen now ticked. */
-  openProductPicker(): void {
+  openProductPicker(): DialogRoute<'multiSelect'> {
     const chosen = new Set(this.selectedProducts.value.map((p) => p.id));
     const entries = this.productEntries.value;
-    showMultiSelectDialog<OnlineItem>({
+    return showMultiSelectDialog<OnlineItem>({
       title: text('selectProduct').toUpperCase(),
       items: entries,
       initialValue: entries.filter((e) => chosen.has(e.value.id)).map((e) => e.value),

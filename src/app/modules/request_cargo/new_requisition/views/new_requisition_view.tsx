@@ -5,7 +5,8 @@ import { rowKey } from '../../../../core/typed_counts';
 import { useController } from '../../../../core/view_hooks';
 import { BagTable } from '../../../../widgets/bag_table/bag_table';
 import { BottomNavBar } from '../../../../widgets/bottom_nav_bar/bottom_nav_bar';
-import { DropDown, MultiSelectField, positionOf } from '../../../../widgets/form_fields/screen_fields';
+import { MultiSelectField } from '../../../../widgets/form_fields/screen_fields';
+import { positionOf, SelectField } from '../../../../widgets/form_fields/select_field';
 import { ScreenHeader } from '../../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../../widgets/top_nav_bar/top_nav_bar';
 import type { NewRequisitionController } from '../controllers/new_requisition_controller';
@@ -25,31 +26,31 @@ function Pickers({ c }: C) {
   return (
     <>
       {showsImporterPicker(choices) ? (
-        <DropDown
+        <SelectField
           id="requisition-importer"
           label={text('selectImporter').toUpperCase()}
           items={choices.importers}
-          labelOf={byName}
+          textOf={byName}
           at={positionOf(choices.importers, c.selectedImporter.value, (x) => x.id)}
           onChoose={(x) => c.onImporterChosen(x)}
         />
       ) : null}
       {showsDistributorPicker(choices) ? (
-        <DropDown
+        <SelectField
           id="requisition-distributor"
           label={text('selectDistributor').toUpperCase()}
           items={choices.distributors}
-          labelOf={byName}
+          textOf={byName}
           at={positionOf(choices.distributors, c.selectedDistributor.value, (x) => x.id)}
           onChoose={(x) => c.onDistributorChosen(x)}
         />
       ) : null}
       {showsOwnWarehousePicker(choices) ? (
-        <DropDown
+        <SelectField
           id="requisition-warehouse"
           label={text('selectWarehouse').toUpperCase()}
           items={choices.ownWarehouses}
-          labelOf={byName}
+          textOf={byName}
           at={positionOf(choices.ownWarehouses, c.selectedOwnWarehouse.value, (x) => x.id)}
           onChoose={(x) => c.onOwnWarehouseChosen(x)}
         />
