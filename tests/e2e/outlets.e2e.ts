@@ -178,7 +178,7 @@ test.describe('registering an outlet', () => {
     await page.mouse.click(8, 8);
     await page.getByRole('button', { name: sw('dashboard') }).click();
     await expectHome(page);
-    await expect(page.locator('.home-tile')).toHaveCount(5);
+    await expect(page.locator('.menu-tile')).toHaveCount(5);
     await expect(page.getByText(outletName)).toBeVisible();
     const token = await apiToken(request, username!, fresh);
     expect((await api(request, 'profile', token, {})).status()).toBe(200);
