@@ -1,10 +1,10 @@
 // The stock of one outlet of the dealer: every importer's warehouses and stock lines with
 // whole-number totals.
 
-import { batch, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { ProfileController } from '../../../core/profile_controller';
 import { requestInventory } from '../../../core/inventory';
-import { calculateTotals, NO_TOTALS, type StockTotals } from '../../../core/stock_table';
+import { StockTotalSignals } from '../../../core/stock_table';
 import { withLoading } from '../../../core/utils/functions/loading';
 import { showStandardDialog } from '../../../core/utils/functions/show_dialogs';
 import type { Importers } from '../../../data/models/inventory/importers';
@@ -21,9 +21,10 @@ export function outletArgument(args: unknown): Outlet {
 export class OutletStockController extends ProfileController {
   readonly stockAndQr = signal(new StockAndQrV1Response());
   readonly shownImporters = signal<Importers[]>([]);
-  readonly totalSold = signal(0);
-  readonly totalTransferred = signal(0);
-  readonly totalAvailable = signal(0);
+  private readonly totals = new StockTotalSignals();
+  readonly totalSold = this.totals.totalSold;
+  readonly totalTransferred = this.totals.totalTransferred;
+  readonly totalAvailable = this.totals.totalAvailable;
 
   constructor(readonly outlet: Outlet) {
     super();
@@ -58,15 +59,6 @@ export class OutletStockController extends ProfileController {
 
   /** Sums over every importer. A line without one of its counts leaves the totals at zero and throws. */
   calculateTotals(): void {
-    this.setTotals(NO_TOTALS);
-    this.setTotals(calculateTotals(this.shownImporters.value));
-  }
-
-  private setTotals(t: StockTotals): void {
-    batch(() => {
-      this.totalSold.value = t.totalSold;
-      this.totalTransferred.value = t.totalTransferred;
-      this.totalAvailable.value = t.totalAvailable;
-    });
+    this.totals.calculate(this.shownImporters.value);
   }
 }

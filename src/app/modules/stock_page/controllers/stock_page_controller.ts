@@ -1,14 +1,14 @@
 // The user's own stock: every importer's warehouses and stock lines, a filter by importer,
 // and the totals of what is shown.
 
-import { batch, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
 import { ProfileController } from '../../../core/profile_controller';
 import { quantityFormat } from '../../../core/formats';
 import { requestInventory } from '../../../core/inventory';
 import { navigateTo } from '../../../core/navigator';
 import { text } from '../../../core/locale';
 import { ImporterFilter, SHOW_ALL_ID } from '../../../core/report_filters';
-import { calculateTotals, NO_TOTALS, type StockTotals } from '../../../core/stock_table';
+import { StockTotalSignals } from '../../../core/stock_table';
 import { withLoading } from '../../../core/utils/functions/loading';
 import { showExceptionDialog } from '../../../core/utils/functions/show_dialogs';
 import { getprofileData } from '../../../data/databases/local_store_db';
@@ -31,9 +31,10 @@ export class StockPageController extends ProfileController {
   readonly shownImporters = this.filter.shown;
   /** The filter's entries. */
   readonly showAllImporters = this.filter.entries;
-  readonly totalSold = signal(0.0);
-  readonly totalTransferred = signal(0.0);
-  readonly totalAvailable = signal(0.0);
+  private readonly totals = new StockTotalSignals();
+  readonly totalSold = this.totals.totalSold;
+  readonly totalTransferred = this.totals.totalTransferred;
+  readonly totalAvailable = this.totals.totalAvailable;
   readonly quantityFormat = quantityFormat;
 
   override onInit(): void {
@@ -61,16 +62,7 @@ export class StockPageController extends ProfileController {
 
   /** Sums over the importers shown. A line without one of its counts leaves the totals at zero and throws. */
   calculateTotals(): void {
-    this.setTotals(NO_TOTALS);
-    this.setTotals(calculateTotals(this.shownImporters.value));
-  }
-
-  private setTotals(t: StockTotals): void {
-    batch(() => {
-      this.totalSold.value = t.totalSold;
-      this.totalTransferred.value = t.totalTransferred;
-      this.totalAvailable.value = t.totalAvailable;
-    });
+    this.totals.calculate(this.shownImporters.value);
   }
 
   /** The importer filter: one importer, or every importer for "Show All"; none chosen changes nothing. */

@@ -9,7 +9,7 @@ import { requestInventory } from '../../../core/inventory';
 import { text } from '../../../core/locale';
 import { getDropdownItemListOnline } from '../../../core/reference_data';
 import { request } from '../../../core/request';
-import { rowKey, TypedCounts } from '../../../core/typed_counts';
+import { ChosenRows, rowKey } from '../../../core/typed_counts';
 import { showErrorToast, showNoErrorToast } from '../../../core/utils/functions/global';
 import { withLoading } from '../../../core/utils/functions/loading';
 import { getprofileData } from '../../../data/databases/local_store_db';
@@ -33,7 +33,6 @@ import {
   inventoryLoaded,
   noSource,
   orderSelectItems,
-  removeOrder,
   searchRequest,
   supplierNumberError,
   transferOrders,
@@ -58,9 +57,9 @@ export class TransferCargoController extends ProfileController {
   readonly currentStock = signal<CurrentStock[]>([]);
   readonly availableOrders = signal<Order[]>([]);
   readonly orderSelectItems = signal<MultiSelectItem<Order>[]>([]);
-  readonly selectedOrders = signal<Order[]>([]);
-  /** The bag fields' texts and messages, by product. */
-  readonly counts = new TypedCounts();
+  /** The products chosen with the texts of their bag fields. */
+  readonly counts = new ChosenRows<Order>((o) => rowKey(o.item));
+  readonly selectedOrders = this.counts.rows;
 
   override onInit(): void {
     void this.getUserProfileOnline({ connectivityFirst: true, otherStatus: { toast: 'failedSystemError' } }).catch((e) =>
@@ -177,7 +176,6 @@ export class TransferCargoController extends ProfileController {
     const orders = transferOrders(this.currentStock.value, this.destination.value.allowed_items);
     batch(() => {
       this.availableOrders.value = orders;
-      this.selectedOrders.value = [];
       this.orderSelectItems.value = orderSelectItems(orders);
       this.counts.clear();
     });
@@ -195,23 +193,16 @@ export class TransferCargoController extends ProfileController {
   }
 
   onProductsPicked(orders: Order[]): void {
-    batch(() => {
-      this.selectedOrders.value = orders;
-      this.counts.keepOnly(orders.map((o) => rowKey(o.item)));
-    });
+    this.counts.set(orders);
   }
 
   removeOrder(order: Order): void {
-    const left = removeOrder(this.selectedOrders.value, order);
-    batch(() => {
-      this.selectedOrders.value = left;
-      this.counts.keepOnly(left.map((o) => rowKey(o.item)));
-    });
+    this.counts.remove(order);
   }
 
   /** Typing in a bag field: a number is recorded for the product; an emptied field or a non-number changes nothing. */
   onBagsTyped(order: Order, value: string): void {
-    this.counts.typed(rowKey(order.item), value, (v) => bagsError(v, order.quantity));
+    this.counts.typed(order, value, (v) => bagsError(v, order.quantity));
     const count = typedBags(value);
     if (count !== null) this.calculateFarmerSubsidy(order, count);
   }
@@ -224,10 +215,7 @@ export class TransferCargoController extends ProfileController {
 
   /** The TRANSFER button: every bag field is checked first. */
   transfer(): void {
-    const orders = this.selectedOrders.value;
-    const byKey = new Map(orders.map((o) => [rowKey(o.item), o]));
-    const valid = this.counts.check([...byKey.keys()], (key, value) => bagsError(value, byKey.get(key)!.quantity));
-    if (valid) this.startMakeTransferStock();
+    if (this.counts.check((order, value) => bagsError(value, order.quantity))) this.startMakeTransferStock();
   }
 
   startMakeTransferStock(): void {
@@ -252,7 +240,6 @@ export class TransferCargoController extends ProfileController {
       });
       if (!outcome.ok) return;
       batch(() => {
-        this.selectedOrders.value = [];
         this.counts.clear();
         this.setDestinationWarehouses(null);
       });

@@ -48,7 +48,6 @@ function Source({ c }: C) {
 function Bags({ c }: C) {
   const orders = c.selectedOrders.value;
   if (orders.length === 0) return null;
-  const find = (key: string) => orders.find((o) => rowKey(o.item) === key);
   return (
     <>
       <BagTable
@@ -59,11 +58,11 @@ function Bags({ c }: C) {
           return { key, name: o.itemName ?? '', stock: plainNumberText(o.quantity), text: c.counts.text(key), error: c.counts.error(key) };
         })}
         onType={(key, value) => {
-          const o = find(key);
+          const o = c.counts.find(key);
           if (o) c.onBagsTyped(o, value);
         }}
         onRemove={(key) => {
-          const o = find(key);
+          const o = c.counts.find(key);
           if (o) c.removeOrder(o);
         }}
       />

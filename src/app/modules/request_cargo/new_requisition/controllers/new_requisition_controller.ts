@@ -8,7 +8,7 @@ import { ProfileController } from '../../../../core/profile_controller';
 import { text } from '../../../../core/locale';
 import { getDropdownItemListOnline } from '../../../../core/reference_data';
 import { request } from '../../../../core/request';
-import { rowKey, TypedCounts } from '../../../../core/typed_counts';
+import { ChosenRows, rowKey } from '../../../../core/typed_counts';
 import { showNoErrorToast } from '../../../../core/utils/functions/global';
 import { withLoading } from '../../../../core/utils/functions/loading';
 import { getOnlineDropdownItems } from '../../../../data/databases/local_store_db';
@@ -26,7 +26,6 @@ import {
   buildRequestCargoRequest,
   importerChosen,
   maySend,
-  removeProduct,
   showsSendButton,
   typedQuantity,
   type RequisitionChoices,
@@ -47,9 +46,9 @@ export class NewRequisitionController extends ProfileController {
   readonly ownWarehouses = signal<OwnWarehouse[]>([]);
   readonly selectedOwnWarehouse = signal(new OwnWarehouse());
   readonly productEntries = signal<MultiSelectItem<OnlineItem>[]>([]);
-  readonly selectedProducts = signal<OnlineItem[]>([]);
-  /** The bag fields' texts and messages, by product. */
-  readonly counts = new TypedCounts();
+  /** The products chosen with the texts of their bag fields. */
+  readonly counts = new ChosenRows<OnlineItem>((p) => rowKey(p.id));
+  readonly selectedProducts = this.counts.rows;
   /** The server's copy has been applied: a stored copy read later is not applied over it. */
   private onlineApplied = false;
 
@@ -93,8 +92,7 @@ export class NewRequisitionController extends ProfileController {
       this.ownWarehouses.value = c.ownWarehouses;
       this.selectedOwnWarehouse.value = c.selectedOwnWarehouse;
       this.productEntries.value = c.productEntries;
-      this.selectedProducts.value = c.selectedProducts;
-      this.counts.keepOnly(c.selectedProducts.map((p) => rowKey(p.id)));
+      this.counts.set(c.selectedProducts);
     });
   }
 
@@ -163,25 +161,17 @@ export class NewRequisitionController extends ProfileController {
    */
   onProductsPicked(items: readonly OnlineItem[]): void {
     const before = new Map(this.selectedProducts.value.map((p) => [p.id, p]));
-    const chosen = items.map((i) => before.get(i.id) ?? new OnlineItem({ id: i.id, name: i.name, quantity: i.quantity }));
-    batch(() => {
-      this.selectedProducts.value = chosen;
-      this.counts.keepOnly(chosen.map((p) => rowKey(p.id)));
-    });
+    this.counts.set(items.map((i) => before.get(i.id) ?? new OnlineItem({ id: i.id, name: i.name, quantity: i.quantity })));
   }
 
   removeProduct(product: OnlineItem): void {
-    const left = removeProduct(this.selectedProducts.value, product);
-    batch(() => {
-      this.selectedProducts.value = left;
-      this.counts.keepOnly(left.map((p) => rowKey(p.id)));
-    });
+    this.counts.remove(product);
   }
 
   /** Typing in a bag field sets the product's quantity (0 when emptied; a non-number changes nothing). */
   onBagsTyped(product: OnlineItem, value: string): void {
     product.quantity = typedQuantity(value, product.quantity);
-    this.counts.typed(rowKey(product.id), value, bagsError);
+    this.counts.typed(product, value, bagsError);
   }
 
   get showsSendButton(): boolean {
@@ -190,8 +180,7 @@ export class NewRequisitionController extends ProfileController {
 
   /** The SEND button: every bag field is checked first. */
   send(): void {
-    const keys = this.selectedProducts.value.map((p) => rowKey(p.id));
-    if (!this.counts.check(keys, (_key, value) => bagsError(value))) return;
+    if (!this.counts.check((_product, value) => bagsError(value))) return;
     this.startMakeRequestOfStock();
   }
 
@@ -214,10 +203,7 @@ export class NewRequisitionController extends ProfileController {
         send: (token) => new RequestCargoRequestProvider().postRequestCargoRequest(req, token),
       });
       if (!outcome.ok) return;
-      batch(() => {
-        this.selectedProducts.value = [];
-        this.counts.clear();
-      });
+      this.counts.clear();
       showNoErrorToast(text('successfully'));
     }, 'exception');
   }

@@ -71,11 +71,11 @@ function Bags({ c }: C) {
         return { key, name: p.name ?? '', text: c.counts.text(key), error: c.counts.error(key) };
       })}
       onType={(key, value) => {
-        const p = products.find((x) => rowKey(x.id) === key);
+        const p = c.counts.find(key);
         if (p) c.onBagsTyped(p, value);
       }}
       onRemove={(key) => {
-        const p = products.find((x) => rowKey(x.id) === key);
+        const p = c.counts.find(key);
         if (p) c.removeProduct(p);
       }}
     />
