@@ -61,9 +61,11 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('button', { name: /^Notifications \d+$/ })).toBeVisible();
 
     // A tile opens its screen; back returns home.
+    // Back would first close the screen's loading dialog, a route of its own: wait for its load.
+    const loaded = page.waitForResponse((r) => r.url().includes('/api/v2/entity-warehouse-order/'));
     await page.getByRole('button', { name: sw('receiveStock').toUpperCase() }).click();
     await expect(page.locator('.page:not([hidden])')).toHaveAttribute('data-route', '/receive-cago');
-    // Back would first close the screen's loading dialog, a route of its own.
+    await loaded;
     await expect(page.locator('.loading-box')).toHaveCount(0);
     await page.goBack();
     await expectHome(page);
