@@ -271,3 +271,23 @@ test('the destination search takes the first of a list and a failed search hides
   await expect(page.getByRole('dialog', { name: sw('failed') })).toBeVisible();
   await expect(destination).toHaveCount(0);
 });
+
+test("an outlet's stock page, reached from the outlet page, shows the outlet's stock with whole totals", async ({ page }) => {
+  await signIn(page, 'dealer1');
+  await expectHome(page);
+  await page.getByRole('button', { name: sw('profile') }).click();
+  const row = view(page).locator('table.pp-outlets tbody tr', { hasText: 'Iyunga Stand Outlet' });
+  await row.getByRole('button', { name: new RegExp(`^${sw('action')} \\d+$`) }).click();
+  await page.getByRole('menuitem', { name: sw('view').toUpperCase() }).click();
+  await page.getByRole('button', { name: sw('stock').toUpperCase() }).click();
+  await expect(heading(page, 'stock')).toBeVisible();
+  await expect(view(page).getByText('Iyunga Stand Outlet', { exact: true })).toBeVisible();
+  await expect(view(page).getByRole('heading', { name: 'TAARIFA YA MALI' })).toBeVisible();
+  await expect(view(page).getByRole('columnheader', { name: sw('remain').toUpperCase() })).toBeVisible();
+  expect(await bandRows(page, 'Yara Tanzania Ltd', 'Iyunga Stand Store')).toEqual([['1', 'Urea 50kg', '8', '2', '0']]);
+  expect(await bandRows(page, 'ETG Inputs Ltd', 'Iyunga Stand Store')).toEqual([['1', 'CAN 50kg', '5', '0', '0']]);
+  await expect(totalRow(page)).toHaveText(/^Jumla\s*13\s*2\s*0$/);
+  await expect(view(page).getByLabel(sw('selectImporter').toUpperCase())).toHaveCount(0);
+  await expect(view(page).getByRole('button', { name: sw('transferStock'), exact: true })).toHaveCount(0);
+  await look(page, '11-outlet-stock');
+});
