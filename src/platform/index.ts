@@ -4,11 +4,13 @@
 import { BrowserConnectivity, type Connectivity } from './connectivity';
 import { BrowserCredentialStore, type CredentialStore } from './credentials';
 import { BrowserDeviceInfo, type DeviceInfo } from './device';
+import { IndexedDbDraftStore, type DraftStore } from './drafts';
 import { BrowserLauncher, type Launcher } from './launcher';
 import { BrowserPreferenceStore, type PreferenceStore } from './preferences';
 import { NoPushMessaging, type PushMessaging } from './push';
 import type { QrScanner } from './scanner';
 import { BrowserQrScanner } from './scanner_browser';
+import { BrowserAppUpdates, NoAppUpdates, type AppUpdates } from './updates';
 
 export interface Platform {
   preferences: PreferenceStore;
@@ -18,6 +20,8 @@ export interface Platform {
   launcher: Launcher;
   push: PushMessaging;
   scanner: QrScanner;
+  updates: AppUpdates;
+  drafts: DraftStore;
 }
 
 export function browserPlatform(probeUrl: () => string | null): Platform {
@@ -29,6 +33,12 @@ export function browserPlatform(probeUrl: () => string | null): Platform {
     launcher: new BrowserLauncher(),
     push: new NoPushMessaging(),
     scanner: new BrowserQrScanner(),
+    // The service worker exists in builds only; the dev server has none.
+    updates:
+      import.meta.env.PROD && BrowserAppUpdates.supported()
+        ? new BrowserAppUpdates(new URL('sw.js', document.baseURI).href)
+        : new NoAppUpdates(),
+    drafts: new IndexedDbDraftStore(),
   };
 }
 

@@ -1,14 +1,17 @@
 // Test doubles of the platform facilities: every adapter of src/platform with a fake that a
 // test drives by hand. Nothing in the app imports this file.
 
+import { signal } from '@preact/signals';
 import type { Platform } from '../../src/platform';
 import type { Connectivity } from '../../src/platform/connectivity';
 import type { CredentialStore } from '../../src/platform/credentials';
 import type { DeviceInfo } from '../../src/platform/device';
+import type { DraftStore } from '../../src/platform/drafts';
 import type { Launcher } from '../../src/platform/launcher';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import type { PushMessaging } from '../../src/platform/push';
 import { OnceSession, type QrScanner, type ScanSession, type ScanViewTexts } from '../../src/platform/scanner';
+import type { AppUpdates } from '../../src/platform/updates';
 
 export class FakeConnectivity implements Connectivity {
   constructor(public online = true) {}
@@ -104,6 +107,52 @@ export class FakeScanSession extends OnceSession {
   }
 }
 
+/** Drafts in memory; `failing` makes every call fail, as a browser without storage would. */
+export class FakeDraftStore implements DraftStore {
+  readonly values = new Map<string, string>();
+  failing = false;
+  /** Every write and delete, in order. */
+  readonly log: { op: 'write' | 'delete'; key: string }[] = [];
+  async read(key: string): Promise<string | null> {
+    if (this.failing) throw new Error('storage unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    if (this.failing) throw new Error('storage unavailable');
+    this.log.push({ op: 'write', key });
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    if (this.failing) throw new Error('storage unavailable');
+    this.log.push({ op: 'delete', key });
+    this.values.delete(key);
+  }
+}
+
+/** New versions: the test says when one is ready and reads what the app asked. */
+export class FakeAppUpdates implements AppUpdates {
+  readonly ready = signal(false);
+  started = 0;
+  applied = 0;
+  postponed: number | null = null;
+
+  start(): void {
+    this.started++;
+  }
+
+  async apply(): Promise<void> {
+    this.applied++;
+  }
+
+  postponedAt(): number | null {
+    return this.postponed;
+  }
+
+  postpone(at: number): void {
+    this.postponed = at;
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: FakePreferenceStore;
   credentials: FakeCredentialStore;
@@ -112,6 +161,8 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   push: FakePushMessaging;
   scanner: FakeQrScanner;
+  updates: FakeAppUpdates;
+  drafts: FakeDraftStore;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -123,5 +174,7 @@ export function fakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     push: new FakePushMessaging(),
     scanner: new FakeQrScanner(),
+    updates: new FakeAppUpdates(),
+    drafts: new FakeDraftStore(),
   };
 }

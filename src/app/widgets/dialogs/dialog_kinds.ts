@@ -26,6 +26,16 @@ export type DialogContent =
   | { kind: 'otp'; page: boolean; phoneEnding: string; onSubmit: (code: string) => void }
   | { kind: 'multiSelect'; model: MultiSelectModel }
   | { kind: 'sellingQuantities'; controller: SelingPageController }
+  /** The sale this user left unfinished on the phone: resume it or discard it. */
+  | {
+      kind: 'saleDraft';
+      farmerName: string;
+      bags: number;
+      /** When the sale was started, as the dealer reads a time. */
+      startedAt: string;
+      onResume: () => void;
+      onDiscard: () => void;
+    }
   /** The wheel date picker of a date field. */
   | { kind: 'datePicker'; request: DatePickerRequest }
   /** A new outlet's user name and password, emptied when the dialog closes. */
