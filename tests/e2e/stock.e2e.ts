@@ -27,9 +27,8 @@ mkdirSync(SHOTS, { recursive: true });
 
 /** The screen as it stands, at 360 and at 320 pixels wide, checked for overflow and accessibility. */
 async function look(page: Page, name: string): Promise<void> {
-  // The toasts keep the colours the app's look gives them, which are paler than axe wants;
-  // a screen is checked once they are gone.
-  await expect(page.locator('.toast')).toHaveCount(0);
+  // A screen is checked as it stands, once the toasts and loading dialog of its last step are gone.
+  await expect(page.locator('.toast, .loading-box')).toHaveCount(0);
   await expectAccessible(page);
   for (const width of [360, 320]) {
     await page.setViewportSize({ width, height: 740 });
