@@ -32,13 +32,17 @@ const tree: ParentDef[] = [
   {
     name: Routes.REQUEST_CAGO,
     view: 'RequestCagoView',
-    load: placeholder('RequestCagoView'),
+    load: () => import('../modules/request_cargo/request_cago_page'),
     children: [
       { name: Routes.REQUISITION_REPORTS, view: 'RequisitionReportsView', load: placeholder('RequisitionReportsView') },
-      { name: Routes.NEW_REQUISITION, view: 'NewRequisitionView', load: placeholder('NewRequisitionView') },
+      {
+        name: Routes.NEW_REQUISITION,
+        view: 'NewRequisitionView',
+        load: () => import('../modules/request_cargo/new_requisition/new_requisition_page'),
+      },
     ],
   },
-  { name: Routes.RECEIVE_CAGO, view: 'ReceiveCagoView', load: placeholder('ReceiveCagoView') },
+  { name: Routes.RECEIVE_CAGO, view: 'ReceiveCagoView', load: () => import('../modules/recieve_cago/recieve_cago_page') },
   { name: Routes.LOGIN_PAGE, view: 'LoginPageView', load: () => import('../modules/login_page/login_page_page') },
   { name: Routes.SELING_PAGE, view: 'SelingPageView', load: () => import('../modules/seling_page/seling_page_page') },
   {
@@ -50,7 +54,7 @@ const tree: ParentDef[] = [
       { name: Routes.STOCK_REPORTS, view: 'StockReportsView', load: placeholder('StockReportsView') },
     ],
   },
-  { name: Routes.STOCK_PAGE, view: 'StockPageView', load: placeholder('StockPageView') },
+  { name: Routes.STOCK_PAGE, view: 'StockPageView', load: () => import('../modules/stock_page/stock_page_page') },
   { name: Routes.QR_CODE_PAGE, view: 'QrCodePageView', load: () => import('../modules/qr_code_page/qr_code_page_page') },
   { name: Routes.PROFILE_PAGE, view: 'ProfilePageView', load: () => import('../modules/profile_page/profile_page_page') },
   { name: Routes.HELP_PAGE, view: 'HelpPageView', load: () => import('../modules/help_page/help_page_page') },
@@ -60,7 +64,7 @@ const tree: ParentDef[] = [
     view: 'ChangePasswordPageView',
     load: () => import('../modules/change_password_page/change_password_page_page'),
   },
-  { name: Routes.TRANSFER_CARGO, view: 'TransferCargoView', load: placeholder('TransferCargoView') },
+  { name: Routes.TRANSFER_CARGO, view: 'TransferCargoView', load: () => import('../modules/transfer_cargo/transfer_cargo_page') },
   { name: Routes.REGISTER_OUTLATE, view: 'RegisterOutlateView', load: () => import('../modules/register_outlate/register_outlate_page') },
   { name: Routes.VIEW_OUTLET, view: 'ViewOutletView', load: () => import('../modules/view_outlet/view_outlet_page') },
   { name: Routes.QRCODES_DASHBOARD, view: 'QrcodesDashboardView', load: () => import('../modules/qrcodes_dashboard/qrcodes_dashboard_page') },
@@ -70,7 +74,7 @@ const tree: ParentDef[] = [
     view: 'QrcodesDuplicatesView',
     load: () => import('../modules/qrcodes_duplicates/qrcodes_duplicates_page'),
   },
-  { name: Routes.OUTLET_STOCK, view: 'OutletStockView', load: placeholder('OutletStockView') },
+  { name: Routes.OUTLET_STOCK, view: 'OutletStockView', load: () => import('../modules/outlet_stock/outlet_stock_page') },
   { name: Routes.OUTLET_SALES_INFO, view: 'OutletSalesInfoView', load: placeholder('OutletSalesInfoView') },
   {
     name: Routes.NOTIFICATIONS,

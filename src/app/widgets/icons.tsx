@@ -18,6 +18,8 @@ const shapes = {
   close: [['M6 6l12 12M18 6 6 18', 2.6]],
   back: [['M20 12H5m6-7-7 7 7 7', 2.4]],
   plus: [['M12 5v14M5 12h14', 2.6]],
+  /** The downward chevron of a field that opens a list. */
+  chevronDown: [['M6 9l6 6 6-6', 2.4]],
   /** The small downward triangle of a drop-down. */
   dropDown: [['M7 10l5 5 5-5z']],
   menu: [['M3 6h18M3 12h18M3 18h18', 2.4]],
