@@ -11,6 +11,7 @@ import type { GetFarmerResponse } from '../../../data/models/get_farmer_response
 import type { ImporterSales } from '../../../data/models/importer_sales';
 import { ItemReceivedPackageWeight } from '../../../data/models/item_received_package_weight';
 import { Order } from '../../../data/models/order';
+import { typedNumber } from '../../../core/number_input';
 
 /** A farmer number must begin with 11 to 15 digits; anything may follow. */
 export const farmerNumberPattern = /^[0-9]{11,15}/;
@@ -28,18 +29,11 @@ export function farmerNumberError(value: string): 'required' | 'invalid' | null 
   return null;
 }
 
-const NUMBER_TEXT = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
-
 /**
  * A typed number ("12", "2.5", " 7 "), or null when the text is not one ("", "-", "1.2.3",
  * "1,5"). The numeric keyboard lets signs and points through, so the screen must check.
  */
-export function parseNumber(value: string): number | null {
-  const t = value.trim();
-  if (!NUMBER_TEXT.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
+export const parseNumber = typedNumber;
 
 /** A number as the server's JSON wrote it: 12 as "12", 2.5 as "2.5". */
 export function numberText(value: number | null | undefined): string {
