@@ -10,6 +10,9 @@
 // proof of delivery. A 206 answer (a bag another seller got first) is allocated and delivered
 // again, as the app does; a sale is complete when its proof of delivery is answered 200.
 //
+// The database is a file in a temporary folder, written as the sandbox writes it (every commit
+// reaches the disk before it is answered); LOAD_DB=memory keeps it in memory instead.
+//
 //   npm run bench:load
 //   LOAD_CLIENTS=50 LOAD_SECONDS=20 npm run bench:load
 
@@ -38,7 +41,7 @@ if (process.argv[2] === '--serve') {
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
-    dbFile: ':memory:',
+    dbFile: process.argv[4],
     seedFile: process.argv[3],
     distDir: '/nonexistent',
     quiet: true,
@@ -77,8 +80,8 @@ function loadSeed(dir) {
   return file;
 }
 
-function startChild(seedFile) {
-  const child = fork(fileURLToPath(import.meta.url), ['--serve', seedFile], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+function startChild(seedFile, dbFile) {
+  const child = fork(fileURLToPath(import.meta.url), ['--serve', seedFile, dbFile], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   return new Promise((ok, fail) => {
     child.once('message', (m) => ok({ child, url: m.url }));
     child.once('exit', (code) => fail(new Error(`the server stopped (${code})`)));
@@ -93,7 +96,8 @@ function quantile(xs, q) {
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'zarovi-load-'));
-  const { child, url } = await startChild(loadSeed(dir));
+  const dbFile = process.env.LOAD_DB === 'memory' ? ':memory:' : join(dir, 'sandbox.db');
+  const { child, url } = await startChild(loadSeed(dir), dbFile);
   const api = `${url}/api/v2/`;
 
   async function post(path, body, token) {
@@ -184,7 +188,7 @@ async function main() {
     const salesSeconds = (Date.now() - salesStart) / 1000;
 
     const total = pods[200] + pods[206] + pods.other;
-    console.log(`sandbox under load: ${CLIENTS} clients on 127.0.0.1, one dealer, one stock line`);
+    console.log(`sandbox under load: ${CLIENTS} clients on 127.0.0.1, one dealer, one stock line, database ${dbFile === ':memory:' ? 'in memory' : 'in a file'}`);
     console.log(
       `sign-ins:       ${(signIns / SIGN_IN_SECONDS).toFixed(1)} /s over ${SIGN_IN_SECONDS} s ` +
         `(p50 ${quantile(signInLatency, 0.5).toFixed(0)} ms, p99 ${quantile(signInLatency, 0.99).toFixed(0)} ms)`,

@@ -580,4 +580,6 @@ export const enUs: Record<string, string> = {
   partialSalesSms: "product sales have been done partially and the remaining products are challenging",
   errorOnSalesSMS: "There is an error in this transaction when the customer receives the sales confirmation messages",
   cameraUnavailable: "The camera could not be opened. Allow the camera for this app and try again.",
+  // Hardening: limits on codes and guesses
+  tooManyAttempts: "Too many attempts. Please wait a while and try again.",
 };

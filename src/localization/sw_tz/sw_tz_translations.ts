@@ -580,4 +580,6 @@ export const swTz: Record<string, string> = {
   partialSalesSms: "Mauzo ya bidhaa yamefanyika kwa kiasi  na bidhaa zilizobaki zinachangamoto",
   errorOnSalesSMS: "Kuna hitilafu katika muamala huu akikisha mteja kapata jumbe za kudhibitisha mauzo",
   cameraUnavailable: "Kamera haikuweza kufunguliwa. Ruhusu kamera kwa programu hii na ujaribu tena.",
+  // Hardening: limits on codes and guesses
+  tooManyAttempts: "Majaribio mengi mno. Tafadhali subiri kidogo kisha ujaribu tena.",
 };
