@@ -13,8 +13,8 @@
 // The database is a file in a temporary folder, written as the sandbox writes it (every commit
 // reaches the disk before it is answered); LOAD_DB=memory keeps it in memory instead.
 //
-//   npm run bench:load
-//   LOAD_CLIENTS=50 LOAD_SECONDS=20 npm run bench:load
+//   npm run bench -- sandbox
+//   LOAD_CLIENTS=50 LOAD_SECONDS=20 npm run bench -- sandbox
 
 import { fork } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
