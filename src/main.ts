@@ -1,11 +1,12 @@
 // Start-up, in order, each step awaited: settings and platform, push set-up, route table,
-// then the app on the splash route in Swahili.
+// then the app on the splash route in Swahili. index.html has painted the splash already.
 
 import { render, h } from 'preact';
 import './styles.css';
 import { loadSettings, settings } from './app/settings';
 import { browserPlatform, platform, setPlatform } from './platform';
-import { setDeviceToken } from './app/data/databases/local_store_db';
+import { keepStoredData } from './platform/persistent_storage';
+import { getAccessToken, setDeviceToken } from './app/data/databases/local_store_db';
 import { nav } from './app/core/navigator';
 import { connectBackButton } from './app/core/back_button';
 import { INITIAL_ROUTE } from './app/routes/app_routes';
@@ -13,9 +14,23 @@ import { App, preloadPage } from './app/app_view';
 import { Routes } from './app/routes/app_routes';
 import { updateLocale, START_LOCALE } from './app/core/locale';
 
+/** Once the splash has handed over: the worker and its downloads wait until then. */
+function afterSplash(): void {
+  document.getElementById('splash')?.remove();
+  const later = (fn: () => void) =>
+    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 500);
+  later(() => platform.updates.start());
+}
+
 async function start(): Promise<void> {
-  await loadSettings();
   setPlatform(browserPlatform(() => settings().connectivityProbeUrl));
+  // The splash and the screen after it load while settings.json (preloaded) arrives.
+  preloadPage(Routes.SPLASH_SCREAN);
+  getAccessToken().then(
+    (token) => preloadPage(token !== '' ? Routes.HOME : Routes.LOGIN_PAGE),
+    () => preloadPage(Routes.LOGIN_PAGE),
+  );
+  await loadSettings();
 
   // The notification set-up stores its token ("" when none); its failure stops nothing.
   let token = '';
@@ -26,13 +41,25 @@ async function start(): Promise<void> {
   }
   await setDeviceToken(token).catch(() => {});
 
-  updateLocale(START_LOCALE.languageCode, START_LOCALE.countryCode);
+  void updateLocale(START_LOCALE.languageCode, START_LOCALE.countryCode);
   document.title = 'Zarovi Tool';
   connectBackButton(nav);
   nav.resetTo(INITIAL_ROUTE);
+
+  let splashDone = false;
+  let signedIn = false;
+  nav.stack.subscribe((stack) => {
+    if (!splashDone && !stack.some((r) => r.name === Routes.SPLASH_SCREAN)) {
+      splashDone = true;
+      afterSplash();
+    }
+    // Signed in: ask the browser to keep the stored sign-in and profile under storage pressure.
+    if (!signedIn && stack.some((r) => r.name === Routes.HOME)) {
+      signedIn = true;
+      void keepStoredData();
+    }
+  });
   render(h(App, null), document.getElementById('app')!);
-  // The two screens the splash leads to.
-  preloadPage(Routes.LOGIN_PAGE);
 }
 
 void start();

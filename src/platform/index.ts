@@ -1,14 +1,19 @@
 // The platform facilities the app uses: set once at start-up (the browser's) or by a test (its
 // fakes, in tests/support/fakes.ts), then reached through `platform`.
 
+import { BrowserAssets, type AppAssets } from './assets';
 import { BrowserConnectivity, type Connectivity } from './connectivity';
 import { BrowserCredentialStore, type CredentialStore } from './credentials';
 import { BrowserDeviceInfo, type DeviceInfo } from './device';
+import { IndexedDbDraftStore, type DraftStore } from './drafts';
+import type { Downloads } from './downloads';
+import { LazyDownloads } from './downloads_lazy';
 import { BrowserLauncher, type Launcher } from './launcher';
 import { BrowserPreferenceStore, type PreferenceStore } from './preferences';
 import { NoPushMessaging, type PushMessaging } from './push';
 import type { QrScanner } from './scanner';
 import { BrowserQrScanner } from './scanner_browser';
+import { BrowserAppUpdates, NoAppUpdates, type AppUpdates } from './updates';
 
 export interface Platform {
   preferences: PreferenceStore;
@@ -18,6 +23,10 @@ export interface Platform {
   launcher: Launcher;
   push: PushMessaging;
   scanner: QrScanner;
+  updates: AppUpdates;
+  drafts: DraftStore;
+  downloads: Downloads;
+  assets: AppAssets;
 }
 
 export function browserPlatform(probeUrl: () => string | null): Platform {
@@ -29,6 +38,14 @@ export function browserPlatform(probeUrl: () => string | null): Platform {
     launcher: new BrowserLauncher(),
     push: new NoPushMessaging(),
     scanner: new BrowserQrScanner(),
+    // The service worker exists in builds only; the dev server has none.
+    updates:
+      import.meta.env.PROD && BrowserAppUpdates.supported()
+        ? new BrowserAppUpdates(new URL('sw.js', document.baseURI).href)
+        : new NoAppUpdates(),
+    drafts: new IndexedDbDraftStore(),
+    downloads: new LazyDownloads(() => import('./downloads_browser').then((m) => new m.BrowserDownloads())),
+    assets: new BrowserAssets(),
   };
 }
 

@@ -43,7 +43,7 @@ test.describe('sign-in', () => {
     await expectHome(page);
 
     await expect(page.getByText('Amina Mwakyusa')).toBeVisible();
-    await expect(page.getByText(sw('makeSureTheInformationYouFillOutIsTrue'))).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(page.getByText(sw('makeSureTheInformationYouFillOutIsTrue'))).toHaveCSS('color', 'rgb(211, 47, 47)');
     await expect(page.getByText(`${sw('version')} 1.0.0`)).toBeVisible();
     const amounts = page.locator('.home-total-value');
     await expect(amounts).toHaveCount(4);

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 test.describe('start-up', () => {
   test('a first start shows the green splash, then the sign-in screen in Swahili; back does not return', async ({ page }) => {
     await page.goto('./');
-    const splash = page.locator('.splash img');
+    const splash = page.locator('.splash svg');
     await expect(splash).toBeVisible();
     const green = await page.locator('.splash').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(green).toBe('rgb(43, 173, 75)');
@@ -38,7 +38,7 @@ test.describe('start-up', () => {
     expect(token.length).toBeGreaterThan(20);
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 10000 });
     await page.reload();
-    await expect(page.locator('.splash img')).toBeVisible();
+    await expect(page.locator('.splash svg')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 8000 });
     // The phone's back button closes the screen on top.
     await page.getByRole('button', { name: 'STOCK', exact: true }).click();

@@ -138,7 +138,7 @@ const cases: Case[] = [
 describe('request shape of every endpoint', () => {
   it.each(cases)('$name: $method $path', async (c) => {
     const res = await c.call();
-    expect(res).toEqual({ status: 200, body: { ok: true }, statusText: 'OK' });
+    expect(res).toEqual({ status: 200, body: { ok: true }, statusText: 'OK', text: '{"ok":true}' });
     expect(seen).toHaveLength(1);
     const [req] = seen;
     expect(req.method).toBe(c.method);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, type Json, type JsonObject, parseRecord } from '../../src/app/data/models/json';
+import { type Json, type JsonObject, parseRecord } from '../../src/app/data/models/json';
+import { flatRecordTests, type RecordClass } from './support/record_layouts';
 import { AllNotificationsRequest } from '../../src/app/data/models/all_notifications_request';
 import { AllNotificationsResponse } from '../../src/app/data/models/all_notifications_response';
 import { ChangePasswordRequest } from '../../src/app/data/models/change_password_request';
@@ -40,13 +41,7 @@ import { Summary } from '../../src/app/data/models/summary';
 import { User } from '../../src/app/data/models/user';
 import { Ward } from '../../src/app/data/models/ward';
 
-interface RecordClass {
-  name: string;
-  fromJson(json: JsonObject): { toJson(): JsonObject };
-}
-
-// Scalar members of each record, in the order they are written. Kinds: s text, i integer,
-// n number, a any JSON value, S list of texts, I whole number (number or its text).
+// Scalar members of each record, in the order they are written (kinds: see record_layouts).
 const flat: [RecordClass, string][] = [
   [
     User,
@@ -109,58 +104,8 @@ const flat: [RecordClass, string][] = [
   [SingleNotificationResponse, 'id:I title:s message:s date:s time:s status:I'],
 ];
 
-function fields(layout: string): [string, string][] {
-  return layout.split(' ').map((f) => f.split(':') as [string, string]);
-}
-
-function sample(kind: string, i: number): Json {
-  switch (kind) {
-    case 'i':
-    case 'I':
-      return i + 1;
-    case 'n':
-      return i + 0.25;
-    case 's':
-      return `text ${i}`;
-    case 'S':
-      return [`code ${i}`, 'code x'];
-    default:
-      return { raw: [i, 'x', null, true] };
-  }
-}
-
-/** A value of a JSON type that the kind does not accept. */
-function wrong(kind: string): Json {
-  return kind === 's' || kind === 'S' ? 7 : 'seven';
-}
-
-const named = flat.map(([cls, layout]) => [cls.name, cls, layout] as const);
-
 describe('flat records', () => {
-  it.each(named)('%s reads and writes every key in order', (_, cls, layout) => {
-    const keys = fields(layout);
-    const json: JsonObject = {};
-    keys.forEach(([k, kind], i) => (json[k] = sample(kind, i)));
-    const written = cls.fromJson(json).toJson();
-    expect(Object.keys(written)).toEqual(keys.map(([k]) => k));
-    expect(written).toEqual(json);
-  });
-
-  it.each(named)('%s gives null for absent and null keys and writes them as null', (_, cls, layout) => {
-    const keys = fields(layout).map(([k]) => k);
-    const nulls = Object.fromEntries(keys.map((k) => [k, null]));
-    expect(cls.fromJson({}).toJson()).toEqual(nulls);
-    expect(cls.fromJson(nulls).toJson()).toEqual(nulls);
-  });
-
-  it.each(named)('%s rejects a value of the wrong type, naming the key', (_, cls, layout) => {
-    for (const [k, kind] of fields(layout)) {
-      if (kind === 'a') continue;
-      const call = () => cls.fromJson({ [k]: wrong(kind) });
-      expect(call, k).toThrow(DecodeError);
-      expect(call, k).toThrow(`"${k}"`);
-    }
-  });
+  flatRecordTests(flat);
 });
 
 describe('strict member types', () => {

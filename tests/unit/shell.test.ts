@@ -71,8 +71,8 @@ describe('responseHandlerOnSinglePage', () => {
   });
 
   it('raises to the caller when a success or 403 body has no text message', () => {
-    expect(() => ResponseHandler.responseHandlerOnSinglePage({ status: 200, body: { ok: 1 }, statusText: '' })).toThrow();
-    expect(() => ResponseHandler.responseHandlerOnSinglePage({ status: 403, body: [], statusText: '' })).toThrow();
+    expect(() => ResponseHandler.responseHandlerOnSinglePage({ status: 200, body: { ok: 1 }, statusText: '', text: '' })).toThrow();
+    expect(() => ResponseHandler.responseHandlerOnSinglePage({ status: 403, body: [], statusText: '', text: '' })).toThrow();
     expect(h.toasts()).toEqual([]);
     expect(h.dialogs()).toEqual([]);
   });
@@ -185,6 +185,8 @@ describe('formats', () => {
   it('formats money and quantities with the Swahili symbols', () => {
     expect(moneyFormat(1234567.891)).toBe('1,234,567.89');
     expect(moneyFormat(0)).toBe('0.00');
+    // Floating-point sums that cancel out are zero, not minus zero.
+    expect([moneyFormat(0.1 + 0.2 - 0.3 - 0.0000001), quantityFormat(-0.001)]).toEqual(['0.00', '0']);
     expect(quantityFormat(1234.5)).toBe('1,234.5');
     expect(quantityFormat(20)).toBe('20');
     expect(quantityFormat(0.125)).toBe('0.13');

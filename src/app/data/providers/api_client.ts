@@ -11,6 +11,9 @@ export interface ApiResponse {
   /** JSON value for a JSON content type, the raw text otherwise, null when empty or none. */
   body: unknown;
   statusText: string;
+  /** The answer's text as it came ("" when empty or none), for a record that must read its
+   *  numbers as they were written (3.0 is not 3). */
+  text: string;
 }
 
 export const DEFAULT_TIMEOUT_MS = 300_000;
@@ -88,10 +91,10 @@ export async function send(opts: RequestOptions): Promise<ApiResponse> {
         body = text;
       }
     }
-    return { status: res.status, body, statusText: res.statusText };
+    return { status: res.status, body, statusText: res.statusText, text };
   } catch (e) {
     const reason = controller.signal.aborted ? errorText(controller.signal.reason) : errorText(e);
-    return { status: null, body: null, statusText: 'Can not connect to server. Reason: ' + reason };
+    return { status: null, body: null, statusText: 'Can not connect to server. Reason: ' + reason, text: '' };
   } finally {
     clearTimeout(timer);
   }

@@ -40,6 +40,21 @@ const menu: MenuTile[] = [
   { label: () => 'QR Codes', icon: 'assets/images/qrcode_logo.png', route: Routes.QRCODES_DASHBOARD },
 ];
 
+/** A small notice while a sale is left unfinished on the phone; it opens the selling screen. */
+function SaleWaiting({ c }: { c: HomeController }) {
+  const draft = c.saleWaiting.value;
+  if (!draft) return null;
+  return (
+    <button type="button" class="home-draft" onClick={() => navigateTo(Routes.SELING_PAGE)}>
+      <span class="home-draft-title">{text('saleWaiting')}</span>
+      {draft.farmerName ? <span class="home-draft-farmer">{draft.farmerName}</span> : null}
+      <span class="home-draft-go" aria-hidden="true">
+        ›
+      </span>
+    </button>
+  );
+}
+
 export function HomeView() {
   const c = useController<HomeController>();
   const width = useScreenWidth();
@@ -59,6 +74,7 @@ export function HomeView() {
         <TopNavBar title="Home" notificationCount={c.unreadCount.value} showNotifications={true} />
         <main class="screen-body home-body">
           <ScreenHeader greeting={text('welcome')} name={user?.fullName ?? ''} version={c.appVersion.value} />
+          <SaleWaiting c={c} />
           <button type="button" class="home-totals" onClick={() => navigateTo(Routes.SALES_INFO_PAGE)}>
             {totals.map((t) => (
               <span
@@ -76,7 +92,7 @@ export function HomeView() {
               </span>
             ))}
           </button>
-          <nav class="home-menu">
+          <nav class="home-menu" aria-label="Home">
             {menu
               .filter((m) => !m.dealerOnly || isDealer)
               .map((m) => (

@@ -1,0 +1,243 @@
+// Numbers as the server wrote them.
+//
+// JSON.parse gives the same 3 for "3" and for "3.0", but a few screens print a number the
+// way the server typed it: a whole number without a point, a decimal always with one
+// (3 prints 3, 3.0 prints 3.0, 2.5 prints 2.5). `parseKeepingNumberTexts` parses a JSON text
+// into the same tree as JSON.parse and remembers, beside it, the source text of every
+// number member. Where the runtime hands that text to a reviver (recent Chromium), the
+// native parser is used; elsewhere (Node, older Android WebViews) a small parser of our own
+// reads the text. Records then read such a member with `numText`.
+
+import { doubleText } from '../../core/formats';
+import { type Json, type JsonObject, num } from './json';
+
+/** Source texts of the number members of parsed objects and arrays, by member key. */
+const sources = new WeakMap<object, Map<string, string>>();
+
+function remember(holder: object, key: string, source: string): void {
+  let texts = sources.get(holder);
+  if (!texts) sources.set(holder, (texts = new Map()));
+  texts.set(key, source);
+}
+
+function forget(holder: object, key: string): void {
+  const texts = sources.get(holder);
+  if (texts) texts.delete(key);
+}
+
+/**
+ * The JSON text a number member was written with, when its holder came from
+ * `parseKeepingNumberTexts`; null otherwise (another parser, or a value set in code).
+ */
+export function numberSource(holder: JsonObject | Json[], key: string | number): string | null {
+  return sources.get(holder)?.get(String(key)) ?? null;
+}
+
+/** A JSON number together with the text it was written with. */
+export class NumberText {
+  constructor(
+    readonly value: number,
+    /** The JSON source, "3.0" say; the number's own text when the source is not known. */
+    readonly source: string,
+  ) {}
+
+  /** True when the source has a fraction or an exponent, that is, the server sent a decimal. */
+  get isDecimal(): boolean {
+    return !INTEGER_TEXT.test(this.source);
+  }
+
+  /**
+   * The number as a plain text, without grouping: a whole number as written (3), a decimal
+   * as its shortest text that keeps a point (3.0, 2.5; 2.50 gives 2.5 and 1e2 gives 100.0).
+   */
+  toString(): string {
+    if (!this.isDecimal) return this.source === '-0' ? '0' : this.source;
+    return doubleText(this.value);
+  }
+}
+
+const INTEGER_TEXT = /^-?[0-9]+$/;
+
+/**
+ * A JSON number member with its source text: absent or null gives null, any other JSON
+ * type throws, as `num` does.
+ */
+export function numText(json: JsonObject, key: string): NumberText | null {
+  const value = num(json, key);
+  if (value === null) return null;
+  return new NumberText(value, numberSource(json, key) ?? String(value));
+}
+
+/** How `parseKeepingNumberTexts` reads: the runtime's parser when it can, else our own. */
+export type NumberTextParser = 'auto' | 'native' | 'own';
+
+let nativeSupport: boolean | undefined;
+
+/** Whether JSON.parse hands a reviver the source text of each number. */
+export function nativeSourceTexts(): boolean {
+  if (nativeSupport === undefined) {
+    let seen: unknown;
+    try {
+      JSON.parse('[1.0]', (key: string, value: unknown, context?: { source?: unknown }) => {
+        if (key === '0') seen = context?.source;
+        return value;
+      });
+    } catch {
+      seen = undefined;
+    }
+    nativeSupport = seen === '1.0';
+  }
+  return nativeSupport;
+}
+
+/**
+ * Parses a JSON text as JSON.parse does (same tree, SyntaxError on bad text) and keeps the
+ * source text of every number member for `numberSource` and `numText`.
+ */
+export function parseKeepingNumberTexts(text: string, parser: NumberTextParser = 'auto'): Json {
+  const native = parser === 'native' || (parser === 'auto' && nativeSourceTexts());
+  if (!native) return new OwnParser(text).parseDocument();
+  if (!nativeSourceTexts()) throw new Error('This runtime does not give number source texts to a reviver');
+  return JSON.parse(text, function (this: object, key: string, value: unknown, context?: { source?: unknown }) {
+    if (typeof value === 'number' && typeof context?.source === 'string') remember(this, key, context.source);
+    return value;
+  }) as Json;
+}
+
+const WHITESPACE = /[ \t\n\r]*/y;
+const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+const PLAIN_CHARS = /[^"\\\u0000-\u001f]*/y;
+const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+
+/** Sets a member as JSON.parse does: "__proto__" too becomes an own data member. */
+function put(holder: JsonObject | Json[], key: string, value: Json): void {
+  if (key === '__proto__') Object.defineProperty(holder, key, { value, writable: true, enumerable: true, configurable: true });
+  else (holder as JsonObject)[key] = value;
+}
+
+/** A strict JSON parser (RFC 8259) that records number source texts as it builds the tree. */
+class OwnParser {
+  private at = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): Json {
+    const holder: JsonObject = {};
+    this.space();
+    this.member(holder, '');
+    this.space();
+    if (this.at < this.text.length) this.fail('Unexpected text after the JSON value');
+    return holder[''] as Json;
+  }
+
+  /** Reads one value into `holder[key]`, defined as an own data member like JSON.parse does. */
+  private member(holder: JsonObject | Json[], key: string): void {
+    const ch = this.text[this.at];
+    let value: Json;
+    if (ch === '{') value = this.object();
+    else if (ch === '[') value = this.array();
+    else if (ch === '"') value = this.string();
+    else if (ch === '-' || (ch !== undefined && ch >= '0' && ch <= '9')) {
+      NUMBER.lastIndex = this.at;
+      const m = NUMBER.exec(this.text);
+      if (!m) this.fail('Bad number');
+      this.at += m[0].length;
+      put(holder, key, Number(m[0]));
+      remember(holder, key, m[0]);
+      return;
+    } else value = this.literal();
+    put(holder, key, value);
+    // A later duplicate key that is not a number replaces an earlier number.
+    forget(holder, key);
+  }
+
+  private object(): JsonObject {
+    const obj: JsonObject = {};
+    this.at++;
+    this.space();
+    if (this.text[this.at] === '}') {
+      this.at++;
+      return obj;
+    }
+    for (;;) {
+      if (this.text[this.at] !== '"') this.fail('Expected a member name');
+      const key = this.string();
+      this.space();
+      this.expect(':');
+      this.space();
+      this.member(obj, key);
+      this.space();
+      const next = this.text[this.at++];
+      if (next === '}') return obj;
+      if (next !== ',') this.fail('Expected "," or "}"', this.at - 1);
+      this.space();
+    }
+  }
+
+  private array(): Json[] {
+    const arr: Json[] = [];
+    this.at++;
+    this.space();
+    if (this.text[this.at] === ']') {
+      this.at++;
+      return arr;
+    }
+    for (let i = 0; ; i++) {
+      this.member(arr, String(i));
+      this.space();
+      const next = this.text[this.at++];
+      if (next === ']') return arr;
+      if (next !== ',') this.fail('Expected "," or "]"', this.at - 1);
+      this.space();
+    }
+  }
+
+  private string(): string {
+    this.at++;
+    let out = '';
+    for (;;) {
+      PLAIN_CHARS.lastIndex = this.at;
+      const run = PLAIN_CHARS.exec(this.text)![0];
+      out += run;
+      this.at += run.length;
+      const ch = this.text[this.at++];
+      if (ch === '"') return out;
+      if (ch !== '\\') this.fail(ch === undefined ? 'Unterminated string' : 'Bad control character in string', this.at - 1);
+      const esc = this.text[this.at++];
+      if (esc === 'u') {
+        const hex = this.text.slice(this.at, this.at + 4);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('Bad Unicode escape', this.at - 2);
+        out += String.fromCharCode(parseInt(hex, 16));
+        this.at += 4;
+      } else if (esc !== undefined && esc in ESCAPES) {
+        out += ESCAPES[esc];
+      } else {
+        this.fail('Bad escape', this.at - 2);
+      }
+    }
+  }
+
+  private literal(): Json {
+    for (const [word, value] of [['true', true], ['false', false], ['null', null]] as const) {
+      if (this.text.startsWith(word, this.at)) {
+        this.at += word.length;
+        return value;
+      }
+    }
+    return this.fail(this.at < this.text.length ? 'Unexpected token' : 'Unexpected end of JSON input');
+  }
+
+  private space(): void {
+    WHITESPACE.lastIndex = this.at;
+    this.at += WHITESPACE.exec(this.text)![0].length;
+  }
+
+  private expect(ch: string): void {
+    if (this.text[this.at] !== ch) this.fail(`Expected "${ch}"`);
+    this.at++;
+  }
+
+  private fail(why: string, at = this.at): never {
+    throw new SyntaxError(`${why} at position ${at} of the JSON text`);
+  }
+}

@@ -1,0 +1,40 @@
+import { assign, type Fields, int, type JsonObject, str } from '../json';
+
+/** One line of a requisition: a product and its quantity. */
+export class Items {
+  itemName: string | null = null;
+  purchaseOrderId: number | null = null;
+  quantity: number | null = null;
+  vat: string | null = null;
+  itemId: number | null = null;
+  unitId: number | null = null;
+  price: number | null = null;
+
+  constructor(init?: Fields<Items>) {
+    assign(this, init);
+  }
+
+  static fromJson(json: JsonObject): Items {
+    return new Items({
+      itemName: str(json, 'item_name'),
+      purchaseOrderId: int(json, 'purchase_order_id'),
+      quantity: int(json, 'quantity'),
+      vat: str(json, 'vat'),
+      itemId: int(json, 'item_id'),
+      unitId: int(json, 'unit_id'),
+      price: int(json, 'price'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      item_name: this.itemName,
+      purchase_order_id: this.purchaseOrderId,
+      quantity: this.quantity,
+      vat: this.vat,
+      item_id: this.itemId,
+      unit_id: this.unitId,
+      price: this.price,
+    };
+  }
+}

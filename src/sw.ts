@@ -1,0 +1,44 @@
+// The service worker. It keeps every file of the installed version (shell, screens, images,
+// the QR reader's .wasm) so the app starts without a network, and a new version waits
+// until the user accepts it in the update prompt. API answers are never touched: those
+// requests go to the network as if there were no worker.
+//
+// More handlers (push messages) are added to this same file.
+
+import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NetworkFirst } from 'workbox-strategies';
+import { SKIP_WAITING } from './platform/update_messages';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
+
+const scope = new URL(self.registration.scope);
+const inScope = (url: URL, file: string) => url.origin === scope.origin && url.pathname === new URL(file, scope).pathname;
+
+// settings.json belongs to the deployment, not to the build: the server's copy when it
+// answers within 2 seconds, else the last copy seen, else the one found at install time.
+const settings = new NetworkFirst({ cacheName: 'zarovi-settings', networkTimeoutSeconds: 2 });
+registerRoute(
+  ({ url }) => inScope(url, 'settings.json'),
+  async (options) => {
+    try {
+      return await settings.handle(options);
+    } catch {
+      return (await matchPrecache('settings.json')) ?? Response.error();
+    }
+  },
+);
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Every page of the app is index.html; the API and the sandbox tools are not pages.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [/\/api\//, /\/__sandbox\//],
+  }),
+);
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting();
+});
