@@ -35,9 +35,10 @@ export function connectSources(distDir: string | null): string[] {
 
 /**
  * The app's policy. Scripts only from the app's origin, none inline; 'wasm-unsafe-eval' lets the
- * QR reader compile its WebAssembly (it still has to come from the app's origin); workers (the
- * service worker and the reader's) from the app's origin. Inline styles are allowed: the views
- * set styles on elements, and the start-up page may carry its own.
+ * QR reader compile its WebAssembly (which still has to come from the app's origin); workers (the
+ * service worker and the reader's) from the app's origin. Inline styles are allowed: the start-up
+ * page carries its own, and the views set styles on elements. Everything else the app loads or
+ * asks for ('self' by default) is its own, plus the origins of its settings.
  */
 export function appPolicy(connect: string[]): string {
   return [
@@ -46,10 +47,7 @@ export function appPolicy(connect: string[]): string {
     "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    "media-src 'self' blob:",
-    ['connect-src', "'self'", ...connect].join(' '),
-    "manifest-src 'self'",
+    ...(connect.length > 0 ? [['connect-src', "'self'", ...connect].join(' ')] : []),
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -60,17 +58,30 @@ export function appPolicy(connect: string[]): string {
 /** What answers of the API and of the sandbox tools may do: nothing but be read. */
 const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
+/** Scripts that run as workers, which take their policy from their own answer. */
+const WORKER_DESTINATIONS = new Set(['worker', 'serviceworker', 'sharedworker']);
+
+/**
+ * The policy goes with the pages and with the scripts of workers (the browser names those in
+ * Sec-Fetch-Dest); the page's other scripts, images, styles and data files need none, and every
+ * header counts on a slow line.
+ */
 export function securityHeaders(policy: string): MiddlewareHandler {
   return async (c, next) => {
     await next();
     const h = c.res.headers;
     h.set('x-content-type-options', 'nosniff');
-    h.set('referrer-policy', 'no-referrer');
-    h.set('x-frame-options', 'DENY');
     if (c.req.path.startsWith('/api/') || c.req.path.startsWith('/__sandbox/')) {
       h.set('cache-control', 'no-store');
       h.set('content-security-policy', DATA_POLICY);
-    } else {
+      return;
+    }
+    const type = h.get('content-type') ?? '';
+    if (/^text\/html/i.test(type)) {
+      h.set('content-security-policy', policy);
+      h.set('x-frame-options', 'DENY');
+      h.set('referrer-policy', 'no-referrer');
+    } else if (WORKER_DESTINATIONS.has(c.req.header('sec-fetch-dest') ?? '')) {
       h.set('content-security-policy', policy);
     }
   };

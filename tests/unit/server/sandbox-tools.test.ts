@@ -239,6 +239,7 @@ describe('security headers', () => {
   it('the app runs only its own scripts, in no frame; the API answers are never stored', async () => {
     const dist = mkdtempSync(join(tmpdir(), 'zarovi-dist-'));
     writeFileSync(join(dist, 'index.html'), '<title>Zarovi Tool</title>');
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     writeFileSync(
       join(dist, 'settings.json'),
       JSON.stringify({ connectivityProbeUrl: 'https://probe.example/generate_204', push: { apiKey: 'k', projectId: 'p', messagingSenderId: '1', appId: 'a' } }),
@@ -256,6 +257,12 @@ describe('security headers', () => {
       expect(page.headers.get('x-content-type-options')).toBe('nosniff');
       expect(page.headers.get('referrer-policy')).toBe('no-referrer');
       expect(page.headers.get('x-frame-options')).toBe('DENY');
+      // A worker takes its policy from its own script; the page's other files need none.
+      const worker = await fetch(`${app.url}/sw.js`, { headers: { 'sec-fetch-dest': 'serviceworker' } });
+      expect(worker.headers.get('content-security-policy')).toBe(csp);
+      const script = await fetch(`${app.url}/sw.js`, { headers: { 'sec-fetch-dest': 'script' } });
+      expect(script.headers.get('content-security-policy')).toBeNull();
+      expect(script.headers.get('x-content-type-options')).toBe('nosniff');
 
       const token = await app.login('dealer1');
       for (const res of [
