@@ -10,6 +10,7 @@
 // proof of delivery. A 206 answer (a bag another seller got first) is allocated and delivered
 // again, as the app does; a sale is complete when its proof of delivery is answered 200.
 //
+// LOAD_LIMITS=on keeps the default limits (then one address is a training room's worth of phones).
 // The database is a file in a temporary folder, written as the sandbox writes it (every commit
 // reaches the disk before it is answered); LOAD_DB=memory keeps it in memory instead.
 //
@@ -45,7 +46,7 @@ if (process.argv[2] === '--serve') {
     seedFile: process.argv[3],
     distDir: '/nonexistent',
     quiet: true,
-    limits: 'off',
+    limits: process.env.LOAD_LIMITS === 'on' ? undefined : 'off',
   });
   process.send?.({ url: server.url });
   process.on('message', () => {

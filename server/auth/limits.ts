@@ -87,21 +87,32 @@ const REFUSALS: Record<LimitKind, string> = {
   wrongPasswords: 'Too many wrong passwords',
 };
 
-/** One counted try; a try that turns out right is given back. */
+/**
+ * A try let through: `count` it when it failed (or, for codes sent, when it was made), `refund`
+ * it when it succeeded. Until then it is pending, and pending tries count against the budgets
+ * too, so that tries sent at the same moment cannot all pass.
+ */
 export interface Ticket {
+  count(): void;
   refund(): void;
 }
 
-const NO_TICKET: Ticket = { refund() {} };
+const NO_TICKET: Ticket = { count() {}, refund() {} };
 
 interface Entry {
   /** When each counted try happened, oldest first, within the last day. */
   times: number[];
+  /** When each try still being made was let through. */
+  pending: number[];
   lockedUntil: number;
 }
 
 /** Entries kept at most; beyond it the oldest are forgotten first. */
 const MAX_ENTRIES = 100_000;
+/** A try left pending longer than this (its request failed on the way) no longer counts. */
+const PENDING_MS = 60 * SECOND;
+/** How long a try refused because of others still being made should wait. */
+const PENDING_WAIT_MS = SECOND;
 
 function keyOf(kind: LimitKind, who: Counted): { key: string; address: boolean } {
   if ('account' in who) return { key: `${kind}|account:${who.account}`, address: false };
@@ -118,6 +129,8 @@ function inWords(ms: number): string {
 
 export class Limits {
   private entries = new Map<string, Entry>();
+  /** The last try in line for each key (see `inTurn`). */
+  private tails = new Map<string, Promise<void>>();
 
   constructor(
     private settings: LimitSettings | null,
@@ -140,9 +153,8 @@ export class Limits {
   }
 
   /**
-   * Counts one try against everyone named, or refuses it with a 429 when one of them may not
-   * try now. The try is counted before it is made, so tries sent at the same moment are
-   * counted too; a try that succeeds is given back with `refund`.
+   * Lets one try through for everyone named, or refuses it with a 429 when one of them may not
+   * try now. The caller settles the ticket: `count` or `refund`.
    */
   take(kind: LimitKind, who: Counted[], extra: Record<string, unknown> = {}): Ticket {
     const s = this.settings;
@@ -160,29 +172,60 @@ export class Limits {
         { 'retry-after': String(Math.ceil(wait / SECOND)) },
       );
     }
-    const locked: Entry[] = [];
-    const counted = keys.map(({ key, address }) => {
+    const held = keys.map(({ key, address }) => {
       const entry = this.entry(key, now);
-      entry.times.push(now);
-      const budget = this.budget(s, kind, address);
-      if (FAILURES.has(kind) && entry.times.length >= budget.perDay && entry.lockedUntil <= now) {
-        entry.lockedUntil = now + s.lockMs;
-        locked.push(entry);
-      }
-      return entry;
+      entry.pending.push(now);
+      return { entry, budget: this.budget(s, kind, address) };
     });
+    let settled = false;
+    const release = () => {
+      if (settled) return false;
+      settled = true;
+      for (const { entry } of held) {
+        const i = entry.pending.indexOf(now);
+        if (i >= 0) entry.pending.splice(i, 1);
+      }
+      return true;
+    };
     return {
-      refund: () => {
-        for (const entry of counted) {
-          const i = entry.times.lastIndexOf(now);
-          if (i >= 0) entry.times.splice(i, 1);
+      count: () => {
+        if (!release()) return;
+        const at = this.clock();
+        for (const { entry, budget } of held) {
+          entry.times.push(at);
+          if (FAILURES.has(kind) && entry.times.length >= budget.perDay && entry.lockedUntil <= at) {
+            entry.lockedUntil = at + s.lockMs;
+          }
         }
-        for (const entry of locked) entry.lockedUntil = 0;
+      },
+      refund: () => {
+        release();
       },
     };
   }
 
-  /** `take` for several kinds at once: all are counted, or none when one refuses. */
+  /**
+   * Runs `fn` once every earlier `inTurn` of the same kind and people has finished, so that tries
+   * that take a while (a password is hashed first) are judged one after another: tries sent at
+   * the same moment each see the ones before them counted. A refused try is quick.
+   */
+  async inTurn<T>(kind: LimitKind, who: Counted[], fn: () => Promise<T>): Promise<T> {
+    if (!this.settings) return fn();
+    const keys = who.map((w) => keyOf(kind, w).key);
+    const before = keys.flatMap((k) => this.tails.get(k) ?? []);
+    let done = () => {};
+    const mine = new Promise<void>((resolve) => (done = resolve));
+    for (const k of keys) this.tails.set(k, mine);
+    try {
+      await Promise.all(before);
+      return await fn();
+    } finally {
+      done();
+      for (const k of keys) if (this.tails.get(k) === mine) this.tails.delete(k);
+    }
+  }
+
+  /** `take` for several kinds at once: all are let through, or none when one refuses. */
   takeEach(tries: [LimitKind, Counted[]][]): Ticket {
     const taken: Ticket[] = [];
     try {
@@ -191,7 +234,7 @@ export class Limits {
       for (const t of taken) t.refund();
       throw err;
     }
-    return { refund: () => taken.forEach((t) => t.refund()) };
+    return { count: () => taken.forEach((t) => t.count()), refund: () => taken.forEach((t) => t.refund()) };
   }
 
   private budget(s: LimitSettings, kind: LimitKind, address: boolean): Budget {
@@ -208,15 +251,19 @@ export class Limits {
     if (entry.lockedUntil > now) return entry.lockedUntil;
     const budget = this.budget(s, kind, address);
     const times = entry.times;
-    const day = times.length;
     const hour = times.filter((t) => t > now - HOUR);
     let from = 0;
-    if (day >= budget.perDay) from = Math.max(from, times[day - budget.perDay] + DAY);
+    if (times.length >= budget.perDay) from = Math.max(from, times[times.length - budget.perDay] + DAY);
     if (hour.length >= budget.perHour) from = Math.max(from, hour[hour.length - budget.perHour] + HOUR);
     const after = s.backoffAfter * (address ? s.addressFactor : 1);
     if (hour.length >= after) {
       const wait = Math.min(s.backoffMs * 2 ** (hour.length - after), HOUR);
       from = Math.max(from, hour[hour.length - 1] + wait);
+    }
+    // Tries still being made would spend what is left: wait for them.
+    const pending = entry.pending.length;
+    if (pending > 0 && (hour.length + pending >= budget.perHour || times.length + pending >= budget.perDay)) {
+      from = Math.max(from, now + PENDING_WAIT_MS);
     }
     return from;
   }
@@ -225,7 +272,7 @@ export class Limits {
     let entry = this.entries.get(key);
     if (!entry) {
       if (this.entries.size >= MAX_ENTRIES) this.forgetOld(now);
-      entry = { times: [], lockedUntil: 0 };
+      entry = { times: [], pending: [], lockedUntil: 0 };
       this.entries.set(key, entry);
     }
     return entry;
@@ -235,12 +282,13 @@ export class Limits {
     let drop = 0;
     while (drop < entry.times.length && entry.times[drop] <= now - DAY) drop++;
     if (drop > 0) entry.times.splice(0, drop);
+    entry.pending = entry.pending.filter((t) => t > now - PENDING_MS);
   }
 
   private forgetOld(now: number): void {
     for (const [key, entry] of this.entries) {
       this.prune(entry, now);
-      if (entry.times.length === 0 && entry.lockedUntil <= now) this.entries.delete(key);
+      if (entry.times.length === 0 && entry.pending.length === 0 && entry.lockedUntil <= now) this.entries.delete(key);
     }
     // Still full: the entries made first go first.
     for (const key of this.entries.keys()) {

@@ -16,20 +16,26 @@ import { endRecovery, endSessions, openSession } from './sessions';
 const refused = (status: 401 | 403, message: string) => new HttpError(status, message, { code: 0, token: null });
 
 /**
- * Signs in with a password. Every try counts against the user name and the client address
- * until it turns out right, so guessing is slowed down and then stopped (see auth/limits.ts),
- * the same for a user name that does not exist.
+ * Signs in with a password. A wrong one counts against the user name and the client address,
+ * so guessing is slowed down and then stopped (see auth/limits.ts), the same for a user name
+ * that does not exist. Tries of one name or address are judged one after another.
  */
-export async function signIn(deps: Deps, username: string, password: string, from: string): Promise<Json> {
+export function signIn(deps: Deps, username: string, password: string, from: string): Promise<Json> {
   const { db } = deps;
-  const ticket = deps.limits.take('wrongPasswords', [{ name: username }, { address: from }], { code: 0, token: null });
-  const user = userByName(db, username);
-  const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_PASSWORD_HASH);
-  if (!user || !ok) throw refused(401, 'Username or password is incorrect');
-  ticket.refund();
-  if (user.is_active === 'INACTIVE' || entityById(db, user.entity_id)?.deleted_at) throw refused(403, 'This account has been deactivated');
-  const token = openSession(deps, user.id);
-  return { token, user: userRecord(db, user), code: 1 };
+  const counted = [{ name: username }, { address: from }];
+  return deps.limits.inTurn('wrongPasswords', counted, async () => {
+    const ticket = deps.limits.take('wrongPasswords', counted, { code: 0, token: null });
+    const user = userByName(db, username);
+    const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_PASSWORD_HASH);
+    if (!user || !ok) {
+      ticket.count();
+      throw refused(401, 'Username or password is incorrect');
+    }
+    ticket.refund();
+    if (user.is_active === 'INACTIVE' || entityById(db, user.entity_id)?.deleted_at) throw refused(403, 'This account has been deactivated');
+    const token = openSession(deps, user.id);
+    return { token, user: userRecord(db, user), code: 1 };
+  });
 }
 
 /** Texts the user a one-time code to sign in with, for a forgotten password; a few a day at most. */
@@ -38,7 +44,7 @@ export function sendRecoveryCode(deps: Deps, username: string, from: string): Js
   if (!user) throw invalid('No account has this user name');
   if (user.is_active === 'INACTIVE') throw forbidden('This account has been deactivated');
   if (!usablePhone(user.phone)) throw invalid('This account has no phone number to send a code to');
-  deps.limits.take('codesSent', [{ account: user.id }, { address: from }]);
+  deps.limits.take('codesSent', [{ account: user.id }, { address: from }]).count();
   const code = issueOtp(deps.db, deps.clock(), 'recovery', user.id, user.entity_id);
   deps.outbox.send(user.phone, `Zarovi: your sign-in code is ${code}. It expires in 5 minutes.`, code);
   return {

@@ -64,6 +64,7 @@ export function checkOtp(
     ticket.refund();
     return { ok: true, id: row.id };
   }
+  ticket.count();
   db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
   const left = OTP_MAX_ATTEMPTS - row.attempts - 1;
   return {

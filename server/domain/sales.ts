@@ -118,7 +118,7 @@ function checkSignature(me: Me, signature: string | null): void {
 export function sendMemberCode(deps: Deps, me: Me, memberId: number): Json {
   const farmer = requireFarmer(deps.db, memberId);
   const phone = farmer.phone_number ?? '';
-  deps.limits.take('codesSent', [{ farmer: farmer.id }]);
+  deps.limits.take('codesSent', [{ farmer: farmer.id }]).count();
   const code = issueOtp(deps.db, deps.clock(), 'member', farmer.id, me.entityId);
   const seller = entityById(deps.db, me.entityId)?.name ?? 'the dealer';
   deps.outbox.send(

@@ -215,13 +215,18 @@ describe('sign-in', () => {
     await s.login('dealer2');
   });
 
-  it('counts guesses made at the same moment', async () => {
+  it('counts guesses made at the same moment, each after the ones before it', async () => {
     const answers = await Promise.all(
       Array.from({ length: 12 }, (_, i) => s.post('login', { username: 'dealer2', password: `Guess#${i}` })),
     );
     const statuses = answers.map((a) => a.status);
     expect(statuses.filter((x) => x === 401)).toHaveLength(3);
     expect(statuses.filter((x) => x === 429)).toHaveLength(9);
+  });
+
+  it('lets several phones of one user sign in at the same moment', async () => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => s.post('login', { username: 'dealer1', password: PASSWORD })));
+    expect(answers.map((a) => a.status)).toEqual(Array(8).fill(200));
   });
 
   it('treats a user name that does not exist like one that does', async () => {
