@@ -282,6 +282,19 @@ export interface CodeUseRow {
   created_at: string;
 }
 
+export interface BagHoldRow {
+  code: string;
+  holder: string;
+  held_until: number;
+}
+
+export interface PodAnswerRow {
+  request_key: string;
+  status: number;
+  body: string;
+  created_at: number;
+}
+
 export interface NotificationRow {
   id: number;
   user_id: number;

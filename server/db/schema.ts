@@ -187,6 +187,30 @@ CREATE TABLE code_uses (
 CREATE UNIQUE INDEX code_sold_once ON code_uses(code) WHERE outcome = 'sold';
 CREATE INDEX code_uses_entity ON code_uses(entity_id, used_on);
 
+-- Bags allocated to a seller's sale in progress (one signed-in session: one phone, one sale),
+-- held for that seller for a few minutes so that sellers of one stock line get different bags.
+-- A hold that ran out stays until its seller allocates again or sells the bag: it is the record
+-- that the bag was handed to that seller, so losing it to another seller is not taken for a
+-- repeated use of the code.
+CREATE TABLE bag_holds (
+  code TEXT NOT NULL REFERENCES bags(code),
+  holder TEXT NOT NULL,
+  held_until INTEGER NOT NULL,
+  PRIMARY KEY (code, holder)
+);
+CREATE INDEX bag_holds_holder ON bag_holds(holder);
+CREATE INDEX bag_holds_until ON bag_holds(held_until);
+
+-- The answer given to each proof of delivery, by seller, farmer and bag codes: the same
+-- submission sent again (its answer was lost on the way) gets the same answer, not a second sale.
+CREATE TABLE pod_answers (
+  request_key TEXT PRIMARY KEY,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX pod_answers_age ON pod_answers(created_at);
+
 CREATE TABLE notifications (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
   title TEXT NOT NULL, message TEXT NOT NULL, status INTEGER NOT NULL DEFAULT 0, created_at INTEGER NOT NULL

@@ -27,6 +27,11 @@ export interface Settings {
   connectivityProbeUrl: string | null;
   helpContacts: HelpContacts;
   push: PushOptions | null;
+  /**
+   * The path (after the base address) of the outlet password reset. The scheme's server takes
+   * the reset at "create-outlet", the registration path, and tells the two apart by the body.
+   */
+  outletPasswordResetPath: string;
 }
 
 export const defaultHelpContacts: HelpContacts = {
@@ -44,6 +49,7 @@ export function defaultSettings(origin: string): Settings {
     connectivityProbeUrl: null,
     helpContacts: { ...defaultHelpContacts, emails: [...defaultHelpContacts.emails] },
     push: null,
+    outletPasswordResetPath: 'create-outlet',
   };
 }
 
@@ -59,6 +65,9 @@ export function mergeSettings(base: Settings, raw: unknown): Settings {
   if (isText(r.baseAddress) && r.baseAddress !== '') out.baseAddress = r.baseAddress;
   if (isText(r.connectivityProbeUrl) && r.connectivityProbeUrl !== '') {
     out.connectivityProbeUrl = r.connectivityProbeUrl;
+  }
+  if (isText(r.outletPasswordResetPath) && /^[a-z0-9][a-z0-9/_-]*$/i.test(r.outletPasswordResetPath)) {
+    out.outletPasswordResetPath = r.outletPasswordResetPath;
   }
   const h = r.helpContacts;
   if (h && typeof h === 'object' && !Array.isArray(h)) {

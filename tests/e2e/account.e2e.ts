@@ -120,6 +120,13 @@ test.describe('sign-in', () => {
     { name: 'a body that does not decode', status: 200, body: '<html>gateway</html>', type: 'text/html', toast: 'failedSystemError' },
     { name: '422 with its message', status: 422, body: '{"message":"Akaunti imefungwa"}', type: 'application/json', toastText: 'Akaunti imefungwa' },
     { name: '404', status: 404, body: '{}', type: 'application/json', dialog: 'failed' },
+    {
+      name: '429 (too many wrong passwords)',
+      status: 429,
+      body: '{"code":0,"token":null,"message":"Too many wrong passwords: try again in 30 seconds"}',
+      type: 'application/json',
+      dialogText: 'Too many wrong passwords: try again in 30 seconds',
+    },
   ];
   for (const f of serverFaults) {
     test(`a server answer of ${f.name} is reported and nothing is stored`, async ({ page }) => {
@@ -128,8 +135,8 @@ test.describe('sign-in', () => {
       await page.getByRole('textbox', { name: sw('enterUsername') }).fill('dealer1');
       await page.getByLabel(sw('enterPassword')).fill(PASSWORD);
       await page.getByRole('button', { name: sw('ingia') }).click();
-      if (f.dialog) {
-        const dialog = page.getByRole('dialog', { name: sw(f.dialog) });
+      if (f.dialog || f.dialogText) {
+        const dialog = page.getByRole('dialog', { name: f.dialogText ?? sw(f.dialog!) });
         await expect(dialog).toBeVisible();
         await dialog.getByRole('button', { name: 'OK' }).click();
         await expect(dialog).toHaveCount(0);

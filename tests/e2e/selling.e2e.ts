@@ -59,6 +59,17 @@ test.describe('with the dealer signature in front of the camera', () => {
     context.on('request', (r) => {
       if (r.url().endsWith('.wasm')) wasm.push(r.url());
     });
+    // The server's content security policy lets the app run whole, the QR reader's worker and
+    // WebAssembly included: nothing is refused on the page or in a worker.
+    const refused: string[] = [];
+    const watch = (m: { text(): string }) => {
+      if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
+    };
+    page.on('console', watch);
+    page.on('worker', (w) => w.on('console', watch));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => console.error(`Refused to use ${e.blockedURI} (${e.violatedDirective}): Content Security Policy`));
+    });
     await openSelling(page);
     await shot(page, '01-no-farmer');
 
@@ -135,6 +146,7 @@ test.describe('with the dealer signature in front of the camera', () => {
     dialog = await pickProducts(page, ['Urea 50kg']);
     expect(await stockIn(dialog, 'Urea 50kg')).toBe(ureaBefore - 2);
     expect(outside).toEqual([]);
+    expect(refused).toEqual([]);
     expect(await overflowX(page)).toBe(0);
   });
 

@@ -599,4 +599,6 @@ export const enUs: Record<string, string> = {
   // QR codes: the sale point's code and its sheet
   salePointQrCode: "QR code of your sale point",
   noSalePointCode: "This account has no sale point, so it has no QR code of its own.",
+  // Hardening: limits on codes and guesses
+  tooManyAttempts: "Too many attempts. Please wait a while and try again.",
 };

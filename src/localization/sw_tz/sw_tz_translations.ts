@@ -599,4 +599,6 @@ export const swTz: Record<string, string> = {
   // QR codes: the sale point's code and its sheet
   salePointQrCode: "QR code ya kituo chako cha mauzo",
   noSalePointCode: "Akaunti hii haina kituo cha mauzo, kwa hiyo haina QR code yake.",
+  // Hardening: limits on codes and guesses
+  tooManyAttempts: "Majaribio mengi mno. Tafadhali subiri kidogo kisha ujaribu tena.",
 };

@@ -76,6 +76,27 @@ describe('bodies of the wrong shape get 422 with a message', () => {
   });
 });
 
+describe('a body not declared as JSON', () => {
+  // A web page may make a visitor's browser post these to any address without asking first.
+  it.each([
+    ['text/plain;charset=UTF-8'],
+    ['application/x-www-form-urlencoded'],
+    ['multipart/form-data; boundary=x'],
+    ['application/jsonp'],
+  ])('is refused with 415 by the endpoints used before signing in: %s', async (type) => {
+    for (const path of ['login', 'forgot-password-request-otp', 'forgot-password-confirm-otp']) {
+      const res = await fetch(`${s.url}/api/v2/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: JSON.stringify({ username: 'dealer2', password: 'Demo#2026', otp: '1234' }),
+      });
+      expect(res.status).toBe(415);
+      expect(typeof ((await res.json()) as { message: unknown }).message).toBe('string');
+    }
+    expect(await s.outbox()).toEqual([]);
+  });
+});
+
 describe('a refused request changes nothing', () => {
   it.each([
     ['a transfer with a text quantity', transfer({ items: [{ id: 1, quantity: '3' }] })],

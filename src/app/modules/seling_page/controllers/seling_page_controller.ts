@@ -449,8 +449,20 @@ export class SelingPageController extends ProfileController {
     });
   }
 
-  /** Writes who, whom, where and when onto a line before it is sent. */
-  private stampLine(line: Order, wallet: number, date: string, time: string): void {
+  /**
+   * Writes who, whom, where and when onto a line before it is sent; where is the importer and
+   * warehouse chosen now, or `place` for a line of a group added before.
+   */
+  private stampLine(
+    line: Order,
+    wallet: number,
+    date: string,
+    time: string,
+    place: Pick<Order, 'importerId' | 'warehouseId'> = {
+      importerId: this.selectedImporter.value.importerId,
+      warehouseId: this.selectedWarehouse.value.id,
+    },
+  ): void {
     const user = this.user.value;
     const farmer = this.farmer.value;
     line.deliveredCount = line.onSaleItemCount;
@@ -463,8 +475,8 @@ export class SelingPageController extends ProfileController {
     line.time = time;
     line.phone = farmer.phoneNumber;
     line.userableId = idText(user.userableId);
-    line.importerId = this.selectedImporter.value.importerId;
-    line.warehouseId = this.selectedWarehouse.value.id;
+    line.importerId = place.importerId;
+    line.warehouseId = place.warehouseId;
   }
 
   // -------------------------------------------------------------------------------------
@@ -544,9 +556,11 @@ export class SelingPageController extends ProfileController {
             receivedPackageWeights: this.receivedPackageWeights.value,
           };
           let total = 0;
-          for (const line of this.selectedOrders.value) {
+          // Every line of every group is tested: the lines last picked may belong to another
+          // importer than the sale's groups, or to none once another importer is chosen.
+          for (const line of this.importerSales.value.flatMap((g) => g.items ?? [])) {
             this.receivedWeight = receivedWeightFor(ctx.receivedPackageWeights, line.type);
-            this.stampLine(line, wallet, stampDate(now), stampTime(now));
+            this.stampLine(line, wallet, stampDate(now), stampTime(now), line);
             const step = allocationCheck(line, total, ctx);
             total = step.total;
             this.farmerStdUnit = step.farmerStdUnit;
