@@ -589,4 +589,6 @@ export const enUs: Record<string, string> = {
   updateAvailableMessage: "A new version of Zarovi Tool is ready. Update now to restart the app with it, or later to carry on with this version.",
   updateLater: "Later",
   updateNow: "Update now",
+  // Notifications: the inbox
+  notificationUnread: "Unread",
 };

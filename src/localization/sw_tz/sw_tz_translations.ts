@@ -589,4 +589,6 @@ export const swTz: Record<string, string> = {
   updateAvailableMessage: "Toleo jipya la Zarovi Tool liko tayari. Sasisha sasa ili kuifungua programu upya kwa toleo hilo, au baadaye ili kuendelea na toleo hili.",
   updateLater: "Baadaye",
   updateNow: "Sasisha sasa",
+  // Notifications: the inbox
+  notificationUnread: "Haijasomwa",
 };
