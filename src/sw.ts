@@ -49,7 +49,11 @@ self.addEventListener('push', (event) => {
 });
 
 self.addEventListener('notificationclick', (event) => {
-  const opening = openFromNotification(event.notification, self.clients, self.registration.scope);
+  const opening = openFromNotification(event.notification, {
+    clients: self.clients,
+    caches: self.caches,
+    scope: self.registration.scope,
+  });
   opening.catch((e: unknown) => console.debug('notification not opened', e));
   try {
     event.waitUntil(opening);

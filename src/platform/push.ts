@@ -2,7 +2,7 @@
 // (src/platform/push_worker.ts); here the window fetches the registration token, with
 // firebase's messaging loaded only when the project's options are set, and hears of taps.
 
-import { NOTIFICATION_OPENED, OPENED_PARAM } from './push_messages';
+import { NOTIFICATION_OPENED, OPENED_CACHE, OPENED_PARAM, openedEntry } from './push_messages';
 
 /** The push project's options (firebase's web app options and the web push key). */
 export interface PushOptions {
@@ -50,17 +50,21 @@ export class BrowserPushMessaging implements PushMessaging {
       if (m?.type === NOTIFICATION_OPENED) handler(m.data);
     });
     const url = new URL(location.href);
-    const launch = url.searchParams.get(OPENED_PARAM);
-    if (launch === null) return;
+    const key = url.searchParams.get(OPENED_PARAM);
+    if (key === null) return;
     // A reload must not open it again.
     url.searchParams.delete(OPENED_PARAM);
     history.replaceState(history.state, '', url.href);
-    let data: unknown = null;
-    try {
-      data = JSON.parse(launch);
-    } catch {
-      // Not ours: nothing opens.
-    }
-    handler(data);
+    void takeOpened(url.origin, key).then(
+      (data) => data !== undefined && handler(data),
+      (e: unknown) => console.debug('tapped notification not found', e),
+    );
   }
+}
+
+/** The data map the worker left under `key` for this window (undefined for none); all are taken. */
+async function takeOpened(origin: string, key: string): Promise<unknown> {
+  const kept = await (await caches.open(OPENED_CACHE)).match(openedEntry(origin, key));
+  await caches.delete(OPENED_CACHE);
+  return kept ? kept.json() : undefined;
 }

@@ -5,9 +5,9 @@
 // - a message with a notification part shows one notification, whether the app is open or
 //   not; a data-only message shows nothing;
 // - a tap closes the notification and hands its data map to an open window of the app (which
-//   it brings forward), or opens the app with the data map in its address.
+//   it brings forward), or leaves it in a cache and opens the app with its key in the address.
 
-import { NOTIFICATION_OPENED, OPENED_PARAM } from './push_messages';
+import { NOTIFICATION_OPENED, OPENED_CACHE, OPENED_PARAM, openedEntry } from './push_messages';
 
 type Json = Record<string, unknown>;
 
@@ -59,14 +59,20 @@ export async function showPush(
   if (shown) await registration.showNotification(shown.title, shown.options);
 }
 
+export interface ClickDeps {
+  clients: Pick<Clients, 'matchAll' | 'openWindow'>;
+  caches: Pick<CacheStorage, 'open'>;
+  scope: string;
+  newKey?: () => string;
+}
+
 /**
  * The `notificationclick` event, as a plain function: closes the notification and hands its
  * data map to the app, in an open window if there is one, else in a new one.
  */
 export async function openFromNotification(
   notification: Pick<Notification, 'data' | 'close'>,
-  clients: Pick<Clients, 'matchAll' | 'openWindow'>,
-  scope: string,
+  { clients, caches, scope, newKey = () => crypto.randomUUID() }: ClickDeps,
 ): Promise<void> {
   notification.close();
   const held: unknown = notification.data;
@@ -85,6 +91,11 @@ export async function openFromNotification(
     return;
   }
   const url = new URL(scope);
-  if (data !== null) url.searchParams.set(OPENED_PARAM, JSON.stringify(data));
+  if (data !== null) {
+    const key = newKey();
+    const kept = new Response(JSON.stringify(data), { headers: { 'content-type': 'application/json' } });
+    await (await caches.open(OPENED_CACHE)).put(openedEntry(url.origin, key), kept);
+    url.searchParams.set(OPENED_PARAM, key);
+  }
   await clients.openWindow(url.href);
 }

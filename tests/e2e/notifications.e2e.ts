@@ -181,21 +181,45 @@ test('a push message shows a notification from the worker; a tap opens it in the
   await expect.poll(channel.shown).toEqual([]);
 });
 
-test('a notification tapped while the app was closed opens it after the splash', async ({ page, context, request }) => {
+test('a notification tapped while the app was closed opens it after the splash; an address made by someone else opens nothing', async ({ page, context, request }) => {
   await signIn(page, 'dealer1');
   await expectHome(page);
+  const channel = await pushChannel(page, context);
   const push = await sendPush(request, 'dealer1', 'Agizo limepokelewa', 'Agizo PO-2026-0802 limepokelewa.');
-  await page.close();
-  // The address the worker opens for the tap.
-  const launched = await context.newPage();
-  await launched.goto(`./?notification=${encodeURIComponent(JSON.stringify(push.data))}`);
-  await expect(launched.locator('.splash svg')).toBeVisible();
-  await expect(heading(launched, ONE)).toBeVisible({ timeout: 10_000 });
-  await expect(screen(launched).locator('.vn-message')).toHaveText('Agizo PO-2026-0802 limepokelewa.');
-  expect(new URL(launched.url()).search).toBe('');
+  await channel.deliver(push);
+  await expect.poll(async () => (await channel.shown()).map((n) => n.tag)).toContain(push.fcmMessageId);
+  const app = page.url();
+  // No window of the app is open: the tap opens one. A test's click may not open windows, so
+  // the worker is asked where it would go.
+  await page.goto('about:blank');
+  const [worker] = context.serviceWorkers();
+  const address = await worker!.evaluate(async (tag) => {
+    const scope = self as unknown as ServiceWorkerGlobalScope & { opened?: Promise<string> };
+    scope.opened = new Promise((resolve) => {
+      Object.defineProperty(scope.clients, 'openWindow', { value: async (url: string) => (resolve(url), null) });
+    });
+    const [n] = await scope.registration.getNotifications({ tag });
+    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: n! }));
+    return scope.opened;
+  }, push.fcmMessageId);
+  expect(address).not.toContain('PO-2026-0802');
+  await page.goto(address);
+  await expect(page.locator('.splash svg')).toBeVisible();
+  await expect(heading(page, ONE)).toBeVisible({ timeout: 10_000 });
+  await expect(screen(page).locator('.vn-message')).toHaveText('Agizo PO-2026-0802 limepokelewa.');
+  expect(new URL(page.url()).search).toBe('');
   // Under it is home, where back leads.
-  await launched.goBack();
-  await expectHome(launched);
+  await page.goBack();
+  await expectHome(page);
+
+  // The data map in the address, as a link could carry it: the app starts as usual.
+  const listed = page.waitForResponse('**/api/v2/notification/all');
+  await page.goto(new URL(`./?notification=${encodeURIComponent(JSON.stringify(push.data))}`, app).href);
+  await expectHome(page);
+  // Home asks for its list after its first frame, later than a tapped notification would open.
+  await listed;
+  await expect(screen(page).getByRole('heading', { name: ONE })).toHaveCount(0);
+  expect(await page.locator('.page[data-route="/notifications/view-notification"]').count()).toBe(0);
 });
 
 test('without push options the token is empty text, the profile refresh sends it, and firebase never loads', async ({ page }) => {

@@ -11,7 +11,7 @@ import { HomeBinding } from '../../../src/app/modules/home/bindings/home_binding
 import { ViewNotificationBinding } from '../../../src/app/modules/notifications/view_notification/bindings/view_notification_binding';
 import type { ViewNotificationController } from '../../../src/app/modules/notifications/view_notification/controllers/view_notification_controller';
 import { BrowserPushMessaging } from '../../../src/platform/push';
-import { NOTIFICATION_OPENED, OPENED_PARAM } from '../../../src/platform/push_messages';
+import { NOTIFICATION_OPENED, OPENED_CACHE, OPENED_PARAM, openedEntry } from '../../../src/platform/push_messages';
 import { notificationOf, openFromNotification, plainText, showPush } from '../../../src/platform/push_worker';
 import { makeHarness, type Harness } from '../support/app_harness';
 import { open, signIn } from '../account/fixtures';
@@ -209,17 +209,30 @@ describe("the service worker's part", () => {
         focused.push(w.url);
       },
     }));
+    const kept = new Map<string, Map<string, Response>>();
     return {
       posted,
       focused,
       openedWindows,
-      api: {
-        matchAll: async () => list,
-        openWindow: async (url: string) => {
-          openedWindows.push(url);
-          return null;
+      kept,
+      deps: {
+        scope: SCOPE,
+        newKey: () => 'key-1',
+        clients: {
+          matchAll: async () => list,
+          openWindow: async (url: string) => {
+            openedWindows.push(url);
+            return null;
+          },
+        } as unknown as Clients,
+        caches: {
+          open: async (name: string) => {
+            const entries = kept.get(name) ?? new Map<string, Response>();
+            kept.set(name, entries);
+            return { put: async (url: string, r: Response) => void entries.set(url, r) } as unknown as Cache;
+          },
         },
-      } as unknown as Clients,
+      },
     };
   }
 
@@ -231,7 +244,7 @@ describe("the service worker's part", () => {
   it('a tap hands the data map to the open window of the app and brings it forward', async () => {
     const c = clients([{ url: 'https://other.example/' }, { url: SCOPE + '?x=1' }, { url: SCOPE, visibilityState: 'visible' }]);
     const n = notification({ data: data() });
-    await openFromNotification(n, c.api, SCOPE);
+    await openFromNotification(n, c.deps);
     expect(n.closed).toBe(true);
     expect(c.posted).toEqual([{ url: SCOPE, message: { type: NOTIFICATION_OPENED, data: data() } }]);
     expect(c.focused).toEqual([SCOPE]);
@@ -240,45 +253,52 @@ describe("the service worker's part", () => {
 
   it('a window that may not be brought forward still gets the data map', async () => {
     const c = clients([{ url: SCOPE, refuseFocus: true }]);
-    await openFromNotification(notification({ data: data() }), c.api, SCOPE);
+    await openFromNotification(notification({ data: data() }), c.deps);
     expect(c.posted).toHaveLength(1);
   });
 
-  it('without an open window the app opens with the data map in its address', async () => {
+  it('without an open window the app opens with the key of the data map it left in the cache', async () => {
     const c = clients([{ url: 'https://other.example/' }]);
-    await openFromNotification(notification({ data: data() }), c.api, SCOPE);
-    expect(c.openedWindows).toHaveLength(1);
-    const url = new URL(c.openedWindows[0]!);
-    expect(url.origin + url.pathname).toBe(SCOPE);
-    expect(JSON.parse(url.searchParams.get(OPENED_PARAM)!)).toEqual(data());
+    await openFromNotification(notification({ data: data() }), c.deps);
+    expect(c.openedWindows).toEqual([`${SCOPE}?${OPENED_PARAM}=key-1`]);
+    const entry = c.kept.get(OPENED_CACHE)?.get(openedEntry('https://tool.example', 'key-1'));
+    expect(await entry?.json()).toEqual(data());
   });
 
   it('a notification without a data map only brings the app forward or opens it', async () => {
     const open1 = clients([{ url: SCOPE }]);
-    await openFromNotification(notification(null), open1.api, SCOPE);
+    await openFromNotification(notification(null), open1.deps);
     expect(open1.posted).toEqual([]);
     expect(open1.focused).toEqual([SCOPE]);
     const none = clients([]);
-    await openFromNotification(notification(undefined), none.api, SCOPE);
+    await openFromNotification(notification(undefined), none.deps);
     expect(none.openedWindows).toEqual([SCOPE]);
+    expect(none.kept.size).toBe(0);
   });
 });
 
 describe("the window's part", () => {
-  function browser(href: string) {
+  function browser(href: string, kept: Record<string, unknown> = {}) {
     const listeners: ((e: { data: unknown }) => void)[] = [];
     const replaced: string[] = [];
+    const left = new Map(Object.entries(kept).map(([k, v]) => [openedEntry('https://tool.example', k), v]));
+    vi.stubGlobal('caches', {
+      open: async (name: string) => ({
+        match: async (url: string) => (name === OPENED_CACHE && left.has(url) ? Response.json(left.get(url)) : undefined),
+      }),
+      delete: async (name: string) => name === OPENED_CACHE && (left.clear(), true),
+    });
     vi.stubGlobal('location', new URL(href));
     vi.stubGlobal('history', { state: null, replaceState: (_s: unknown, _t: string, url: string) => replaced.push(url) });
     vi.stubGlobal('navigator', { serviceWorker: { addEventListener: (_t: string, l: (e: { data: unknown }) => void) => listeners.push(l) } });
     return { listeners, replaced };
   }
 
-  it('hands over the data map of the launch address once, and those the worker posts later', () => {
-    const b = browser(`https://tool.example/app/?${OPENED_PARAM}=${encodeURIComponent(JSON.stringify(data()))}&lang=sw`);
+  it('hands over the data map the worker left for the launch address, once, and those it posts later', async () => {
+    const b = browser(`https://tool.example/app/?${OPENED_PARAM}=key-1&lang=sw`, { 'key-1': data() });
     const got: unknown[] = [];
     new BrowserPushMessaging(() => null).onOpened((d) => got.push(d));
-    expect(got).toEqual([data()]);
+    await vi.waitFor(() => expect(got).toEqual([data()]));
     expect(b.replaced).toEqual(['https://tool.example/app/?lang=sw']);
     b.listeners[0]!({ data: { type: NOTIFICATION_OPENED, data: data({ id: '13' }) } });
     b.listeners[0]!({ data: { type: 'SKIP_WAITING' } });
@@ -286,14 +306,16 @@ describe("the window's part", () => {
     expect(got).toEqual([data(), data({ id: '13' })]);
   });
 
-  it('a launch address without a data map hands over nothing; a broken one hands over no map', () => {
-    browser('https://tool.example/app/');
+  it.each([
+    ['no key', 'https://tool.example/app/'],
+    ['a key the worker did not leave', `https://tool.example/app/?${OPENED_PARAM}=guessed`],
+    ['a message written into the address by someone else', `https://tool.example/app/?${OPENED_PARAM}=${encodeURIComponent(JSON.stringify(data()))}`],
+  ])('a launch address with %s hands over nothing', async (_name, href) => {
+    browser(href, { 'key-1': data() });
     const got: unknown[] = [];
     new BrowserPushMessaging(() => null).onOpened((d) => got.push(d));
+    await new Promise((r) => setTimeout(r, 10));
     expect(got).toEqual([]);
-    browser(`https://tool.example/app/?${OPENED_PARAM}=%7Bbroken`);
-    new BrowserPushMessaging(() => null).onOpened((d) => got.push(d));
-    expect(got).toEqual([null]);
   });
 
   it('without the push options there is no token and nothing of firebase is loaded', async () => {
