@@ -187,6 +187,7 @@ export interface RequisitionRow {
   date: string;
   descriptions: string | null;
   created_at: string;
+  request_key: string | null;
 }
 
 export interface RequisitionItemRow {
@@ -227,6 +228,7 @@ export interface TransferRow {
   user_id: number | null;
   transferred_on: string;
   created_at: string;
+  request_key: string | null;
 }
 
 export interface TransferItemRow {

@@ -2,7 +2,7 @@
 // count of its bags in stock, and sold and transferred quantities are sums over the recorded
 // sales and transfers, so the figures cannot drift apart.
 
-export const SCHEMA_VERSION = '2';
+export const SCHEMA_VERSION = '3';
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -122,7 +122,9 @@ CREATE TABLE requisitions (
   importer_id INTEGER NOT NULL REFERENCES importers(id), distributor_id INTEGER REFERENCES distributors(id),
   warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
   type TEXT NOT NULL, status TEXT NOT NULL CHECK (status IN ('PENDING', 'ON_TRANSIT', 'RECEIVED')),
-  date TEXT NOT NULL, descriptions TEXT, created_at TEXT NOT NULL
+  date TEXT NOT NULL, descriptions TEXT, created_at TEXT NOT NULL,
+  -- The submission it was made from (see submissionKey); a resent one is answered from the row.
+  request_key TEXT UNIQUE
 );
 CREATE TABLE requisition_items (
   id INTEGER PRIMARY KEY, requisition_id INTEGER NOT NULL REFERENCES requisitions(id),
@@ -146,7 +148,8 @@ CREATE TABLE transfers (
   id INTEGER PRIMARY KEY, reference TEXT NOT NULL UNIQUE, importer_id INTEGER NOT NULL,
   source_warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
   destination_warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
-  user_id INTEGER REFERENCES users(id), transferred_on TEXT NOT NULL, created_at TEXT NOT NULL
+  user_id INTEGER REFERENCES users(id), transferred_on TEXT NOT NULL, created_at TEXT NOT NULL,
+  request_key TEXT UNIQUE
 );
 CREATE TABLE transfer_items (
   id INTEGER PRIMARY KEY, transfer_id INTEGER NOT NULL REFERENCES transfers(id),

@@ -1,9 +1,13 @@
 // The platform facilities the app uses: set once at start-up (the browser's) or by a test (its
 // fakes, in tests/support/fakes.ts), then reached through `platform`.
 
+import { BrowserAssets, type AppAssets } from './assets';
 import { BrowserConnectivity, type Connectivity } from './connectivity';
 import { BrowserCredentialStore, type CredentialStore } from './credentials';
 import { BrowserDeviceInfo, type DeviceInfo } from './device';
+import { IndexedDbDraftStore, type DraftStore } from './drafts';
+import type { Downloads } from './downloads';
+import { LazyDownloads } from './downloads_lazy';
 import { BrowserLauncher, type Launcher } from './launcher';
 import { BrowserPreferenceStore, type PreferenceStore } from './preferences';
 import { BrowserPushMessaging, NoPushMessaging, type PushMessaging, type PushOptions } from './push';
@@ -20,6 +24,9 @@ export interface Platform {
   push: PushMessaging;
   scanner: QrScanner;
   updates: AppUpdates;
+  drafts: DraftStore;
+  downloads: Downloads;
+  assets: AppAssets;
 }
 
 export function browserPlatform(probeUrl: () => string | null, pushOptions: () => PushOptions | null): Platform {
@@ -34,6 +41,9 @@ export function browserPlatform(probeUrl: () => string | null, pushOptions: () =
     push: worker ? new BrowserPushMessaging(pushOptions) : new NoPushMessaging(),
     scanner: new BrowserQrScanner(),
     updates: worker ? new BrowserAppUpdates(new URL('sw.js', document.baseURI).href) : new NoAppUpdates(),
+    drafts: new IndexedDbDraftStore(),
+    downloads: new LazyDownloads(() => import('./downloads_browser').then((m) => new m.BrowserDownloads())),
+    assets: new BrowserAssets(),
   };
 }
 

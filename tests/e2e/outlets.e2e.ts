@@ -178,7 +178,7 @@ test.describe('registering an outlet', () => {
     await page.mouse.click(8, 8);
     await page.getByRole('button', { name: sw('dashboard') }).click();
     await expectHome(page);
-    await expect(page.locator('.home-tile')).toHaveCount(5);
+    await expect(page.locator('.menu-tile')).toHaveCount(5);
     await expect(page.getByText(outletName)).toBeVisible();
     const token = await apiToken(request, username!, fresh);
     expect((await api(request, 'profile', token, {})).status()).toBe(200);
@@ -212,9 +212,13 @@ test.describe('the outlet page', () => {
     await expectAccessible(page);
     await shot(page, 'outlet-360');
 
+    const stock = page.waitForResponse((r) => r.url().includes('/api/v2/orders/stock-and-used-qr-codes-v1'));
     await page.getByRole('button', { name: sw('stock').toUpperCase() }).click();
     await expect(screen(page)).toHaveAttribute('data-route', '/outlet-stock');
     await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText(titleOf(sw('stock').toUpperCase(), 'OUTLET STOCK'));
+    // Back would first close the page's loading dialog, a route of its own: wait for its load.
+    await stock;
+    await expect(page.locator('.loading-box')).toHaveCount(0);
     await page.goBack();
     await expect(screen(page)).toHaveAttribute('data-route', '/view-outlet');
     await page.getByRole('button', { name: sw('salesStatement').toUpperCase() }).click();

@@ -41,8 +41,12 @@ test.describe('start-up', () => {
     await expect(page.locator('.splash svg')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 8000 });
     // The phone's back button closes the screen on top.
+    // Back would first close the screen's loading dialog, a route of its own: wait for its load.
+    const loaded = page.waitForResponse((r) => r.url().includes('/api/v2/orders/stock-and-used-qr-codes-v1'));
     await page.getByRole('button', { name: 'STOCK', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeHidden();
+    await loaded;
+    await expect(page.locator('.loading-box')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     // The token is never in the clear in the page's storage.

@@ -2,10 +2,23 @@
 // test drives by hand. Nothing in the app imports this file.
 
 import { signal } from '@preact/signals';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import type { Platform } from '../../src/platform';
+import type { AppAssets } from '../../src/platform/assets';
 import type { Connectivity } from '../../src/platform/connectivity';
 import type { CredentialStore } from '../../src/platform/credentials';
 import type { DeviceInfo } from '../../src/platform/device';
+import type { DraftStore } from '../../src/platform/drafts';
+import {
+  AccessDenied,
+  safeFileName,
+  type Downloads,
+  type FileToSave,
+  type PermissionAnswer,
+  type SavedFile,
+  type StoragePermission,
+} from '../../src/platform/downloads';
 import type { Launcher } from '../../src/platform/launcher';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import type { PushMessaging } from '../../src/platform/push';
@@ -118,6 +131,28 @@ export class FakeScanSession extends OnceSession {
   }
 }
 
+/** Drafts in memory; `failing` makes every call fail, as a browser without storage would. */
+export class FakeDraftStore implements DraftStore {
+  readonly values = new Map<string, string>();
+  failing = false;
+  /** Every write and delete, in order. */
+  readonly log: { op: 'write' | 'delete'; key: string }[] = [];
+  async read(key: string): Promise<string | null> {
+    if (this.failing) throw new Error('storage unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    if (this.failing) throw new Error('storage unavailable');
+    this.log.push({ op: 'write', key });
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    if (this.failing) throw new Error('storage unavailable');
+    this.log.push({ op: 'delete', key });
+    this.values.delete(key);
+  }
+}
+
 /** New versions: the test says when one is ready and reads what the app asked. */
 export class FakeAppUpdates implements AppUpdates {
   readonly ready = signal(false);
@@ -142,6 +177,58 @@ export class FakeAppUpdates implements AppUpdates {
   }
 }
 
+/** Test download folder: permissions set by the test, files kept by folder and name. */
+export class FakeDownloads implements Downloads {
+  /** Permissions granted already. */
+  readonly granted = new Set<StoragePermission>();
+  /** The answer to each request; "denied" unless set. */
+  readonly answers = new Map<StoragePermission, PermissionAnswer>();
+  /** Every permission asked for, in order. */
+  readonly asked: StoragePermission[] = [];
+  /** What the folder holds, by "folder/name". */
+  readonly files = new Map<string, Uint8Array>();
+  readonly writes: { folder: string; name: string }[] = [];
+  readonly opened: string[] = [];
+  /** The next saves: refused by the phone, cancelled by the user, or failing with this error. */
+  saveOutcome: 'saved' | 'denied' | 'cancelled' | Error = 'saved';
+  refuseOpen = false;
+
+  async isGranted(permission: StoragePermission): Promise<boolean> {
+    return this.granted.has(permission);
+  }
+  async request(permission: StoragePermission): Promise<PermissionAnswer> {
+    this.asked.push(permission);
+    const answer = this.answers.get(permission) ?? 'denied';
+    if (answer === 'granted') this.granted.add(permission);
+    return answer;
+  }
+  async save(f: FileToSave): Promise<SavedFile | null> {
+    if (this.saveOutcome === 'denied') throw new AccessDenied('refused');
+    if (this.saveOutcome === 'cancelled') return null;
+    if (this.saveOutcome instanceof Error) throw this.saveOutcome;
+    const name = safeFileName(f.baseName, f.extension, f.fallbackName);
+    this.files.set(`${f.folder}/${name}`, f.bytes);
+    this.writes.push({ folder: f.folder, name });
+    return { name };
+  }
+  open(file: SavedFile): boolean {
+    if (this.refuseOpen) return false;
+    this.opened.push(file.name);
+    return true;
+  }
+}
+
+const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
+
+/** The app's files as the build serves them, from public/; a path in `missing` fails. */
+export class FakeAssets implements AppAssets {
+  readonly missing = new Set<string>();
+  async bytes(path: string): Promise<Uint8Array> {
+    if (this.missing.has(path)) throw new Error(`${path} could not be read (404)`);
+    return new Uint8Array(await readFile(PUBLIC + path));
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: FakePreferenceStore;
   credentials: FakeCredentialStore;
@@ -151,6 +238,9 @@ export interface FakePlatform extends Platform {
   push: FakePushMessaging;
   scanner: FakeQrScanner;
   updates: FakeAppUpdates;
+  drafts: FakeDraftStore;
+  downloads: FakeDownloads;
+  assets: FakeAssets;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -163,5 +253,8 @@ export function fakePlatform(): FakePlatform {
     push: new FakePushMessaging(),
     scanner: new FakeQrScanner(),
     updates: new FakeAppUpdates(),
+    drafts: new FakeDraftStore(),
+    downloads: new FakeDownloads(),
+    assets: new FakeAssets(),
   };
 }

@@ -41,6 +41,13 @@ export function stampTime(d: Date = new Date()): string {
   return `${d.getHours()}:${d.getMinutes()}`;
 }
 
+/** When something happened, for a person: "14:05" today, "3/5/2024 14:05" on another day. */
+export function clockText(d: Date, now: Date = new Date()): string {
+  const clock = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  const sameDay = d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
+  return sameDay ? clock : `${stampDate(d)} ${clock}`;
+}
+
 /** A local date as YYYY-MM-DD, as the date-range requests send it. */
 export function dateRangeText(d: Date = new Date()): string {
   const mm = String(d.getMonth() + 1).padStart(2, '0');

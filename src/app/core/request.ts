@@ -36,9 +36,9 @@ export type Otherwise =
   /** The screen's own reaction. */
   | ((response: ApiResponse) => void | Promise<void>);
 
-/** A check of the screen stopped the request; the text is shown in a red toast. */
+/** A check of the screen stopped the request; the text is shown in a red toast, or nothing for null. */
 export class Refusal {
-  constructor(readonly message: string) {}
+  constructor(readonly message: string | null) {}
 }
 
 export interface Road<T, R = undefined> {

@@ -111,12 +111,12 @@ describe('a refused request changes nothing', () => {
     expect((await s.get('entity-warehouse-order/1', dealer)).body[0].orders.map((o: any) => o.id)).toContain(803);
   });
 
-  it('a receipt of an order that was already received', async () => {
+  it('a receipt of an order that was already received (by the same user: answered again, booked once)', async () => {
     const body = { user_id: 1, userable_id: 345, purchase_order_id: 803, origin_warehouse: 501, order_items: [] };
     expect((await s.post('receive-stock', body, dealer)).status).toBe(200);
     expect(await stockCount(s, dealer, 1, 501, 4, 2)).toBe(30);
     const again = await s.post('receive-stock', body, dealer);
-    expect(again.status).toBe(422);
+    expect(again.status).toBe(200);
     expect(await stockCount(s, dealer, 1, 501, 4, 2)).toBe(30);
   });
 });

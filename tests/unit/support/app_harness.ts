@@ -1,7 +1,7 @@
 // A fresh app for a controller test: fake platform, fresh navigator, and a scripted
 // server answering through the API client's transport.
 
-import { Navigator, setNavigator, type DialogRoute, type Route } from '../../../src/app/core/navigator';
+import { nav as previousNav, Navigator, setNavigator, type DialogRoute, type Route } from '../../../src/app/core/navigator';
 import { setPlatform } from '../../../src/platform';
 import { fakePlatform, type FakePlatform } from '../../support/fakes';
 import { transport } from '../../../src/app/data/providers/api_client';
@@ -39,7 +39,13 @@ export interface Harness {
   settle(): Promise<void>;
 }
 
+/** The screens of the test before close, so that nothing of theirs reaches this test's fakes. */
+function closePreviousApp(): void {
+  for (const r of previousNav.stack.value) if (r.type === 'page' && r.controller) r.controller.dispose();
+}
+
 export function makeHarness(): Harness {
+  closePreviousApp();
   const platform = fakePlatform();
   setPlatform(platform);
   const nav = new Navigator();

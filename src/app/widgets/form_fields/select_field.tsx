@@ -20,10 +20,17 @@ export interface SelectFieldProps<T> {
   chooseAgain?: boolean;
 }
 
-/** The position of `chosen` in `items`, by identity or by id; -1 when absent or nothing chosen. */
-export function positionOf<T extends { id: number | null }>(items: readonly T[], chosen: T): number {
-  if (chosen.id === null) return items.indexOf(chosen);
-  return items.findIndex((x) => x === chosen || x.id === chosen.id);
+/**
+ * The position of `chosen` in `items`, by identity or by id (read with `idOf` where a record
+ * names its id otherwise); -1 when absent or nothing chosen.
+ */
+export function positionOf<T extends { id: number | null }>(items: readonly T[], chosen: T): number;
+export function positionOf<T>(items: readonly T[], chosen: T, idOf: (item: T) => number | null): number;
+export function positionOf<T>(items: readonly T[], chosen: T, idOf?: (item: T) => number | null): number {
+  const id = idOf ?? ((x: T) => (x as { id: number | null }).id);
+  const chosenId = id(chosen);
+  if (chosenId === null) return items.indexOf(chosen);
+  return items.findIndex((x) => x === chosen || id(x) === chosenId);
 }
 
 export function SelectField<T>(p: SelectFieldProps<T>) {

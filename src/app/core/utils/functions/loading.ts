@@ -7,8 +7,17 @@ import { nav } from '../../navigator';
 import { reportError, showErrorToast, type ErrorReport } from './global';
 import { loadingDialog } from './show_dialogs';
 
+export interface LoadingOptions {
+  /** A tap outside closes the dialog (the request goes on); most screens' dialog stays. */
+  dismissible?: boolean;
+}
+
 export class Loading {
-  private route: DialogRoute | null = loadingDialog();
+  private route: DialogRoute | null;
+
+  constructor(o: LoadingOptions = {}) {
+    this.route = loadingDialog(o.dismissible ?? false);
+  }
 
   /** Closes the dialog; does nothing once it is gone. */
   close(): void {
@@ -28,8 +37,12 @@ export class Loading {
  * Runs `action` with the loading dialog open. An error thrown closes the dialog if it is
  * still open, and is then reported.
  */
-export async function withLoading(action: (loading: Loading) => Promise<void>, onError: ErrorReport): Promise<void> {
-  const loading = new Loading();
+export async function withLoading(
+  action: (loading: Loading) => Promise<void>,
+  onError: ErrorReport,
+  o: LoadingOptions = {},
+): Promise<void> {
+  const loading = new Loading(o);
   try {
     await action(loading);
   } catch (e) {

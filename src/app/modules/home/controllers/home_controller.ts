@@ -4,6 +4,8 @@ import { moneyFormat } from '../../../core/formats';
 import { platform } from '../../../../platform';
 import { countStoredNotifications, fetchNotifications } from '../../../core/notification_list';
 import { getprofileData } from '../../../data/databases/local_store_db';
+import { usableSaleDraft } from '../../../data/databases/sale_draft_db';
+import type { SaleDraft } from '../../../data/models/sale_draft';
 import type { SingleNotificationResponse } from '../../../data/models/single_notification_response';
 
 export { countUnread } from '../../../core/notification_list';
@@ -12,11 +14,24 @@ export class HomeController extends ProfileController {
   readonly moneyFormat = moneyFormat;
   readonly notifications = signal<readonly SingleNotificationResponse[]>([]);
   readonly unreadCount = signal(0);
+  /** The sale this user left unfinished on the phone, shown as a notice; null when none. */
+  readonly saleWaiting = signal<SaleDraft | null>(null);
 
   override onInit(): void {
     void this.getNoticationCount().catch((e) => console.debug('stored notifications unreadable', e));
     void this.getApplicationVersio();
     void this.getUserProfileOnline().catch((e) => console.debug('profile refresh failed', e));
+    void this.findSaleWaiting();
+  }
+
+  /** Looks for a sale this user left unfinished on the phone; nothing shows when it cannot tell. */
+  async findSaleWaiting(): Promise<void> {
+    try {
+      const user = (await getprofileData()).profile;
+      this.saleWaiting.value = await usableSaleDraft(user?.id ?? null);
+    } catch (e) {
+      console.debug('sale draft not read', e);
+    }
   }
 
   override onReady(): void {

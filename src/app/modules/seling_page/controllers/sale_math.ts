@@ -72,10 +72,7 @@ export function walletNumber(farmer: GetFarmerResponse): number {
  * The dealer's own part of a signature code: the sale point padded to 5 digits, then the
  * dealer entity padded to 6. Without both ids there is no pattern and no code matches.
  */
-export function dealerPattern(salePointId: number | null, userableId: number | null): string | null {
-  if (salePointId === null || userableId === null) return null;
-  return String(salePointId).padStart(5, '0') + String(userableId).padStart(6, '0');
-}
+export { salePointCode as dealerPattern } from '../../../core/sale_point_code';
 
 export function signatureMatches(scanned: string, pattern: string | null): boolean {
   return pattern !== null && scanned.includes(pattern);

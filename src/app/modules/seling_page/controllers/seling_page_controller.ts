@@ -55,6 +55,7 @@ import {
   signatureMatches,
   walletNumber,
 } from './sale_math';
+import { SaleDraftKeeper } from './sale_draft_keeper';
 
 /** The fixed (untranslated) text of the scan tile, also the camera view's name. */
 export const SCAN_QR_CODE = 'Scan QR Code';
@@ -145,19 +146,23 @@ export class SelingPageController extends ProfileController {
   private quantityDialog: DialogRoute | null = null;
   private quantityTried = false;
   private scanning: ScanSession | null = null;
+  /** The draft of this sale on the phone, so that it survives the page. */
+  readonly draft = new SaleDraftKeeper(this);
 
   override onInit(): void {
     this.watch(() => holdSale(this, this.importerSales.value.length > 0 || this.scannedQrCodes.value.length > 0));
     this.getDeviceId('deviceIdAndVersion').catch((e) => console.debug('device id unavailable', e));
+    this.draft.start();
   }
 
   override onReady(): void {
-    void this.loadStockAndQr();
+    void this.loadStockAndQr().then(() => this.draft.offer());
   }
 
   override onClose(): void {
     holdSale(this, false);
     this.scanning?.close();
+    this.draft.stop();
   }
 
   private linesEdited(): void {
@@ -237,7 +242,7 @@ export class SelingPageController extends ProfileController {
     const number = this.farmerNumberController.value;
     const error = farmerNumberError(number);
     this.farmerNumberError.value = error;
-    if (error === null) void this.getFarmer(number);
+    if (error === null) void this.draft.lookedUp(number, () => this.getFarmer(number));
   }
 
   getFarmer(number: string): Promise<void> {
@@ -653,6 +658,7 @@ export class SelingPageController extends ProfileController {
       const body = bodyObject(outcome.response.body);
       if (outcome.response.status === 200) {
         // The server has taken the sale: it is cleared whatever the rest of the answer says.
+        this.draft.discard();
         this.resetSale(loading);
         if (body['code'] === 1) showNoErrorToast(text('sucessfulSaved'));
         else showCastomDialog(str(body, 'message') ?? text('errorOnSalesSMS'));
