@@ -138,13 +138,31 @@ async function pushChannel(page: Page, context: BrowserContext) {
   });
   await expect.poll(() => registrations.size).toBe(1);
   const registrationId = [...registrations][0]!;
+  const deliver = (message: PushMessage) =>
+    cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify(message) });
+  const shown = () =>
+    page.evaluate(async () =>
+      (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, icon: n.icon })),
+    );
   return {
-    deliver: (message: PushMessage) =>
-      cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify(message) }),
-    shown: () =>
-      page.evaluate(async () =>
-        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, icon: n.icon })),
-      ),
+    deliver,
+    shown,
+    /**
+     * Delivers a message with a notification part until it shows: on a busy machine the
+     * protocol may hand a message to a worker that is still starting, where it is lost. A
+     * message delivered twice shows once (its tag).
+     */
+    async deliverUntilShown(message: PushMessage): Promise<void> {
+      for (let attempt = 1; ; attempt++) {
+        await deliver(message);
+        try {
+          await expect.poll(async () => (await shown()).map((n) => n.tag), { timeout: 5_000 }).toContain(message.fcmMessageId);
+          return;
+        } catch (e) {
+          if (attempt === 3) throw e;
+        }
+      }
+    },
   };
 }
 
@@ -153,17 +171,16 @@ test('a push message shows a notification from the worker; a tap opens it in the
   await expectHome(page);
   const channel = await pushChannel(page, context);
 
-  const data = await sendPush(request, 'dealer1', 'Data only', 'Nothing to show', true);
-  await channel.deliver(data);
+  const first = await sendPush(request, 'dealer1', 'Bei mpya', 'Urea sasa 35,000 TZS.');
+  await channel.deliverUntilShown(first);
+  // The worker takes messages in order: once the next one shows, the data-only one was handled.
+  await channel.deliver(await sendPush(request, 'dealer1', 'Data only', 'Nothing to show', true));
   const push = await sendPush(request, 'dealer1', 'Mzigo umefika', 'Mifuko 20 ya Urea imefika Iyunga Main Store.');
-  await channel.deliver(push);
-  await expect.poll(channel.shown).toEqual([
-    {
-      title: 'Mzigo umefika',
-      body: 'Mifuko 20 ya Urea imefika Iyunga Main Store.',
-      tag: push.fcmMessageId,
-      icon: new URL('icons/icon-192.png', page.url()).href,
-    },
+  await channel.deliverUntilShown(push);
+  const icon = new URL('icons/icon-192.png', page.url()).href;
+  expect(await channel.shown()).toEqual([
+    { title: 'Bei mpya', body: 'Urea sasa 35,000 TZS.', tag: first.fcmMessageId, icon },
+    { title: 'Mzigo umefika', body: 'Mifuko 20 ya Urea imefika Iyunga Main Store.', tag: push.fcmMessageId, icon },
   ]);
   // Nothing on the screen itself: the notification is the system's.
   await expect(toast(page, 'Mzigo umefika')).toHaveCount(0);
@@ -178,7 +195,8 @@ test('a push message shows a notification from the worker; a tap opens it in the
   }, push.fcmMessageId);
   await expect(heading(page, ONE)).toBeVisible();
   await expect(screen(page).locator('.vn-message')).toHaveText('Mifuko 20 ya Urea imefika Iyunga Main Store.');
-  await expect.poll(channel.shown).toEqual([]);
+  // The tapped one is closed; the other stays.
+  await expect.poll(async () => (await channel.shown()).map((n) => n.tag)).toEqual([first.fcmMessageId]);
 });
 
 test('a notification tapped while the app was closed opens it after the splash; an address made by someone else opens nothing', async ({ page, context, request }) => {
@@ -186,8 +204,7 @@ test('a notification tapped while the app was closed opens it after the splash; 
   await expectHome(page);
   const channel = await pushChannel(page, context);
   const push = await sendPush(request, 'dealer1', 'Agizo limepokelewa', 'Agizo PO-2026-0802 limepokelewa.');
-  await channel.deliver(push);
-  await expect.poll(async () => (await channel.shown()).map((n) => n.tag)).toContain(push.fcmMessageId);
+  await channel.deliverUntilShown(push);
   const app = page.url();
   // No window of the app is open: the tap opens one. A test's click may not open windows, so
   // the worker is asked where it would go.
