@@ -1,14 +1,14 @@
 // The service worker. It keeps every file of the installed version (shell, screens, images,
 // the QR reader's .wasm) so the app starts without a network, and a new version waits
 // until the user accepts it in the update prompt. API answers are never touched: those
-// requests go to the network as if there were no worker.
-//
-// More handlers (push messages) are added to this same file.
+// requests go to the network as if there were no worker. It also shows push messages and
+// opens the app on a tap (src/platform/push_worker.ts).
 
 import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import { SKIP_WAITING } from './platform/update_messages';
+import { openFromNotification, showPush } from './platform/push_worker';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
@@ -41,4 +41,23 @@ registerRoute(
 
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting();
+});
+
+// Push messages: the handlers are there from the worker's first run, as the push service requires.
+self.addEventListener('push', (event) => {
+  event.waitUntil(showPush(self.registration, event.data));
+});
+
+self.addEventListener('notificationclick', (event) => {
+  const opening = openFromNotification(event.notification, {
+    clients: self.clients,
+    caches: self.caches,
+    scope: self.registration.scope,
+  });
+  opening.catch((e: unknown) => console.debug('notification not opened', e));
+  try {
+    event.waitUntil(opening);
+  } catch {
+    // A click dispatched by a test, not by the browser: there is nothing to wait for.
+  }
 });

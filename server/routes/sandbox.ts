@@ -1,15 +1,16 @@
 // The sandbox's own tools: the SMS outbox (always), and with --test-tools reseeding, injected
-// faults, the guessing limits and changing a user's account state. They answer only requests
-// made on this computer (see `localOnly`).
+// faults, the guessing limits, changing a user's account state and sending a push message.
+// They answer only requests made on this computer (see `localOnly`).
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { Deps } from '../context';
 import { reseed } from '../db/seed';
 import type { Faults } from '../faults';
 import { parseFault } from '../faults';
-import { clientAddress, HttpError, invalid, notFound, readBody } from '../http';
+import { clientAddress, type Fields, HttpError, invalid, notFound, readBody } from '../http';
 import { limitSettings, parseLimits } from '../auth/limits';
 import { setAccountState } from '../domain/accounts';
 import { userById, userByName } from '../domain/people';
+import { sendPush } from '../domain/notifications';
 
 const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1)$/;
 const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
@@ -44,6 +45,13 @@ export function outboxRoute(app: Hono, deps: Deps): void {
 
 export function testToolRoutes(app: Hono, deps: Deps, faults: Faults): void {
   const { db } = deps;
+  /** The user a tool names by "user_id" or else by "username". */
+  const namedUser = (b: Fields) => {
+    const userId = b.optId('user_id');
+    const user = userId !== null ? userById(db, userId) : userByName(db, b.str('username', 100));
+    if (!user) throw notFound('No such user');
+    return user;
+  };
 
   app.post('/__sandbox/reset', (c) => {
     reseed(db, deps.seedFile, deps.clock());
@@ -75,13 +83,20 @@ export function testToolRoutes(app: Hono, deps: Deps, faults: Faults): void {
 
   app.post('/__sandbox/profile', async (c) => {
     const b = await readBody(c);
-    const userId = b.optId('user_id');
-    const user = userId !== null ? userById(db, userId) : userByName(db, b.str('username', 100));
-    if (!user) throw notFound('No such user');
+    const user = namedUser(b);
     const isActive = b.optStr('is_active', 20);
     if (isActive !== null && isActive !== 'ACTIVE' && isActive !== 'INACTIVE') throw invalid('"is_active" must be ACTIVE or INACTIVE');
     const changePassword = b.optInt('change_password');
     if (changePassword !== null && changePassword !== 0 && changePassword !== 1) throw invalid('"change_password" must be 0 or 1');
     return c.json(setAccountState(deps, user.id, { isActive, changePassword, endSessions: b.raw.end_sessions === true }));
+  });
+
+  // Stores a notification for the user and answers the push message that announces it, for a
+  // test to hand to the app's service worker (there is no push service here).
+  app.post('/__sandbox/push', async (c) => {
+    const b = await readBody(c);
+    const user = namedUser(b);
+    const dataOnly = b.raw.data_only === true;
+    return c.json(sendPush(db, user.id, deps.clock(), b.str('title', 200), b.str('message', 2000), dataOnly));
   });
 }

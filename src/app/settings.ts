@@ -1,6 +1,8 @@
 // Settings read once at start from "settings.json" beside the app. A missing file or a
 // missing field falls back to the defaults below.
 
+import type { PushOptions } from '../platform/push';
+
 export interface HelpContacts {
   telephone: string;
   whatsapp: string;
@@ -10,15 +12,7 @@ export interface HelpContacts {
   websiteHost: string;
 }
 
-export interface PushOptions {
-  apiKey: string;
-  authDomain?: string;
-  projectId: string;
-  storageBucket?: string;
-  messagingSenderId: string;
-  appId: string;
-  vapidKey?: string;
-}
+export type { PushOptions };
 
 export interface Settings {
   /** Server address followed by "api/v2/"; endpoint paths are appended unchanged. */

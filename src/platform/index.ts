@@ -10,7 +10,7 @@ import type { Downloads } from './downloads';
 import { LazyDownloads } from './downloads_lazy';
 import { BrowserLauncher, type Launcher } from './launcher';
 import { BrowserPreferenceStore, type PreferenceStore } from './preferences';
-import { NoPushMessaging, type PushMessaging } from './push';
+import { BrowserPushMessaging, NoPushMessaging, type PushMessaging, type PushOptions } from './push';
 import type { QrScanner } from './scanner';
 import { BrowserQrScanner } from './scanner_browser';
 import { BrowserAppUpdates, NoAppUpdates, type AppUpdates } from './updates';
@@ -29,20 +29,18 @@ export interface Platform {
   assets: AppAssets;
 }
 
-export function browserPlatform(probeUrl: () => string | null): Platform {
+export function browserPlatform(probeUrl: () => string | null, pushOptions: () => PushOptions | null): Platform {
+  // The service worker exists in builds only; the dev server has none.
+  const worker = import.meta.env.PROD && BrowserAppUpdates.supported();
   return {
     preferences: new BrowserPreferenceStore(),
     credentials: new BrowserCredentialStore(),
     device: new BrowserDeviceInfo(),
     connectivity: new BrowserConnectivity(probeUrl),
     launcher: new BrowserLauncher(),
-    push: new NoPushMessaging(),
+    push: worker ? new BrowserPushMessaging(pushOptions) : new NoPushMessaging(),
     scanner: new BrowserQrScanner(),
-    // The service worker exists in builds only; the dev server has none.
-    updates:
-      import.meta.env.PROD && BrowserAppUpdates.supported()
-        ? new BrowserAppUpdates(new URL('sw.js', document.baseURI).href)
-        : new NoAppUpdates(),
+    updates: worker ? new BrowserAppUpdates(new URL('sw.js', document.baseURI).href) : new NoAppUpdates(),
     drafts: new IndexedDbDraftStore(),
     downloads: new LazyDownloads(() => import('./downloads_browser').then((m) => new m.BrowserDownloads())),
     assets: new BrowserAssets(),

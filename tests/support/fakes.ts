@@ -79,10 +79,22 @@ export class FakePreferenceStore implements PreferenceStore {
   }
 }
 
+/** Push: the test sets the token (or the failure) and plays the taps on notifications. */
 export class FakePushMessaging implements PushMessaging {
+  /** Thrown by setUp when set (no push service, permission refused). */
+  failure: Error | null = null;
+  private readonly handlers: ((data: unknown) => void)[] = [];
   constructor(public token = '') {}
   async setUp(): Promise<string> {
+    if (this.failure) throw this.failure;
     return this.token;
+  }
+  onOpened(handler: (data: unknown) => void): void {
+    this.handlers.push(handler);
+  }
+  /** A notification carrying this data map was tapped. */
+  tap(data: unknown): void {
+    for (const h of this.handlers) h(data);
   }
 }
 

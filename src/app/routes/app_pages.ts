@@ -79,9 +79,13 @@ const tree: ParentDef[] = [
   {
     name: Routes.NOTIFICATIONS,
     view: 'NotificationsView',
-    load: placeholder('NotificationsView'),
+    load: () => import('../modules/notifications/notifications_page'),
     children: [
-      { name: Routes.VIEW_NOTIFICATION, view: 'ViewNotificationView', load: placeholder('ViewNotificationView') },
+      {
+        name: Routes.VIEW_NOTIFICATION,
+        view: 'ViewNotificationView',
+        load: () => import('../modules/notifications/view_notification/view_notification_page'),
+      },
     ],
   },
   { name: Routes.FORGET_PASSWORD, view: 'ForgetPasswordView', load: () => import('../modules/forget_password/forget_password_page') },

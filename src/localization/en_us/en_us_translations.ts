@@ -601,4 +601,6 @@ export const enUs: Record<string, string> = {
   noSalePointCode: "This account has no sale point, so it has no QR code of its own.",
   // Hardening: limits on codes and guesses
   tooManyAttempts: "Too many attempts. Please wait a while and try again.",
+  // Notifications: the inbox
+  notificationUnread: "Unread",
 };

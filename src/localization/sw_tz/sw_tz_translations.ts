@@ -601,4 +601,6 @@ export const swTz: Record<string, string> = {
   noSalePointCode: "Akaunti hii haina kituo cha mauzo, kwa hiyo haina QR code yake.",
   // Hardening: limits on codes and guesses
   tooManyAttempts: "Majaribio mengi mno. Tafadhali subiri kidogo kisha ujaribu tena.",
+  // Notifications: the inbox
+  notificationUnread: "Haijasomwa",
 };
