@@ -114,7 +114,7 @@ describe('a request sent again after its answer was lost', () => {
     const before = await stockCount(s, dealer, 1, NPK_ORDER.warehouse, NPK_ORDER.item, NPK_ORDER.importer);
     const again = await s.post('receive-stock', receipt({ time: '9:7' }), dealer);
     expect(again).toEqual(first);
-    expect({ status: first.status, body: first.body }).toEqual({ status: 200, body: { message: 'Order PO-2026-0803 received: 10 bags booked' } });
+    expect(first).toEqual({ status: 200, body: { message: 'Order PO-2026-0803 received: 10 bags booked' } });
     expect(await stockCount(s, dealer, 1, NPK_ORDER.warehouse, NPK_ORDER.item, NPK_ORDER.importer)).toBe(before);
     const inbox = (await s.post('notification/all', { user_id: 1 }, dealer)).body;
     expect(JSON.stringify(inbox).match(/Order PO-2026-0803 received/g)).toHaveLength(1);
@@ -177,6 +177,6 @@ describe('an order received by someone else of the business', () => {
   it('is refused as already received', async () => {
     expect((await other.post('receive-stock', receipt(), await other.login('dealer1'))).status).toBe(200);
     const clerk = await other.post('receive-stock', receipt({ user_id: 9 }), await other.login('clerk1'));
-    expect({ status: clerk.status, body: clerk.body }).toEqual({ status: 422, body: { message: 'Order PO-2026-0803 has already been received' } });
+    expect(clerk).toEqual({ status: 422, body: { message: 'Order PO-2026-0803 has already been received' } });
   });
 });

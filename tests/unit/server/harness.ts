@@ -57,7 +57,10 @@ export class Sandbox {
     } catch {
       // not JSON: keep the text
     }
-    return { status: res.status, body, headers: res.headers };
+    // The headers are there to read, but not part of comparing two answers (they carry the time).
+    const answer = { status: res.status, body } as Answer;
+    Object.defineProperty(answer, 'headers', { value: res.headers, enumerable: false });
+    return answer;
   }
 
   post(path: string, body: unknown, token?: string): Promise<Answer> {
