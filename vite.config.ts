@@ -1,16 +1,116 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
-import { readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   displayName: string;
   version: string;
 };
 
+/**
+ * The splash, the sign-in screen and the update prompt with everything they import, in one
+ * chunk instead of a dozen small ones: each request costs a round trip and its headers on a
+ * slow network, and all of them are needed before sign-in.
+ */
+const START_MODULES = /[\\/]src[\\/]app[\\/](modules[\\/](splash_screan|login_page)|widgets[\\/]update_prompt)[\\/]/;
+
+/** Kinds of file worth compressing; images are compressed already. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|wasm|txt|map)$/;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of the build,
+ * for servers that pick one by the browser's Accept-Encoding. Runs last, after the service
+ * worker has been written.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'zarovi:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const walk = (dir: string): string[] =>
+          readdirSync(dir).flatMap((name) => {
+            const path = join(dir, name);
+            if (statSync(path).isDirectory()) return name.startsWith('.') ? [] : walk(path);
+            return COMPRESSIBLE.test(name) ? [path] : [];
+          });
+        for (const file of walk(outDir)) {
+          const raw = readFileSync(file);
+          const br = brotliCompressSync(raw, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          });
+          const gz = gzipSync(raw, { level: 9 });
+          // A copy that saves almost nothing costs a file and a decoding step.
+          if (br.length < raw.length * 0.9) writeFileSync(file + '.br', br);
+          if (gz.length < raw.length * 0.9) writeFileSync(file + '.gz', gz);
+        }
+      },
+    },
+  };
+}
+
+/**
+ * Moves the stylesheet links to the end of the body, after the splash: a stylesheet in the
+ * head holds the first paint back until it has arrived, one in the body only what follows
+ * it, and scripts still wait for it, so the app never draws unstyled. The entry's own
+ * stylesheet (the base styles) comes first, so the screens' styles still override it.
+ */
+function stylesheetsAfterSplash(): Plugin {
+  return {
+    name: 'zarovi:stylesheets-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const own = (ctx.chunk as { viteMetadata?: { importedCss: Set<string> } } | undefined)?.viteMetadata?.importedCss ?? new Set();
+        const isOwn = (tag: string) => [...own].some((file) => tag.includes(file));
+        const links: string[] = [];
+        const rest = html.replace(/[ \t]*<link rel="stylesheet"[^>]*>\n?/g, (tag) => {
+          links.push(tag.trim());
+          return '';
+        });
+        const ordered = [...links.filter(isOwn), ...links.filter((l) => !isOwn(l))];
+        return rest.replace('</body>', `  ${ordered.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset paths, so the built app works from any origin and folder.
   base: './',
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    VitePWA({
+      // Our own worker source, so that other handlers (push) can join it.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // The app registers the worker itself (src/platform/updates.ts), after the splash.
+      injectRegister: false,
+      registerType: 'prompt',
+      // public/manifest.webmanifest is the manifest.
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{html,js,css,json,webmanifest,png,svg,wasm}'],
+        globIgnores: ['.vite/**', 'sw.js'],
+        // The QR reader's .wasm is close to 1 MB.
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
+    stylesheetsAfterSplash(),
+    precompress(),
+  ],
   define: {
     __APP_NAME__: JSON.stringify(pkg.displayName),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -21,5 +121,12 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: 'start', test: START_MODULES }],
+        },
+      },
+    },
   },
 });

@@ -4,7 +4,9 @@
 // the screen an inventory of 10 importers with 30 products each. Ten groups are added to
 // the sale, then the quantities dialog is opened over 30 products, and keystrokes are typed
 // into one row with the CPU slowed down 4 times. For each keystroke the renderer's script
-// time is read from the DevTools protocol. Prints the medians.
+// time is read from the DevTools protocol. Prints the medians. The sale's draft is kept on the
+// phone all along (the draft writer is active): the bench checks that the draft holds the ten
+// groups and counts the draft writes made while typing.
 //
 //   npm run bench                 (CHROMIUM=/path/to/chromium to choose the browser)
 //   BENCH_SAMPLES=60 npm run bench
@@ -27,6 +29,7 @@ const PRODUCTS = 30;
 register();
 const { startServer } = await import('../server/app.ts');
 const { swTz } = await import('../src/localization/sw_tz/sw_tz_translations.ts');
+const { storedDraftText } = await import('../tests/e2e/support/drafts.ts');
 const sw = (key) => swTz[key] ?? key;
 
 function chromiumPath() {
@@ -98,6 +101,17 @@ async function main() {
       locale: 'sw-TZ',
     });
     const page = await context.newPage();
+    // Counts the writes of the sale's draft to IndexedDB.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      window.__draftWrites = 0;
+      IDBObjectStore.prototype.put = function (...args) {
+        if (this.name === 'drafts') window.__draftWrites++;
+        return put.apply(this, args);
+      };
+    });
+    const draftWrites = () => page.evaluate(() => window.__draftWrites);
+    const draftText = () => storedDraftText(page);
     const stock = JSON.stringify(inventory());
     await page.route('**/api/v2/orders/stock-and-used-qr-codes-v1*', (r) => r.fulfill({ contentType: 'application/json', body: stock }));
     await page.route('**/api/v2/single-farmer*', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify(FARMER) }));
@@ -134,6 +148,9 @@ async function main() {
       await dialog.waitFor({ state: 'detached' });
     }
     const groups = await page.locator('.selling-summary tbody .selling-band').count();
+    await sleep(300);
+    const draft = await draftText();
+    const draftGroups = draft ? (JSON.parse(draft).sale?.importer_sales?.length ?? 0) : 0;
 
     // The quantities of 30 products, one of them already in the sale.
     const dialog = await openQuantities(1, true);
@@ -142,6 +159,7 @@ async function main() {
     await field.click();
     await field.fill('');
 
+    const writesBefore = await draftWrites();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -177,15 +195,28 @@ async function main() {
       await keystroke('Backspace', 150);
     }
     const toasts = await page.locator('.toast').count();
+    const writesTyping = (await draftWrites()) - writesBefore;
+
+    // Closing the dialog redraws the sale and writes its draft (one write).
+    await sleep(1500);
+    const before = await scriptTime();
+    await dialog.getByRole('button', { name: sw('cancel') }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await sleep(500);
+    const closing = (await scriptTime()) - before;
+    const writesClosing = (await draftWrites()) - writesBefore - writesTyping;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     console.log(`selling screen: ${groups} groups in the sale, ${rows} products in the quantities dialog, CPU throttled ${THROTTLE}x`);
     console.log(`script time per keystroke, within limits:   median ${median(plain).toFixed(2)} ms, p90 ${quantile(plain, 0.9).toFixed(2)} ms (${plain.length} keystrokes)`);
     console.log(`script time per keystroke, with a warning:  median ${median(warned).toFixed(2)} ms, p90 ${quantile(warned, 0.9).toFixed(2)} ms (${warned.length} keystrokes)`);
+    console.log(`sale draft on the phone: ${draftGroups} groups, ${draft.length} characters; draft writes while typing: ${writesTyping}`);
+    console.log(`closing the dialog (redraw of the sale and ${writesClosing} draft write): script time ${closing.toFixed(2)} ms`);
     const worst = Math.max(median(plain), median(warned));
     console.log(worst < FRAME_MS ? `OK: under one frame (${FRAME_MS} ms)` : `SLOW: over one frame (${FRAME_MS} ms)`);
     if (toasts > 0) console.log(`(${toasts} toast still showing at the end)`);
     if (groups !== IMPORTERS || rows !== PRODUCTS) throw new Error(`set-up went wrong: ${groups} groups, ${rows} rows`);
+    if (draftGroups !== IMPORTERS) throw new Error(`the draft writer is not active: the draft holds ${draftGroups} groups`);
     process.exitCode = worst < FRAME_MS ? 0 : 1;
   } finally {
     await browser.close();

@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { indexedPng } from './indexed-png.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SS = 4;
@@ -115,7 +116,8 @@ function canvas(w, h = w) {
       }
       const file = join(ROOT, rel);
       mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, PNG.sync.write(png));
+      // Flat artwork has few colours: a palette PNG holds the same pixels in far fewer bytes.
+      writeFileSync(file, indexedPng(w, h, png.data) ?? PNG.sync.write(png));
       written.push(rel);
     },
   };
@@ -143,7 +145,7 @@ const onWhite = { disk: LIGHT, diskAlpha: 1, ring: GREEN, bag: DARK, tie: GREEN,
 
 draw('splash_logo.png', 428, (c) => emblem(c, onGreen));
 draw('login_logo.png', 460, (c) => emblem(c, onWhite));
-for (const size of [192, 512]) {
+for (const size of [48, 192, 512]) {
   draw(`public/icons/icon-${size}.png`, size, (c) => {
     c.fill(rrect(0, 0, 100, 100, 22), GREEN);
     emblem(c.view(10, 10, 0.8), onGreen);

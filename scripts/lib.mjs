@@ -30,18 +30,28 @@ export function hasChromium() {
   return spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { stdio: 'ignore' }).status === 0;
 }
 
-/** Installs Debian's chromium when missing and we are root; else says how. */
+export function hasPdftoppm() {
+  return spawnSync('sh', ['-c', 'command -v pdftoppm'], { stdio: 'ignore' }).status === 0;
+}
+
+/**
+ * Installs Debian's chromium (the browser tests) and poppler-utils (the tests that render the
+ * PDF sheet) when missing and we are root; else says how.
+ */
 export function ensureChromium() {
-  if (hasChromium()) return;
+  const missing = [];
+  if (!hasChromium()) missing.push('chromium');
+  if (!hasPdftoppm()) missing.push('poppler-utils');
+  if (missing.length === 0) return;
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
-    console.log('Installing Debian chromium for the browser tests…');
+    console.log(`Installing Debian ${missing.join(' and ')} for the tests…`);
     mustRun('apt-get', ['update', '-qq']);
-    mustRun('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    mustRun('apt-get', ['install', '-y', '-qq', ...missing], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
     return;
   }
   console.error(
-    'The browser tests need Chromium. Install it with `sudo apt-get install chromium`\n' +
-      '(Debian/Ubuntu), or set CHROMIUM to the path of a Chromium or Chrome binary.',
+    `The tests need ${missing.join(' and ')}. Install with \`sudo apt-get install ${missing.join(' ')}\`\n` +
+      '(Debian/Ubuntu)' + (missing.includes('chromium') ? ', or set CHROMIUM to the path of a Chromium or Chrome binary.' : '.'),
   );
   process.exit(1);
 }

@@ -12,13 +12,15 @@ import { ensureSeeded } from './db/seed';
 import { Faults } from './faults';
 import { HttpError } from './http';
 import { requireSignIn } from './auth/session';
+import { limitSettings, Limits, type LimitSettings } from './auth/limits';
 import { Outbox } from './outbox';
 import { accountRoutes } from './routes/account';
 import { cargoRoutes } from './routes/cargo';
 import { reportRoutes } from './routes/reports';
-import { outboxRoute, testToolRoutes } from './routes/sandbox';
+import { localOnly, outboxRoute, testToolRoutes } from './routes/sandbox';
 import { sellingRoutes } from './routes/selling';
 import { serveDist } from './static';
+import { appPolicy, connectSources, securityHeaders } from './security_headers';
 
 const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DEFAULT_SEED_FILE = fileURLToPath(new URL('./seed.json', import.meta.url));
@@ -52,7 +54,13 @@ export interface ServerOptions {
   tokenTtlMs?: number;
   /** The server's clock in milliseconds, replaceable in tests. */
   clock?: () => number;
+  /**
+   * Limits on codes sent and on wrong codes and passwords; default `DEFAULT_LIMITS`, any member
+   * given replaces the default's. "off" lifts them all (load tests from one address only).
+   */
+  limits?: Partial<LimitSettings> | 'off';
 }
+
 
 export interface RunningServer {
   url: string;
@@ -61,7 +69,7 @@ export interface RunningServer {
 }
 
 function answerError(err: Error, c: Context, log: (line: string) => void): Response {
-  if (err instanceof HttpError) return c.json({ ...err.extra, message: err.message }, err.status);
+  if (err instanceof HttpError) return c.json({ ...err.extra, message: err.message }, err.status, err.headers);
   log(`[error] ${c.req.method} ${c.req.path}: ${err.stack ?? err.message}`);
   return c.json({ message: 'Something went wrong on the server' }, 500);
 }
@@ -71,6 +79,7 @@ export function createApp(deps: Deps, opts: { testTools: boolean; distDir: strin
   const app = new Hono<AppEnv>();
   const onError = (err: Error, c: Context) => answerError(err, c, deps.log);
   app.onError(onError);
+  app.use('*', securityHeaders(appPolicy(connectSources(opts.distDir))));
 
   if (opts.testTools) {
     const inject = faults.middleware();
@@ -83,7 +92,7 @@ export function createApp(deps: Deps, opts: { testTools: boolean; distDir: strin
     onError: (c) => c.json({ message: 'The request body is too large' }, 413, { connection: 'close' }),
   });
   app.use('/api/v2/*', limit);
-  app.use('/__sandbox/*', limit);
+  app.use('/__sandbox/*', localOnly(), limit);
 
   const api = new Hono<AppEnv>();
   api.onError(onError);
@@ -124,10 +133,24 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     db.close();
     throw err;
   }
-  const deps: Deps = { db, outbox: new Outbox(clock, log), clock, tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS, seedFile, log };
+  const deps: Deps = {
+    db,
+    outbox: new Outbox(clock, log),
+    limits: new Limits(limitSettings(opts.limits), clock),
+    clock,
+    tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
+    seedFile,
+    log,
+  };
   const distDir = opts.distDir ?? resolve(PROJECT_ROOT, 'dist');
   const app = createApp(deps, { testTools: opts.testTools ?? false, distDir: existsSync(distDir) ? distDir : null });
   const host = opts.host ?? '127.0.0.1';
+  if (!opts.quiet && !isLoopback(host)) {
+    console.warn(
+      `Warning: the sandbox listens on ${host}, so phones and computers on the network can reach it. ` +
+        'Its demo passwords are public; the SMS outbox and the test tools still answer only on this computer.',
+    );
+  }
 
   const server = await new Promise<ServerType>((ok, fail) => {
     const s = serve({ fetch: app.fetch, port: opts.port ?? 8080, hostname: host }, () => ok(s));
@@ -153,6 +176,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return closed;
     },
   };
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\./.test(host);
 }
 
 /** The demo accounts of a seed file, for printing at start-up. */

@@ -1,12 +1,15 @@
 // What every route handler can reach: the database, the SMS outbox, the clock and the settings.
 import type { HttpBindings } from '@hono/node-server';
 import type { DB } from './db/database';
+import type { Limits } from './auth/limits';
 import type { Clock } from './dates';
 import type { Outbox } from './outbox';
 
 export interface Deps {
   db: DB;
   outbox: Outbox;
+  /** Counts of codes sent and wrong guesses (see auth/limits.ts). */
+  limits: Limits;
   clock: Clock;
   tokenTtlMs: number;
   seedFile: string;

@@ -3,12 +3,13 @@ import type { Context } from 'hono';
 
 export type Json = Record<string, unknown>;
 
-/** An error that is answered with its status and {"message": ...} (plus any extra members). */
+/** An error that is answered with its status and {"message": ...} (plus any extra members and headers). */
 export class HttpError extends Error {
   constructor(
-    readonly status: 401 | 403 | 404 | 413 | 422 | 500,
+    readonly status: 401 | 403 | 404 | 413 | 415 | 422 | 429 | 500,
     message: string,
     readonly extra: Json = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -23,8 +24,15 @@ export function isObject(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Parses the request body as a JSON object; anything else is a 422. */
+/**
+ * Parses the request body as a JSON object; anything else is a 422. The body must be declared
+ * as JSON: a web page can make a browser post text/plain (or a form) to any address without
+ * asking, but not application/json.
+ */
 export async function readBody(c: Context): Promise<Fields> {
+  if (!/^application\/json\s*(;|$)/i.test(c.req.header('content-type') ?? '')) {
+    throw new HttpError(415, 'The request body must be sent as application/json');
+  }
   const text = await c.req.text();
   let value: unknown;
   try {
@@ -34,6 +42,13 @@ export async function readBody(c: Context): Promise<Fields> {
   }
   if (!isObject(value)) throw invalid('The request body must be a JSON object');
   return new Fields(value);
+}
+
+/** The address the request came from (an IPv4 address mapped into IPv6 is written as IPv4). */
+export function clientAddress(c: Context): string {
+  const address = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress;
+  if (!address) return 'unknown';
+  return address.startsWith('::ffff:') && address.includes('.') ? address.slice(7) : address;
 }
 
 /** An id written in a path or a query string: decimal digits only, else `fail` is thrown. */
@@ -120,6 +135,11 @@ export class Fields {
     return this.required(key, this.optStr(key, maxLength));
   }
 
+  /** A name the server stores and shows to others: without direction overrides, trimmed. */
+  name(key: string, maxLength = 100): string {
+    return plainText(this.str(key, maxLength));
+  }
+
   /** A date as YYYY-MM-DD. */
   optDate(key: string): string | null {
     const v = this.optStr(key, 10);
@@ -197,4 +217,14 @@ export function isIsoDate(v: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
   const d = new Date(`${v}T00:00:00Z`);
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === v;
+}
+
+/**
+ * Characters that change the direction of the text around them (embeddings, overrides, isolates
+ * and marks): in a stored name they make it read differently on every screen that shows it.
+ */
+const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+export function plainText(text: string): string {
+  return text.replace(BIDI_CONTROLS, '').trim();
 }

@@ -1,10 +1,36 @@
-// Command line: npm run server -- [--port N] [--host H] [--db FILE] [--test-tools] [--reset]
+// Command line: npm run server -- [--port N] [--host H] [--db FILE] [--test-tools] [--reset] [limits]
 import { demoAccounts, startServer, type ServerOptions } from './app';
+import type { Budget, LimitSettings } from './auth/limits';
 
-const USAGE = 'usage: npm run server -- [--port N] [--host H] [--db FILE] [--dist DIR] [--test-tools] [--reset] [--quiet]';
+const USAGE = [
+  'usage: npm run server -- [--port N] [--host H] [--db FILE] [--dist DIR] [--test-tools] [--reset] [--quiet]',
+  '         [--codes-sent H/D] [--wrong-codes H/D] [--wrong-codes-by-seller H/D] [--wrong-passwords H/D]',
+  '         [--address-factor N] [--backoff-after N] [--backoff-seconds S] [--lock-minutes M] [--no-limits]',
+].join('\n');
+
+/** The budget flags: "5/10" is 5 an hour and 10 a day. */
+const BUDGET_FLAGS: Record<string, 'codesSent' | 'wrongCodes' | 'wrongCodesBySeller' | 'wrongPasswords'> = {
+  '--codes-sent': 'codesSent',
+  '--wrong-codes': 'wrongCodes',
+  '--wrong-codes-by-seller': 'wrongCodesBySeller',
+  '--wrong-passwords': 'wrongPasswords',
+};
+
+function budget(flag: string, text: string): Budget {
+  const m = /^(\d{1,6})\/(\d{1,6})$/.exec(text);
+  if (!m) throw new Error(`${flag} takes PER_HOUR/PER_DAY, e.g. 5/10`);
+  return { perHour: Number(m[1]), perDay: Number(m[2]) };
+}
+
+function whole(flag: string, text: string): number {
+  if (!/^\d{1,9}$/.test(text)) throw new Error(`${flag} takes a whole number`);
+  return Number(text);
+}
 
 function parseArgs(args: string[]): ServerOptions {
   const opts: ServerOptions = {};
+  const limits: Partial<LimitSettings> = {};
+  let limitsOff = false;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     const value = () => {
@@ -37,14 +63,31 @@ function parseArgs(args: string[]): ServerOptions {
       case '--quiet':
         opts.quiet = true;
         break;
+      case '--no-limits':
+        limitsOff = true;
+        break;
+      case '--address-factor':
+        limits.addressFactor = whole(arg, value());
+        break;
+      case '--backoff-after':
+        limits.backoffAfter = whole(arg, value());
+        break;
+      case '--backoff-seconds':
+        limits.backoffMs = whole(arg, value()) * 1000;
+        break;
+      case '--lock-minutes':
+        limits.lockMs = whole(arg, value()) * 60_000;
+        break;
       case '--help':
         console.log(USAGE);
         process.exit(0);
         break;
       default:
-        throw new Error(`unknown option ${arg}`);
+        if (arg in BUDGET_FLAGS) limits[BUDGET_FLAGS[arg]] = budget(arg, value());
+        else throw new Error(`unknown option ${arg}`);
     }
   }
+  opts.limits = limitsOff ? 'off' : limits;
   return opts;
 }
 
@@ -58,7 +101,8 @@ async function main(): Promise<void> {
   }
   const server = await startServer(opts);
   console.log(`Zarovi Tool sandbox server at ${server.url}/ (API ${server.url}/api/v2/)`);
-  console.log(`SMS outbox: ${server.url}/__sandbox/outbox${opts.testTools ? '; test tools on' : ''}`);
+  console.log(`SMS outbox: ${server.url}/__sandbox/outbox${opts.testTools ? '; test tools on' : ''} (on this computer only)`);
+  if (opts.limits === 'off') console.log('Warning: the limits on codes and wrong guesses are lifted (--no-limits).');
   // Demo accounts of the seed file, so a new user can sign in at once.
   console.log('Demo sign-ins (from server/seed.json):');
   for (const a of demoAccounts()) console.log(`  ${a.username.padEnd(8)} ${a.password}  ${a.full_name} (${a.user_type})`);

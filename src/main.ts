@@ -1,11 +1,14 @@
-// Start-up, in order, each step awaited: settings and platform, push set-up, route table,
-// then the app on the splash route in Swahili.
+// Start-up, in order, each step awaited: settings and platform, route table, then the app on
+// the splash route in Swahili. index.html has painted the splash already. The push token is
+// fetched once the splash has gone, so it never holds the start up.
 
 import { render, h } from 'preact';
 import './styles.css';
 import { loadSettings, settings } from './app/settings';
 import { browserPlatform, platform, setPlatform } from './platform';
-import { setDeviceToken } from './app/data/databases/local_store_db';
+import { keepStoredData } from './platform/persistent_storage';
+import { getAccessToken } from './app/data/databases/local_store_db';
+import { initNotifications, initPushNotifications } from './app/core/push_notifications';
 import { nav } from './app/core/navigator';
 import { connectBackButton } from './app/core/back_button';
 import { INITIAL_ROUTE } from './app/routes/app_routes';
@@ -13,26 +16,48 @@ import { App, preloadPage } from './app/app_view';
 import { Routes } from './app/routes/app_routes';
 import { updateLocale, START_LOCALE } from './app/core/locale';
 
+/** Once the splash has handed over: the worker, the push token and their downloads wait until then. */
+function afterSplash(): void {
+  document.getElementById('splash')?.remove();
+  const later = (fn: () => void) =>
+    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 500);
+  later(() => {
+    platform.updates.start();
+    void initNotifications();
+  });
+}
+
 async function start(): Promise<void> {
+  setPlatform(browserPlatform(() => settings().connectivityProbeUrl, () => settings().push));
+  // The splash and the screen after it load while settings.json (preloaded) arrives.
+  preloadPage(Routes.SPLASH_SCREAN);
+  getAccessToken().then(
+    (token) => preloadPage(token !== '' ? Routes.HOME : Routes.LOGIN_PAGE),
+    () => preloadPage(Routes.LOGIN_PAGE),
+  );
   await loadSettings();
-  setPlatform(browserPlatform(() => settings().connectivityProbeUrl));
+  // A tapped notification that opened the app waits for the splash to move on.
+  initPushNotifications();
 
-  // The notification set-up stores its token ("" when none); its failure stops nothing.
-  let token = '';
-  try {
-    token = await platform.push.setUp();
-  } catch (e) {
-    console.debug('push set-up failed', e);
-  }
-  await setDeviceToken(token).catch(() => {});
-
-  updateLocale(START_LOCALE.languageCode, START_LOCALE.countryCode);
+  void updateLocale(START_LOCALE.languageCode, START_LOCALE.countryCode);
   document.title = 'Zarovi Tool';
   connectBackButton(nav);
   nav.resetTo(INITIAL_ROUTE);
+
+  let splashDone = false;
+  let signedIn = false;
+  nav.stack.subscribe((stack) => {
+    if (!splashDone && !stack.some((r) => r.name === Routes.SPLASH_SCREAN)) {
+      splashDone = true;
+      afterSplash();
+    }
+    // Signed in: ask the browser to keep the stored sign-in and profile under storage pressure.
+    if (!signedIn && stack.some((r) => r.name === Routes.HOME)) {
+      signedIn = true;
+      void keepStoredData();
+    }
+  });
   render(h(App, null), document.getElementById('app')!);
-  // The two screens the splash leads to.
-  preloadPage(Routes.LOGIN_PAGE);
 }
 
 void start();

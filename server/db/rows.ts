@@ -187,6 +187,7 @@ export interface RequisitionRow {
   date: string;
   descriptions: string | null;
   created_at: string;
+  request_key: string | null;
 }
 
 export interface RequisitionItemRow {
@@ -227,6 +228,7 @@ export interface TransferRow {
   user_id: number | null;
   transferred_on: string;
   created_at: string;
+  request_key: string | null;
 }
 
 export interface TransferItemRow {
@@ -278,6 +280,19 @@ export interface CodeUseRow {
   transaction_id: string | null;
   used_on: string;
   created_at: string;
+}
+
+export interface BagHoldRow {
+  code: string;
+  holder: string;
+  held_until: number;
+}
+
+export interface PodAnswerRow {
+  request_key: string;
+  status: number;
+  body: string;
+  created_at: number;
 }
 
 export interface NotificationRow {

@@ -2,7 +2,7 @@
 // count of its bags in stock, and sold and transferred quantities are sums over the recorded
 // sales and transfers, so the figures cannot drift apart.
 
-export const SCHEMA_VERSION = '3';
+export const SCHEMA_VERSION = '5';
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -122,7 +122,9 @@ CREATE TABLE requisitions (
   importer_id INTEGER NOT NULL REFERENCES importers(id), distributor_id INTEGER REFERENCES distributors(id),
   warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
   type TEXT NOT NULL, status TEXT NOT NULL CHECK (status IN ('PENDING', 'ON_TRANSIT', 'RECEIVED')),
-  date TEXT NOT NULL, descriptions TEXT, created_at TEXT NOT NULL
+  date TEXT NOT NULL, descriptions TEXT, created_at TEXT NOT NULL,
+  -- The submission it was made from (see submissionKey); a resent one is answered from the row.
+  request_key TEXT UNIQUE
 );
 CREATE TABLE requisition_items (
   id INTEGER PRIMARY KEY, requisition_id INTEGER NOT NULL REFERENCES requisitions(id),
@@ -146,7 +148,8 @@ CREATE TABLE transfers (
   id INTEGER PRIMARY KEY, reference TEXT NOT NULL UNIQUE, importer_id INTEGER NOT NULL,
   source_warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
   destination_warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
-  user_id INTEGER REFERENCES users(id), transferred_on TEXT NOT NULL, created_at TEXT NOT NULL
+  user_id INTEGER REFERENCES users(id), transferred_on TEXT NOT NULL, created_at TEXT NOT NULL,
+  request_key TEXT UNIQUE
 );
 CREATE TABLE transfer_items (
   id INTEGER PRIMARY KEY, transfer_id INTEGER NOT NULL REFERENCES transfers(id),
@@ -196,6 +199,30 @@ CREATE TABLE code_uses (
 );
 CREATE UNIQUE INDEX code_sold_once ON code_uses(code) WHERE outcome = 'sold';
 CREATE INDEX code_uses_entity ON code_uses(entity_id, used_on);
+
+-- Bags allocated to a seller's sale in progress (one signed-in session: one phone, one sale),
+-- held for that seller for a few minutes so that sellers of one stock line get different bags.
+-- A hold that ran out stays until its seller allocates again or sells the bag: it is the record
+-- that the bag was handed to that seller, so losing it to another seller is not taken for a
+-- repeated use of the code.
+CREATE TABLE bag_holds (
+  code TEXT NOT NULL REFERENCES bags(code),
+  holder TEXT NOT NULL,
+  held_until INTEGER NOT NULL,
+  PRIMARY KEY (code, holder)
+);
+CREATE INDEX bag_holds_holder ON bag_holds(holder);
+CREATE INDEX bag_holds_until ON bag_holds(held_until);
+
+-- The answer given to each proof of delivery, by seller, farmer and bag codes: the same
+-- submission sent again (its answer was lost on the way) gets the same answer, not a second sale.
+CREATE TABLE pod_answers (
+  request_key TEXT PRIMARY KEY,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX pod_answers_age ON pod_answers(created_at);
 
 CREATE TABLE notifications (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),

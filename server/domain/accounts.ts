@@ -15,22 +15,36 @@ import { endRecovery, endSessions, openSession } from './sessions';
 /** A sign-in refused: answered with "code" 0 and no token. */
 const refused = (status: 401 | 403, message: string) => new HttpError(status, message, { code: 0, token: null });
 
-export async function signIn(deps: Deps, username: string, password: string): Promise<Json> {
+/**
+ * Signs in with a password. A wrong one counts against the user name and the client address,
+ * so guessing is slowed down and then stopped (see auth/limits.ts), the same for a user name
+ * that does not exist. Tries of one name or address are judged one after another.
+ */
+export function signIn(deps: Deps, username: string, password: string, from: string): Promise<Json> {
   const { db } = deps;
-  const user = userByName(db, username);
-  const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_PASSWORD_HASH);
-  if (!user || !ok) throw refused(401, 'Username or password is incorrect');
-  if (user.is_active === 'INACTIVE' || entityById(db, user.entity_id)?.deleted_at) throw refused(403, 'This account has been deactivated');
-  const token = openSession(deps, user.id);
-  return { token, user: userRecord(db, user), code: 1 };
+  const counted = [{ name: username }, { address: from }];
+  return deps.limits.inTurn('wrongPasswords', counted, async () => {
+    const ticket = deps.limits.take('wrongPasswords', counted, { code: 0, token: null });
+    const user = userByName(db, username);
+    const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_PASSWORD_HASH);
+    if (!user || !ok) {
+      ticket.count();
+      throw refused(401, 'Username or password is incorrect');
+    }
+    ticket.refund();
+    if (user.is_active === 'INACTIVE' || entityById(db, user.entity_id)?.deleted_at) throw refused(403, 'This account has been deactivated');
+    const token = openSession(deps, user.id);
+    return { token, user: userRecord(db, user), code: 1 };
+  });
 }
 
-/** Texts the user a one-time code to sign in with, for a forgotten password. */
-export function sendRecoveryCode(deps: Deps, username: string): Json {
+/** Texts the user a one-time code to sign in with, for a forgotten password; a few a day at most. */
+export function sendRecoveryCode(deps: Deps, username: string, from: string): Json {
   const user = userByName(deps.db, username);
   if (!user) throw invalid('No account has this user name');
   if (user.is_active === 'INACTIVE') throw forbidden('This account has been deactivated');
   if (!usablePhone(user.phone)) throw invalid('This account has no phone number to send a code to');
+  deps.limits.take('codesSent', [{ account: user.id }, { address: from }]).count();
   const code = issueOtp(deps.db, deps.clock(), 'recovery', user.id, user.entity_id);
   deps.outbox.send(user.phone, `Zarovi: your sign-in code is ${code}. It expires in 5 minutes.`, code);
   return {
@@ -43,13 +57,17 @@ export function sendRecoveryCode(deps: Deps, username: string): Json {
   };
 }
 
-/** Signs in by the texted code; the user then has to choose a new password. */
-export function signInByCode(deps: Deps, username: string, userId: number | null, code: string): Json {
+/**
+ * Signs in by the texted code; the user then has to choose a new password. Wrong codes count
+ * against the account over all of its codes, and against the client address.
+ */
+export function signInByCode(deps: Deps, username: string, userId: number | null, code: string, from: string): Json {
   const { db } = deps;
   const user = userByName(db, username);
   if (!user || (userId !== null && userId !== user.id)) throw new HttpError(422, 'The code is wrong or has expired', { code: 0 });
+  const guess = () => deps.limits.take('wrongCodes', [{ account: user.id }, { address: from }], { code: 0 });
   const outcome = db.transaction((): { token: string } | { error: string } => {
-    const check = checkOtp(db, deps.clock(), 'recovery', user.id, user.entity_id, code);
+    const check = checkOtp(db, deps.clock(), 'recovery', user.id, user.entity_id, code, guess);
     if (!check.ok) return { error: check.message };
     spendOtp(db, check.id);
     db.prepare('UPDATE users SET change_password = 1, updated_at = ? WHERE id = ?').run(iso(deps.clock()), user.id);

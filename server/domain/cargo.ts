@@ -1,8 +1,12 @@
 // Stock movements: purchase orders received, requisitions asked for, transfers between parties.
-import { randomUUID } from 'node:crypto';
+//
+// A phone that lost the answer to one of these sends the same request again. A receipt is
+// known by its order, a requisition or transfer by its submission (submissionKey): the repeat
+// is answered as the first request was and changes nothing.
+import { createHash, randomUUID } from 'node:crypto';
 import type { DB } from '../db/database';
 import { iso, localDate } from '../dates';
-import { invalid } from '../http';
+import { invalid, type Json } from '../http';
 import { notify } from './notifications';
 import type { EntityRow, ItemRow, PurchaseOrderItemRow, PurchaseOrderRow } from '../db/rows';
 import { listItem } from './dropdowns';
@@ -63,7 +67,32 @@ export function warehousesWithOrders(db: DB, entityId: number, userId: number): 
     .filter((w) => w.orders.length > 0);
 }
 
-/** Books a waiting purchase order into its warehouse: one new bag, with its own code, per package. */
+function sortedKeys(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(sortedKeys);
+  if (v !== null && typeof v === 'object') {
+    const o = v as Json;
+    return Object.fromEntries(Object.keys(o).sort().map((k) => [k, sortedKeys(o[k])]));
+  }
+  return v;
+}
+
+/**
+ * What makes two submissions the same: the endpoint, the user and every member of the body,
+ * the phone's date and time stamp included. The same choices sent again a minute later are a
+ * new submission; a resend after a lost answer is the same one.
+ */
+export function submissionKey(endpoint: string, userId: number, body: Json): string {
+  return createHash('sha256').update(JSON.stringify([endpoint, userId, sortedKeys(body)])).digest('hex');
+}
+
+function bagsOn(db: DB, orderId: number): number {
+  return (db.prepare('SELECT COALESCE(SUM(quantity), 0) AS n FROM purchase_order_items WHERE purchase_order_id = ?').get(orderId) as { n: number }).n;
+}
+
+/**
+ * Books a waiting purchase order into its warehouse: one new bag, with its own code, per package.
+ * The user who received it and asks again is answered as before; nothing is booked twice.
+ */
 export function receiveOrder(db: DB, userId: number, entityId: number, now: number, orderId: number, warehouseId: number | null) {
   return db
     .transaction(() => {
@@ -74,7 +103,10 @@ export function receiveOrder(db: DB, userId: number, entityId: number, now: numb
       if (warehouseId !== null && warehouseId !== order.warehouse_id) {
         throw invalid(`Order ${order.order_number} waits at another warehouse`);
       }
-      if (order.status !== 'WAITING') throw invalid(`Order ${order.order_number} has already been received`);
+      if (order.status !== 'WAITING') {
+        if (order.received_by === userId) return { order_number: order.order_number, bags: bagsOn(db, order.id) };
+        throw invalid(`Order ${order.order_number} has already been received`);
+      }
       let bags = 0;
       for (const item of orderItems(db, order.id)) {
         const line = ensureStockLine(db, order.warehouse_id, order.importer_id, item.item_id, item.price, item.cash_per_package);
@@ -100,11 +132,22 @@ export interface RequisitionInput {
   warehouseId: number | null;
   type: string;
   items: { id: number; quantity: number }[];
+  /** The submission's key; a second one with the same key gets the first one's answer. */
+  requestKey?: string | null;
 }
 
 export const REQUISITION_TYPES = ['STOCK_REQUISITION', 'STOCK_DECLARATION'];
 
 export function createRequisition(db: DB, userId: number, entityId: number, now: number, r: RequisitionInput) {
+  return db.transaction(() => sentBefore(db, r.requestKey) ?? newRequisition(db, userId, entityId, now, r)).immediate();
+}
+
+function sentBefore(db: DB, key: string | null | undefined): { id: number; reference: string } | null {
+  if (!key) return null;
+  return (db.prepare('SELECT id, reference FROM requisitions WHERE request_key = ?').get(key) as { id: number; reference: string } | undefined) ?? null;
+}
+
+function newRequisition(db: DB, userId: number, entityId: number, now: number, r: RequisitionInput) {
   if (!REQUISITION_TYPES.includes(r.type)) throw invalid('"type" must be STOCK_REQUISITION or STOCK_DECLARATION');
   const entity = entityById(db, entityId);
   if (!entity) throw invalid('Unknown business');
@@ -123,24 +166,20 @@ export function createRequisition(db: DB, userId: number, entityId: number, now:
     if (ids.has(item.id)) throw invalid('A product is listed twice');
     ids.add(item.id);
   }
-  return db
-    .transaction(() => {
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO requisitions (reference, entity_id, user_id, importer_id, distributor_id, warehouse_id, type, status, date, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
-          )
-          .run(`pending-${randomUUID()}`, entityId, userId, r.importerId, r.distributorId, r.warehouseId, r.type, localDate(now), iso(now))
-          .lastInsertRowid,
-      );
-      const reference = `REQ-${localDate(now).slice(0, 4)}-${String(id).padStart(4, '0')}`;
-      db.prepare('UPDATE requisitions SET reference = ? WHERE id = ?').run(reference, id);
-      const insert = db.prepare('INSERT INTO requisition_items (requisition_id, item_id, quantity) VALUES (?, ?, ?)');
-      for (const item of r.items) insert.run(id, item.id, item.quantity);
-      return { id, reference };
-    })
-    .immediate();
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO requisitions (reference, entity_id, user_id, importer_id, distributor_id, warehouse_id, type, status, date, created_at, request_key)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?)`,
+      )
+      .run(`pending-${randomUUID()}`, entityId, userId, r.importerId, r.distributorId, r.warehouseId, r.type, localDate(now), iso(now), r.requestKey ?? null)
+      .lastInsertRowid,
+  );
+  const reference = `REQ-${localDate(now).slice(0, 4)}-${String(id).padStart(4, '0')}`;
+  db.prepare('UPDATE requisitions SET reference = ? WHERE id = ?').run(reference, id);
+  const insert = db.prepare('INSERT INTO requisition_items (requisition_id, item_id, quantity) VALUES (?, ?, ?)');
+  for (const item of r.items) insert.run(id, item.id, item.quantity);
+  return { id, reference };
 }
 
 const STATUS_LABELS: Record<string, string> = { PENDING: 'Pending', ON_TRANSIT: 'On Transit', RECEIVED: 'Received' };
@@ -241,12 +280,23 @@ export interface TransferInput {
   sourceWarehouseId: number;
   destinationWarehouseId: number;
   items: { id: number; quantity: number }[];
+  /** The submission's key; a second one with the same key gets the first one's answer. */
+  requestKey?: string | null;
 }
 
 /** Moves bags from one of the entity's warehouses to another party's warehouse. */
 export function transferStock(db: DB, userId: number | null, entityId: number, now: number, t: TransferInput) {
   return db
     .transaction(() => {
+      if (t.requestKey) {
+        const earlier = db
+          .prepare(
+            `SELECT t.reference, SUM(i.quantity) AS bags FROM transfers t JOIN transfer_items i ON i.transfer_id = t.id
+             WHERE t.request_key = ? GROUP BY t.id`,
+          )
+          .get(t.requestKey) as { reference: string; bags: number } | undefined;
+        if (earlier) return earlier;
+      }
       if (warehouseById(db, t.sourceWarehouseId)?.entity_id !== entityId) throw invalid('The source warehouse is not one of yours');
       const dest = warehouseById(db, t.destinationWarehouseId);
       const party = dest ? entityById(db, dest.entity_id) : null;
@@ -268,10 +318,10 @@ export function transferStock(db: DB, userId: number | null, entityId: number, n
       const id = Number(
         db
           .prepare(
-            `INSERT INTO transfers (reference, importer_id, source_warehouse_id, destination_warehouse_id, user_id, transferred_on, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO transfers (reference, importer_id, source_warehouse_id, destination_warehouse_id, user_id, transferred_on, created_at, request_key)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(`pending-${randomUUID()}`, t.importerId, t.sourceWarehouseId, dest.id, userId, localDate(now), iso(now))
+          .run(`pending-${randomUUID()}`, t.importerId, t.sourceWarehouseId, dest.id, userId, localDate(now), iso(now), t.requestKey ?? null)
           .lastInsertRowid,
       );
       const reference = `TR-${String(id).padStart(6, '0')}`;

@@ -3,13 +3,12 @@ import type { DB } from '../db/database';
 import type { NotificationRow } from '../db/rows';
 import { localDate, localTime } from '../dates';
 
-export function notify(db: DB, userId: number, now: number, title: string, message: string): void {
-  db.prepare('INSERT INTO notifications (user_id, title, message, status, created_at) VALUES (?, ?, ?, 0, ?)').run(
-    userId,
-    title,
-    message,
-    now,
-  );
+/** Puts a new, unread notification in the user's inbox; gives its id. */
+export function notify(db: DB, userId: number, now: number, title: string, message: string): number {
+  const r = db
+    .prepare('INSERT INTO notifications (user_id, title, message, status, created_at) VALUES (?, ?, ?, 0, ?)')
+    .run(userId, title, message, now);
+  return Number(r.lastInsertRowid);
 }
 
 function record(n: NotificationRow): Record<string, unknown> {
@@ -39,4 +38,30 @@ export function openNotification(db: DB, userId: number, id: number): Record<str
   if (!row) return null;
   db.prepare('UPDATE notifications SET status = 1 WHERE id = ?').run(id);
   return record({ ...row, status: 1 });
+}
+
+/**
+ * The push message the scheme's server sends with a new notification, as the phone's service
+ * worker receives it from the push service: a notification part (title, body) and the data map
+ * of the inbox record, every value as text. A data-only message has no notification part. The
+ * notification is stored first, so the inbox holds what the push announced.
+ */
+export function sendPush(
+  db: DB,
+  userId: number,
+  now: number,
+  title: string,
+  message: string,
+  dataOnly: boolean,
+): Record<string, unknown> {
+  const id = notify(db, userId, now, title, message);
+  const stored = record({ id, user_id: userId, title, message, status: 0, created_at: now });
+  const data = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, String(v)]));
+  return {
+    ...(dataOnly ? {} : { notification: { title, body: message } }),
+    data,
+    from: 'sandbox',
+    fcmMessageId: `sandbox-${id}`,
+    priority: 'high',
+  };
 }

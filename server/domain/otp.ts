@@ -1,5 +1,6 @@
 // One-time codes: 4 digits, stored hashed, single use, expiring, a few attempts each.
 import type { DB } from '../db/database';
+import type { Ticket } from '../auth/limits';
 import { fourDigitCode, hashCode, newSalt, sameHash } from '../auth/secrets';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
@@ -33,8 +34,18 @@ export function issueOtp(db: DB, now: number, purpose: OtpPurpose, subject: numb
 /**
  * Checks a code against the latest one issued. A wrong guess uses up an attempt; a right one is
  * not yet spent: the caller spends it with `spendOtp` in the transaction that acts on it.
+ * `guess` is asked just before the code is compared (only when there is a code to compare it
+ * with): it counts the guess against the guessing limits, or throws when they are spent.
  */
-export function checkOtp(db: DB, now: number, purpose: OtpPurpose, subject: number, issuer: number, code: string): OtpCheck {
+export function checkOtp(
+  db: DB,
+  now: number,
+  purpose: OtpPurpose,
+  subject: number,
+  issuer: number,
+  code: string,
+  guess: () => Ticket,
+): OtpCheck {
   const row = db
     .prepare(
       `SELECT id, salt, code_hash, expires_at, attempts FROM otps
@@ -48,7 +59,12 @@ export function checkOtp(db: DB, now: number, purpose: OtpPurpose, subject: numb
   if (row.attempts >= OTP_MAX_ATTEMPTS) {
     return { ok: false, reason: 'locked', message: 'Too many wrong codes: ask for a new code' };
   }
-  if (/^\d{4}$/.test(code) && sameHash(hashCode(row.salt, code), row.code_hash)) return { ok: true, id: row.id };
+  const ticket = guess();
+  if (/^\d{4}$/.test(code) && sameHash(hashCode(row.salt, code), row.code_hash)) {
+    ticket.refund();
+    return { ok: true, id: row.id };
+  }
+  ticket.count();
   db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
   const left = OTP_MAX_ATTEMPTS - row.attempts - 1;
   return {

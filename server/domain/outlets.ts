@@ -146,13 +146,14 @@ function nextVexaNumber(db: DB, dealer: EntityRow): string {
   return vexa;
 }
 
+/** The first letters of the name's words, at most six, whole characters (a letter outside the
+ *  basic plane is two UTF-16 units, which must not be cut apart). */
 function abbreviate(name: string): string {
-  return name
+  const initials = name
     .split(/\s+/)
     .filter(Boolean)
-    .map((w) => w[0].toUpperCase())
-    .join('')
-    .slice(0, 6);
+    .map((w) => String.fromCodePoint(w.codePointAt(0) as number).toUpperCase());
+  return [...initials.join('')].slice(0, 6).join('');
 }
 
 /** The outlet as the profile lists it. */

@@ -1,6 +1,7 @@
 // Subsidised sales: allocating bag codes to a sale, and booking a proof of delivery.
 import type { Deps, Me } from '../context';
 import type { DB } from '../db/database';
+import type { PodAnswerRow } from '../db/rows';
 import { setting } from '../db/database';
 import { iso, localDate } from '../dates';
 import { randomUUID } from 'node:crypto';
@@ -9,7 +10,7 @@ import { sha256 } from '../auth/secrets';
 import { entitlementProblem, farmerById, hasUsablePhone, type Farmer, type TypeDemand } from './farmers';
 import { checkOtp, issueOtp, spendOtp } from './otp';
 import { entityById, signatureCode } from './people';
-import { bagStatus, currentStockRecord, findStockLine, freeCodes, isFreeOnLine, stockOf, type StockLine } from './stock';
+import { currentStockRecord, findStockLine, stockOf, type StockLine } from './stock';
 import { notify } from './notifications';
 
 export interface SaleLineIn {
@@ -110,10 +111,14 @@ function checkSignature(me: Me, signature: string | null): void {
   if (!signature || !signature.includes(own)) throw invalid("The scanned code is not your sale point's QR code");
 }
 
-/** Texts the farmer the one-time code that confirms the sale. */
+/**
+ * Texts the farmer the one-time code that confirms the sale: a few an hour and a day for one
+ * farmer, whoever asks (a farmer's phone is not to be flooded, nor new guesses bought with codes).
+ */
 export function sendMemberCode(deps: Deps, me: Me, memberId: number): Json {
   const farmer = requireFarmer(deps.db, memberId);
   const phone = farmer.phone_number ?? '';
+  deps.limits.take('codesSent', [{ farmer: farmer.id }]).count();
   const code = issueOtp(deps.db, deps.clock(), 'member', farmer.id, me.entityId);
   const seller = entityById(deps.db, me.entityId)?.name ?? 'the dealer';
   deps.outbox.send(
@@ -149,38 +154,134 @@ function demandsOf(lines: { stock: StockLine; count: number }[]): TypeDemand[] {
   return lines.map((l) => ({ type: l.stock.type, weight: l.count * l.stock.package_weight, itemUnit: l.stock.std_unit_app }));
 }
 
-/** Answers the sale with bag codes on every line: valid codes already there are kept, free bags fill the rest. */
+/** How long allocated bags are kept for their seller. */
+export const BAG_HOLD_MS = 10 * 60 * 1000;
+/** Holds that ran out are kept this long as the record of who was handed a bag. */
+const HOLD_RECORD_MS = 24 * 60 * 60 * 1000;
+/** Answers to proofs of delivery are kept this long for a resubmission. */
+const POD_ANSWER_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** A bag the seller may sell on this line: in stock there, and not held for another seller. */
+function sellableBy(db: DB, code: string, lineId: number, holder: string, now: number): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM bags b WHERE b.code = ? AND b.stock_line_id = ? AND b.status = 'in_stock' AND NOT EXISTS
+         (SELECT 1 FROM bag_holds h WHERE h.code = b.code AND h.holder <> ? AND h.held_until > ?)`,
+    )
+    .get(code, lineId, holder, now);
+}
+
+/** Codes of bags the seller may sell on a line, lowest first, leaving out the given ones. */
+function sellableCodes(db: DB, lineId: number, count: number, except: ReadonlySet<string>, holder: string, now: number): string[] {
+  if (count <= 0) return [];
+  const rows = db
+    .prepare(
+      `SELECT b.code FROM bags b WHERE b.stock_line_id = ? AND b.status = 'in_stock' AND NOT EXISTS
+         (SELECT 1 FROM bag_holds h WHERE h.code = b.code AND h.holder <> ? AND h.held_until > ?)
+       ORDER BY b.code LIMIT ?`,
+    )
+    .all(lineId, holder, now, count + except.size) as { code: string }[];
+  return rows.map((r) => r.code).filter((c) => !except.has(c)).slice(0, count);
+}
+
+/** The seller's sale in progress now holds exactly these bags, until `until`. */
+function holdBags(db: DB, holder: string, codes: string[], now: number): void {
+  db.prepare('DELETE FROM bag_holds WHERE holder = ? OR held_until < ?').run(holder, now - HOLD_RECORD_MS);
+  const hold = db.prepare('INSERT INTO bag_holds (code, holder, held_until) VALUES (?, ?, ?)');
+  for (const code of codes) hold.run(code, holder, now + BAG_HOLD_MS);
+}
+
+/**
+ * A code whose second use is worth reporting: a bag of the seller's own stock line, sold
+ * already, that the server did not hand to this seller. A bag the seller was handed and
+ * another seller sold first (the seller's hold ran out) is a lost race, not a repeated use;
+ * a bag of another business is not the seller's to report.
+ */
+function isRepeatedUse(db: DB, code: string, lineId: number, holder: string): boolean {
+  return !!db
+    .prepare(
+      `SELECT 1 FROM bags b WHERE b.code = ? AND b.stock_line_id = ? AND b.status = 'sold'
+       AND NOT EXISTS (SELECT 1 FROM bag_holds h WHERE h.code = b.code AND h.holder = ?)`,
+    )
+    .get(code, lineId, holder);
+}
+
+// The members of the sale's records that are written back: a member the app does not know,
+// or a value that is not a plain value, is left out.
+const SALE_KEYS = new Set([
+  'otp_code', 'member_id', 'phone_number', 'entity_id', 'user_id', 'signature', 'qr_code_hash',
+  'app_version_name', 'date', 'time', 'imei_number',
+]);
+const GROUP_KEYS = new Set(['name', 'importer_id', 'pod']);
+const LINE_KEYS = new Set([
+  'amount', 'app_version_name', 'date', 'deliveredCount', 'imei_number', 'item', 'item_name', 'item_unit', 'member_id',
+  'on_sale_cash_amount', 'on_sale_item_count', 'on_sale_subsidy_amount', 'on_sale_total_price', 'package_weight', 'price',
+  'quantity', 'std_unit_app', 'subsidy_percentage', 'time', 'type', 'phone', 'user_id', 'userable_id', 'warehouse_id',
+  'importer_id', 'wallet_id',
+]);
+
+function known(raw: Json, keys: ReadonlySet<string>): Json {
+  const out: Json = {};
+  for (const [k, v] of Object.entries(raw)) {
+    if (keys.has(k) && (v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean')) out[k] = v;
+  }
+  return out;
+}
+
+/** The sale as it is answered: its known members, with the given codes on the given lines. */
+function saleAnswer(req: SellingRequest, groups: { group: SaleGroupIn; lines: { line: SaleLineIn; codes: string[] }[] }[]): Json {
+  return {
+    ...known(req.raw, SALE_KEYS),
+    importer_sales: groups.map(({ group, lines }) => ({
+      ...known(group.raw, GROUP_KEYS),
+      items: lines.map(({ line, codes }) => ({ ...known(line.raw, LINE_KEYS), qrcodeDetails: codes })),
+    })),
+  };
+}
+
+/**
+ * Answers the sale with bag codes on every line: codes already there that the seller may still
+ * sell are kept, and the lowest-numbered bags nobody else holds fill the rest. The bags are then
+ * held for this seller (this signed-in session) for a few minutes, in place of any it held.
+ */
 export function allocate(deps: Deps, me: Me, req: SellingRequest): Json {
   const { db } = deps;
-  return db.transaction(() => {
-    const farmer = requireFarmer(db, req.memberId);
-    checkSignature(me, req.signature);
-    const lines = resolveLines(db, me, req);
-    const taken = new Set<string>();
-    const allocated = new Map<Json, string[]>();
-    for (const line of lines) {
-      const kept = [...new Set(line.codes ?? [])]
-        .filter((c) => !taken.has(c) && isFreeOnLine(db, c, line.stock.id))
-        .slice(0, line.count);
-      kept.forEach((c) => taken.add(c));
-      const fresh = freeCodes(db, line.stock.id, line.count - kept.length, taken);
-      if (kept.length + fresh.length < line.count) {
-        throw invalid(
-          `Only ${kept.length + fresh.length} bags of ${line.stock.item_name} are left in ${line.stock.warehouse_name}`,
-        );
+  const now = deps.clock();
+  const holder = me.tokenHash;
+  return db
+    .transaction(() => {
+      const farmer = requireFarmer(db, req.memberId);
+      checkSignature(me, req.signature);
+      const lines = resolveLines(db, me, req);
+      const taken = new Set<string>();
+      const allocated = new Map<Json, string[]>();
+      for (const line of lines) {
+        const kept = [...new Set(line.codes ?? [])]
+          .filter((c) => !taken.has(c) && sellableBy(db, c, line.stock.id, holder, now))
+          .slice(0, line.count);
+        kept.forEach((c) => taken.add(c));
+        const fresh = sellableCodes(db, line.stock.id, line.count - kept.length, taken, holder, now);
+        if (kept.length + fresh.length < line.count) {
+          throw invalid(
+            `Only ${kept.length + fresh.length} bags of ${line.stock.item_name} are left in ${line.stock.warehouse_name}`,
+          );
+        }
+        fresh.forEach((c) => taken.add(c));
+        allocated.set(line.raw, [...kept, ...fresh]);
       }
-      fresh.forEach((c) => taken.add(c));
-      allocated.set(line.raw, [...kept, ...fresh]);
-    }
-    const problem = entitlementProblem(db, farmer, demandsOf(lines), quantityLimit(db));
-    if (problem) throw invalid(problem);
-    const codes = (l: SaleLineIn) => allocated.get(l.raw) ?? [];
-    return {
-      ...req.raw,
-      qr_code_hash: sha256(JSON.stringify([req.memberId, lines.map(codes)])),
-      importer_sales: req.groups.map((g) => ({ ...g.raw, items: g.lines.map((l) => ({ ...l.raw, qrcodeDetails: codes(l) })) })),
-    };
-  })();
+      const problem = entitlementProblem(db, farmer, demandsOf(lines), quantityLimit(db));
+      if (problem) throw invalid(problem);
+      holdBags(db, holder, [...taken], now);
+      const codes = (l: SaleLineIn) => allocated.get(l.raw) ?? [];
+      return {
+        ...saleAnswer(
+          req,
+          req.groups.map((group) => ({ group, lines: group.lines.map((line) => ({ line, codes: codes(line) })) })),
+        ),
+        qr_code_hash: sha256(JSON.stringify([req.memberId, lines.map(codes)])),
+      };
+    })
+    .immediate();
 }
 
 export interface BookedLine {
@@ -240,12 +341,20 @@ export interface PodAnswer {
   body: Json;
 }
 
+/** What makes a submission the same as an earlier one: the seller, the farmer and the bags. */
+function podKey(me: Me, farmerId: number, lines: ResolvedLine[]): string {
+  const codes = lines.flatMap((l) => l.codes ?? []).sort();
+  return sha256(JSON.stringify([me.entityId, me.userId, farmerId, codes]));
+}
+
 /**
  * Books a proof of delivery in one transaction: the farmer's code is checked and spent, every
- * line whose bags are all still in stock is sold, and lines with a bag sold since allocation come
- * back in "failed_items_list" (status 206).
+ * line whose bags the seller may still sell is sold, and lines with a bag sold (or held for
+ * another seller) since allocation come back in "failed_items_list" (status 206). The code is
+ * spent even when no line could be delivered, so one code books one submission. The same
+ * submission sent again gets the first answer, and nothing is booked twice.
  */
-export function storePod(deps: Deps, me: Me, req: SellingRequest): PodAnswer {
+export function storePod(deps: Deps, me: Me, req: SellingRequest, from: string): PodAnswer {
   const { db } = deps;
   const farmer = requireFarmer(db, req.memberId);
   checkSignature(me, req.signature);
@@ -263,11 +372,30 @@ export function storePod(deps: Deps, me: Me, req: SellingRequest): PodAnswer {
     }
   }
   const now = deps.clock();
+  const holder = me.tokenHash;
+  const key = podKey(me, farmer.id, lines);
+  const guess = () =>
+    deps.limits.takeEach([
+      ['wrongCodes', [{ farmer: farmer.id }, { address: from }]],
+      ['wrongCodesBySeller', [{ account: me.userId }]],
+    ]);
+  type Outcome =
+    | { kind: 'otp'; message: string }
+    | { kind: 'answered'; answer: PodAnswer; delivered: ResolvedLine[]; transactionId: string | null; again: boolean };
   const outcome = db
-    .transaction(() => {
-      const otp = checkOtp(db, now, 'member', farmer.id, me.entityId, req.otp ?? '');
-      if (!otp.ok) return { kind: 'otp' as const, message: otp.message };
-      const failed = lines.filter((l) => !(l.codes ?? []).every((c) => isFreeOnLine(db, c, l.stock.id)));
+    .transaction((): Outcome => {
+      const earlier = db.prepare('SELECT status, body FROM pod_answers WHERE request_key = ?').get(key) as
+        | Pick<PodAnswerRow, 'status' | 'body'>
+        | undefined;
+      if (earlier) {
+        const answer = { status: earlier.status as PodAnswer['status'], body: JSON.parse(earlier.body) as Json };
+        return { kind: 'answered', answer, delivered: [], transactionId: null, again: true };
+      }
+      const otp = checkOtp(db, now, 'member', farmer.id, me.entityId, req.otp ?? '', guess);
+      if (!otp.ok) return { kind: 'otp', message: otp.message };
+      spendOtp(db, otp.id);
+      const sellable = (l: ResolvedLine) => (l.codes ?? []).every((c) => sellableBy(db, c, l.stock.id, holder, now));
+      const failed = lines.filter((l) => !sellable(l));
       const delivered = lines.filter((l) => !failed.includes(l));
       const refuse = db.prepare(
         `INSERT INTO code_uses (code, outcome, entity_id, farmer_id, item_id, importer_id, used_on, created_at)
@@ -275,50 +403,69 @@ export function storePod(deps: Deps, me: Me, req: SellingRequest): PodAnswer {
       );
       for (const l of failed) {
         for (const code of l.codes ?? []) {
-          if (bagStatus(db, code) === 'sold') {
+          if (isRepeatedUse(db, code, l.stock.id, holder)) {
             refuse.run(code, me.entityId, farmer.id, l.stock.item_id, l.stock.importer_id, localDate(now), iso(now));
           }
         }
       }
-      if (delivered.length === 0) return { kind: 'booked' as const, failed, delivered, transactionId: null };
-      const problem = entitlementProblem(db, farmer, demandsOf(delivered), quantityLimit(db));
-      if (problem) throw invalid(problem);
-      const { transactionId } = recordSale(
-        db,
-        { entityId: me.entityId, userId: me.userId, farmerId: farmer.id, signature: req.signature, now },
-        delivered.map((l) => ({ stock: l.stock, codes: l.codes ?? [] })),
+      let transactionId: string | null = null;
+      if (delivered.length > 0) {
+        const problem = entitlementProblem(db, farmer, demandsOf(delivered), quantityLimit(db));
+        if (problem) throw invalid(problem);
+        const sold = delivered.map((l) => ({ stock: l.stock, codes: l.codes ?? [] }));
+        transactionId = recordSale(
+          db,
+          { entityId: me.entityId, userId: me.userId, farmerId: farmer.id, signature: req.signature, now },
+          sold,
+        ).transactionId;
+        const release = db.prepare('DELETE FROM bag_holds WHERE code = ? AND holder = ?');
+        for (const code of sold.flatMap((l) => l.codes)) release.run(code, holder);
+        const bags = delivered.reduce((n, l) => n + l.count, 0);
+        notify(db, me.userId, now, `Sale ${transactionId} saved`, `${bags} bags delivered to ${farmer.name} (${farmer.farmer_number}).`);
+      }
+      const answer = podAnswer(req, failed, delivered.length > 0, transactionId, (l) =>
+        (l.codes ?? []).filter((c) => sellableBy(db, c, l.stock.id, holder, now)),
       );
-      spendOtp(db, otp.id);
-      const bags = delivered.reduce((n, l) => n + l.count, 0);
-      notify(db, me.userId, now, `Sale ${transactionId} saved`, `${bags} bags delivered to ${farmer.name} (${farmer.farmer_number}).`);
-      return { kind: 'booked' as const, failed, delivered, transactionId };
+      db.prepare('DELETE FROM pod_answers WHERE created_at < ?').run(now - POD_ANSWER_MS);
+      db.prepare('INSERT INTO pod_answers (request_key, status, body, created_at) VALUES (?, ?, ?, ?)').run(
+        key,
+        answer.status,
+        JSON.stringify(answer.body),
+        now,
+      );
+      return { kind: 'answered', answer, delivered, transactionId, again: false };
     })
     .immediate();
 
   if (outcome.kind === 'otp') throw invalid(outcome.message);
-  const { failed, delivered, transactionId } = outcome;
-  if (transactionId) smsReceipt(deps, me, farmer, delivered, transactionId);
+  if (!outcome.again && outcome.transactionId) smsReceipt(deps, me, farmer, outcome.delivered, outcome.transactionId);
+  return outcome.answer;
+}
+
+/** The answer to a booked submission: 200 when every line was delivered, else 206 with the rest. */
+function podAnswer(
+  req: SellingRequest,
+  failed: ResolvedLine[],
+  anyDelivered: boolean,
+  transactionId: string | null,
+  stillFree: (l: ResolvedLine) => string[],
+): PodAnswer {
   if (failed.length === 0) {
     return { status: 200, body: { code: 1, message: `Sale ${transactionId} saved`, transaction_id: transactionId } };
   }
   const names = [...new Set(failed.map((l) => l.stock.item_name))].join(', ');
-  const failedGroups = req.groups
-    .map((g) => ({ g, items: failed.filter((l) => l.group === g) }))
-    .filter((x) => x.items.length > 0)
-    .map(({ g, items }) => ({
-      ...g.raw,
-      items: items.map((l) => ({ ...l.raw, qrcodeDetails: (l.codes ?? []).filter((c) => isFreeOnLine(db, c, l.stock.id)) })),
-    }));
+  const groups = req.groups
+    .map((group) => ({ group, lines: failed.filter((l) => l.group === group).map((line) => ({ line, codes: stillFree(line) })) }))
+    .filter((g) => g.lines.length > 0);
   return {
     status: 206,
     body: {
       code: 0,
-      message:
-        delivered.length > 0
-          ? `Sale ${transactionId} saved in part: bags of ${names} were sold meanwhile; allocate their codes again`
-          : `Nothing was delivered: bags of ${names} were sold meanwhile; allocate their codes again`,
+      message: anyDelivered
+        ? `Sale ${transactionId} saved in part: bags of ${names} were sold meanwhile; allocate their codes again`
+        : `Nothing was delivered: bags of ${names} were sold meanwhile; allocate their codes again`,
       transaction_id: transactionId,
-      failed_items_list: { ...req.raw, otp_code: null, importer_sales: failedGroups },
+      failed_items_list: { ...saleAnswer(req, groups), otp_code: null },
     },
   };
 }

@@ -1,7 +1,7 @@
 // Sign-in, recovery, profile, password change, and the dealer's outlet accounts.
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
-import { invalid, notFound, readBody, readStamp, urlId } from '../http';
+import { clientAddress, invalid, notFound, readBody, readStamp, urlId } from '../http';
 import { dealerOnly, ownIds, subjectOf } from '../auth/scope';
 import { changePassword, profile, sendRecoveryCode, signIn, signInByCode } from '../domain/accounts';
 import { createOutlet, deleteOutlet, resetOutletPassword } from '../domain/outlets';
@@ -13,12 +13,12 @@ export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
     const b = await readBody(c);
     const username = b.str('username', 100);
     const password = b.str('password', 200);
-    return c.json(await signIn(deps, username, password));
+    return c.json(await signIn(deps, username, password, clientAddress(c)));
   });
 
   api.post('/forgot-password-request-otp', async (c) => {
     const b = await readBody(c);
-    return c.json(sendRecoveryCode(deps, b.str('username', 100)));
+    return c.json(sendRecoveryCode(deps, b.str('username', 100), clientAddress(c)));
   });
 
   api.post('/forgot-password-confirm-otp', async (c) => {
@@ -26,7 +26,7 @@ export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
     const username = b.str('username', 100);
     const userId = b.optId('user_id');
     const code = b.str('otp', 20);
-    return c.json(signInByCode(deps, username, userId, code));
+    return c.json(signInByCode(deps, username, userId, code, clientAddress(c)));
   });
 
   api.post('/profile', async (c) => {
@@ -61,13 +61,16 @@ export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
     return c.json(deleteOutlet(deps, me, id));
   });
 
+  // Registration, and also the outlet password reset, which the phone posts here too: a reset
+  // names an outlet ("outlet_id") and no outlet name; a registration always sends a name.
   api.post('/create-outlet', async (c) => {
     const me = c.get('me');
     dealerOnly(me);
     const b = await readBody(c);
     ownIds(me, { userId: b.optId('user_id'), entityId: b.optId('userable_id') });
     readStamp(b);
-    const name = b.str('name', 100).trim();
+    if (b.has('outlet_id') && !('name' in b.raw)) return c.json(await resetOutletPassword(deps, me, b.id('outlet_id')));
+    const name = b.name('name', 100);
     if (!name) throw invalid('Enter the outlet name');
     const type = b.optStr('type', 20) ?? '';
     if (type !== 'INDIVIDUAL' && type !== 'COMPANY') throw invalid('Choose the outlet type: INDIVIDUAL or COMPANY');

@@ -4,7 +4,15 @@ import type { AppEnv, Deps } from '../context';
 import { ALL_TIME } from '../dates';
 import { invalid, readBody, readStamp, urlId, type Fields } from '../http';
 import { ownIds, subjectOf } from '../auth/scope';
-import { createRequisition, findDestination, receiveOrder, requisitionReport, transferStock, warehousesWithOrders } from '../domain/cargo';
+import {
+  createRequisition,
+  findDestination,
+  receiveOrder,
+  requisitionReport,
+  submissionKey,
+  transferStock,
+  warehousesWithOrders,
+} from '../domain/cargo';
 import { dropdowns } from '../domain/dropdowns';
 
 const STATUSES = ['PENDING', 'ON_TRANSIT', 'RECEIVED'];
@@ -54,6 +62,7 @@ export function cargoRoutes(api: Hono<AppEnv>, deps: Deps): void {
       warehouseId: b.optInt('warehouse_id'),
       type: b.str('type', 40),
       items: bagCounts(b.objects('items', 100)),
+      requestKey: submissionKey('request-stock', me.userId, b.raw),
     });
     return c.json({ message: `Requisition ${r.reference} sent`, reference: r.reference });
   });
@@ -92,6 +101,7 @@ export function cargoRoutes(api: Hono<AppEnv>, deps: Deps): void {
       sourceWarehouseId: chosen('source_warehouse_id', 'Choose the warehouse the stock leaves from'),
       destinationWarehouseId: chosen('distination_warehouse_id', 'Choose the warehouse that is to receive the stock'),
       items: bagCounts(b.objects('items', 100)),
+      requestKey: submissionKey('transfer-stock', me.userId, b.raw),
     });
     return c.json({ message: `Transfer ${done.reference} done: ${done.bags} bags sent` });
   });

@@ -1,14 +1,40 @@
 // The sandbox's own tools: the SMS outbox (always), and with --test-tools reseeding, injected
-// faults and changing a user's account state.
-import type { Hono } from 'hono';
+// faults, the guessing limits, changing a user's account state and sending a push message.
+// They answer only requests made on this computer (see `localOnly`).
+import type { Hono, MiddlewareHandler } from 'hono';
 import type { Deps } from '../context';
 import { reseed } from '../db/seed';
 import { seedHistory } from '../db/seed_history';
 import type { Faults } from '../faults';
 import { parseFault } from '../faults';
-import { invalid, notFound, readBody } from '../http';
+import { clientAddress, type Fields, HttpError, invalid, notFound, readBody } from '../http';
+import { limitSettings, parseLimits } from '../auth/limits';
 import { setAccountState } from '../domain/accounts';
 import { userById, userByName } from '../domain/people';
+import { sendPush } from '../domain/notifications';
+
+const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1)$/;
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * The tools show one-time codes and new passwords and change data without signing in, so they
+ * answer only a client on this computer that asked for this computer by name: the client address
+ * must be a loopback address (not a phone on the network when the server listens on 0.0.0.0),
+ * and so must the Host header (a page of another site that renamed itself to 127.0.0.1, DNS
+ * rebinding, still sends its own name). A browser page of another origin is refused too.
+ */
+export function localOnly(): MiddlewareHandler {
+  return async (c, next) => {
+    const host = c.req.header('host') ?? '';
+    const origin = c.req.header('origin');
+    const local =
+      LOOPBACK_ADDRESS.test(clientAddress(c)) &&
+      LOOPBACK_HOST.test(host) &&
+      (origin === undefined || origin === `http://${host}` || origin === `https://${host}`);
+    if (!local) throw new HttpError(403, 'The sandbox tools answer only on the computer that runs the sandbox');
+    await next();
+  };
+}
 
 export function outboxRoute(app: Hono, deps: Deps): void {
   app.get('/__sandbox/outbox', (c) => {
@@ -20,12 +46,30 @@ export function outboxRoute(app: Hono, deps: Deps): void {
 
 export function testToolRoutes(app: Hono, deps: Deps, faults: Faults): void {
   const { db } = deps;
+  /** The user a tool names by "user_id" or else by "username". */
+  const namedUser = (b: Fields) => {
+    const userId = b.optId('user_id');
+    const user = userId !== null ? userById(db, userId) : userByName(db, b.str('username', 100));
+    if (!user) throw notFound('No such user');
+    return user;
+  };
 
   app.post('/__sandbox/reset', (c) => {
     reseed(db, deps.seedFile, deps.clock());
     deps.outbox.clear();
+    deps.limits.clear();
     faults.clear();
     return c.json({ ok: true });
+  });
+
+  // The guessing limits: {"off": true} lifts them (load tests), members of the settings replace
+  // the defaults', {} restores the defaults. The counts so far stay; a reset clears them.
+  app.post('/__sandbox/limits', async (c) => {
+    const b = await readBody(c);
+    const off = b.raw.off ?? false;
+    if (typeof off !== 'boolean') throw invalid('"off" must be true or false');
+    deps.limits.configure(off ? null : limitSettings(parseLimits(b)));
+    return c.json({ limits: deps.limits.current() });
   });
 
   app.post('/__sandbox/faults', async (c) => {
@@ -64,13 +108,20 @@ export function testToolRoutes(app: Hono, deps: Deps, faults: Faults): void {
 
   app.post('/__sandbox/profile', async (c) => {
     const b = await readBody(c);
-    const userId = b.optId('user_id');
-    const user = userId !== null ? userById(db, userId) : userByName(db, b.str('username', 100));
-    if (!user) throw notFound('No such user');
+    const user = namedUser(b);
     const isActive = b.optStr('is_active', 20);
     if (isActive !== null && isActive !== 'ACTIVE' && isActive !== 'INACTIVE') throw invalid('"is_active" must be ACTIVE or INACTIVE');
     const changePassword = b.optInt('change_password');
     if (changePassword !== null && changePassword !== 0 && changePassword !== 1) throw invalid('"change_password" must be 0 or 1');
     return c.json(setAccountState(deps, user.id, { isActive, changePassword, endSessions: b.raw.end_sessions === true }));
+  });
+
+  // Stores a notification for the user and answers the push message that announces it, for a
+  // test to hand to the app's service worker (there is no push service here).
+  app.post('/__sandbox/push', async (c) => {
+    const b = await readBody(c);
+    const user = namedUser(b);
+    const dataOnly = b.raw.data_only === true;
+    return c.json(sendPush(db, user.id, deps.clock(), b.str('title', 200), b.str('message', 2000), dataOnly));
   });
 }

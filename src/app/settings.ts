@@ -1,6 +1,8 @@
 // Settings read once at start from "settings.json" beside the app. A missing file or a
 // missing field falls back to the defaults below.
 
+import type { PushOptions } from '../platform/push';
+
 export interface HelpContacts {
   telephone: string;
   whatsapp: string;
@@ -10,15 +12,7 @@ export interface HelpContacts {
   websiteHost: string;
 }
 
-export interface PushOptions {
-  apiKey: string;
-  authDomain?: string;
-  projectId: string;
-  storageBucket?: string;
-  messagingSenderId: string;
-  appId: string;
-  vapidKey?: string;
-}
+export type { PushOptions };
 
 export interface Settings {
   /** Server address followed by "api/v2/"; endpoint paths are appended unchanged. */
@@ -27,6 +21,11 @@ export interface Settings {
   connectivityProbeUrl: string | null;
   helpContacts: HelpContacts;
   push: PushOptions | null;
+  /**
+   * The path (after the base address) of the outlet password reset. The scheme's server takes
+   * the reset at "create-outlet", the registration path, and tells the two apart by the body.
+   */
+  outletPasswordResetPath: string;
 }
 
 export const defaultHelpContacts: HelpContacts = {
@@ -44,6 +43,7 @@ export function defaultSettings(origin: string): Settings {
     connectivityProbeUrl: null,
     helpContacts: { ...defaultHelpContacts, emails: [...defaultHelpContacts.emails] },
     push: null,
+    outletPasswordResetPath: 'create-outlet',
   };
 }
 
@@ -59,6 +59,9 @@ export function mergeSettings(base: Settings, raw: unknown): Settings {
   if (isText(r.baseAddress) && r.baseAddress !== '') out.baseAddress = r.baseAddress;
   if (isText(r.connectivityProbeUrl) && r.connectivityProbeUrl !== '') {
     out.connectivityProbeUrl = r.connectivityProbeUrl;
+  }
+  if (isText(r.outletPasswordResetPath) && /^[a-z0-9][a-z0-9/_-]*$/i.test(r.outletPasswordResetPath)) {
+    out.outletPasswordResetPath = r.outletPasswordResetPath;
   }
   const h = r.helpContacts;
   if (h && typeof h === 'object' && !Array.isArray(h)) {

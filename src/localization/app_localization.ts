@@ -1,4 +1,3 @@
-import { enUs } from "./en_us/en_us_translations";
 import { swTz } from "./sw_tz/sw_tz_translations";
 
 /** One translation table: key to text. */
@@ -12,13 +11,37 @@ export interface LocaleCode {
   countryCode: string;
 }
 
-/** The catalogue handed to the application at start. */
-export const AppLocalization: { readonly keys: { readonly en_US: TranslationTable; readonly sw_TZ: TranslationTable } } = {
+/**
+ * The catalogue handed to the application at start. Swahili, the language of the start,
+ * comes with the app; English loads when it is chosen (or stored), while the splash shows.
+ */
+export const AppLocalization: { readonly keys: { en_US?: TranslationTable; readonly sw_TZ: TranslationTable } } = {
   keys: {
-    en_US: enUs,
     sw_TZ: swTz,
   },
 };
+
+const loaders: Record<string, () => Promise<TranslationTable>> = {
+  en_US: () => import("./en_us/en_us_translations").then((m) => m.enUs),
+};
+
+/** Whether the tables of `locale` are at hand, so that its texts can be looked up now. */
+export function hasTranslations(locale: LocaleCode): boolean {
+  const name = `${locale.languageCode}_${locale.countryCode}`;
+  return Object.hasOwn(AppLocalization.keys, name) || !Object.hasOwn(loaders, name);
+}
+
+/** Adds a table under its locale name (the loaders do; tests may too). */
+export function addTranslations(name: "en_US", table: TranslationTable): void {
+  AppLocalization.keys[name] = table;
+}
+
+/** Loads the table of `locale` if it is not at hand yet. */
+export async function loadTranslations(locale: LocaleCode): Promise<void> {
+  if (hasTranslations(locale)) return;
+  const name = `${locale.languageCode}_${locale.countryCode}`;
+  addTranslations(name as "en_US", await loaders[name]!());
+}
 
 function textIn(table: TranslationTable | undefined, key: string): string | undefined {
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;

@@ -1,14 +1,19 @@
 // The platform facilities the app uses: set once at start-up (the browser's) or by a test (its
 // fakes, in tests/support/fakes.ts), then reached through `platform`.
 
+import { BrowserAssets, type AppAssets } from './assets';
 import { BrowserConnectivity, type Connectivity } from './connectivity';
 import { BrowserCredentialStore, type CredentialStore } from './credentials';
 import { BrowserDeviceInfo, type DeviceInfo } from './device';
+import { IndexedDbDraftStore, type DraftStore } from './drafts';
+import type { Downloads } from './downloads';
+import { LazyDownloads } from './downloads_lazy';
 import { BrowserLauncher, type Launcher } from './launcher';
 import { BrowserPreferenceStore, type PreferenceStore } from './preferences';
-import { NoPushMessaging, type PushMessaging } from './push';
+import { BrowserPushMessaging, NoPushMessaging, type PushMessaging, type PushOptions } from './push';
 import type { QrScanner } from './scanner';
 import { BrowserQrScanner } from './scanner_browser';
+import { BrowserAppUpdates, NoAppUpdates, type AppUpdates } from './updates';
 
 export interface Platform {
   preferences: PreferenceStore;
@@ -18,17 +23,27 @@ export interface Platform {
   launcher: Launcher;
   push: PushMessaging;
   scanner: QrScanner;
+  updates: AppUpdates;
+  drafts: DraftStore;
+  downloads: Downloads;
+  assets: AppAssets;
 }
 
-export function browserPlatform(probeUrl: () => string | null): Platform {
+export function browserPlatform(probeUrl: () => string | null, pushOptions: () => PushOptions | null): Platform {
+  // The service worker exists in builds only; the dev server has none.
+  const worker = import.meta.env.PROD && BrowserAppUpdates.supported();
   return {
     preferences: new BrowserPreferenceStore(),
     credentials: new BrowserCredentialStore(),
     device: new BrowserDeviceInfo(),
     connectivity: new BrowserConnectivity(probeUrl),
     launcher: new BrowserLauncher(),
-    push: new NoPushMessaging(),
+    push: worker ? new BrowserPushMessaging(pushOptions) : new NoPushMessaging(),
     scanner: new BrowserQrScanner(),
+    updates: worker ? new BrowserAppUpdates(new URL('sw.js', document.baseURI).href) : new NoAppUpdates(),
+    drafts: new IndexedDbDraftStore(),
+    downloads: new LazyDownloads(() => import('./downloads_browser').then((m) => new m.BrowserDownloads())),
+    assets: new BrowserAssets(),
   };
 }
 

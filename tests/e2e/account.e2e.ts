@@ -48,7 +48,7 @@ test.describe('sign-in', () => {
     const amounts = page.locator('.home-total-value');
     await expect(amounts).toHaveCount(4);
     for (const a of await amounts.allTextContents()) expect(a).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/);
-    const menu = page.getByRole('navigation').filter({ has: page.locator('.home-tile') }).getByRole('button');
+    const menu = page.getByRole('navigation').filter({ has: page.locator('.menu-tile') }).getByRole('button');
     await expect(menu).toHaveText([
       sw('requestStock').toUpperCase(),
       sw('receiveStock').toUpperCase(),
@@ -61,8 +61,12 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('button', { name: /^Notifications \d+$/ })).toBeVisible();
 
     // A tile opens its screen; back returns home.
+    // Back would first close the screen's loading dialog, a route of its own: wait for its load.
+    const loaded = page.waitForResponse((r) => r.url().includes('/api/v2/entity-warehouse-order/'));
     await page.getByRole('button', { name: sw('receiveStock').toUpperCase() }).click();
     await expect(page.locator('.page:not([hidden])')).toHaveAttribute('data-route', '/receive-cago');
+    await loaded;
+    await expect(page.locator('.loading-box')).toHaveCount(0);
     await page.goBack();
     await expectHome(page);
 
@@ -116,6 +120,13 @@ test.describe('sign-in', () => {
     { name: 'a body that does not decode', status: 200, body: '<html>gateway</html>', type: 'text/html', toast: 'failedSystemError' },
     { name: '422 with its message', status: 422, body: '{"message":"Akaunti imefungwa"}', type: 'application/json', toastText: 'Akaunti imefungwa' },
     { name: '404', status: 404, body: '{}', type: 'application/json', dialog: 'failed' },
+    {
+      name: '429 (too many wrong passwords)',
+      status: 429,
+      body: '{"code":0,"token":null,"message":"Too many wrong passwords: try again in 30 seconds"}',
+      type: 'application/json',
+      dialogText: 'Too many wrong passwords: try again in 30 seconds',
+    },
   ];
   for (const f of serverFaults) {
     test(`a server answer of ${f.name} is reported and nothing is stored`, async ({ page }) => {
@@ -124,8 +135,8 @@ test.describe('sign-in', () => {
       await page.getByRole('textbox', { name: sw('enterUsername') }).fill('dealer1');
       await page.getByLabel(sw('enterPassword')).fill(PASSWORD);
       await page.getByRole('button', { name: sw('ingia') }).click();
-      if (f.dialog) {
-        const dialog = page.getByRole('dialog', { name: sw(f.dialog) });
+      if (f.dialog || f.dialogText) {
+        const dialog = page.getByRole('dialog', { name: f.dialogText ?? sw(f.dialog!) });
         await expect(dialog).toBeVisible();
         await dialog.getByRole('button', { name: 'OK' }).click();
         await expect(dialog).toHaveCount(0);
@@ -362,7 +373,7 @@ test.describe('profile page', () => {
   test('an outlet user has five tiles and a profile without outlets', async ({ page }) => {
     await signIn(page, 'outlet1');
     await expectHome(page);
-    const tiles = page.locator('.home-tile');
+    const tiles = page.locator('.menu-tile');
     await expect(tiles).toHaveCount(5);
     await expect(page.getByRole('button', { name: sw('requestStock').toUpperCase() })).toHaveCount(0);
     await expect(page.getByText('Baraka Mwaipopo')).toBeVisible();
@@ -471,7 +482,7 @@ test.describe('narrow phones', () => {
     const tile = await page.locator('.home-total').first().boundingBox();
     expect(tile!.width).toBeCloseTo(145, 0);
     expect(tile!.height).toBeCloseTo(80.6, 0);
-    const menuTile = await page.locator('.home-tile').first().boundingBox();
+    const menuTile = await page.locator('.menu-tile').first().boundingBox();
     expect(menuTile!.width).toBeLessThanOrEqual(164);
     expect(await overflowX(page)).toBe(0);
 

@@ -7,7 +7,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { api, apiToken, expectHome, latestCode, signIn, sw, toast } from './support/account';
-import { isPlaceholder, look, ownSandboxTest as test, tableRows, view } from './support/screens';
+import { look, onScreen, ownSandboxTest as test, tableRows, view } from './support/screens';
 import { saleLine, saleRequest } from '../unit/server/harness';
 
 const SHOTS = 'test-results/reports-screens';
@@ -140,7 +140,7 @@ test("the stock report's totals are the stock page's", async ({ page, request })
 
   await page.getByRole('button', { name: sw('dashboard') }).click();
   await page.getByRole('button', { name: sw('stock').toUpperCase(), exact: true }).click();
-  test.skip(await isPlaceholder(page, '/stock-page'), 'the stock page comes with the stock movements');
+  await onScreen(page, '/stock-page');
   // The stock page's total row: available, sold, transferred.
   await expect(view(page).locator('.stock-total')).toHaveText(new RegExp(`^${sw('total')}\\s*${totals[3]}\\s*${totals[1]}\\s*${totals[2]}$`));
 });
@@ -149,7 +149,7 @@ test('the requisition report lists under PENDING a requisition sent from the req
   await signIn(page, 'dealer1');
   await expectHome(page);
   await page.getByRole('button', { name: sw('requestStock').toUpperCase(), exact: true }).click();
-  test.skip(await isPlaceholder(page, '/request-cago'), 'the request-cargo menu comes with the stock movements');
+  await onScreen(page, '/request-cago');
   await page.getByRole('button', { name: sw('newStockRequest').toUpperCase() }).click();
   await view(page).getByLabel(sw('selectImporter').toUpperCase()).selectOption({ label: 'ETG Inputs Ltd' });
   await view(page).getByLabel(sw('selectWarehouse').toUpperCase()).selectOption({ label: 'Mbalizi Road Store' });
@@ -194,7 +194,7 @@ test("an outlet's statement prints the quantities as the server wrote them", asy
   await page.getByRole('button', { name: sw('profile') }).click();
   await page.getByRole('button', { name: `${sw('action')} 1` }).click();
   await page.getByRole('menuitem', { name: sw('view').toUpperCase() }).click();
-  test.skip(await isPlaceholder(page, '/view-outlet'), 'the outlet page comes with the outlets');
+  await onScreen(page, '/view-outlet');
   await page.getByRole('button', { name: sw('salesStatement').toUpperCase() }).click();
   await expect(heading(page, sw('salesStatement').toUpperCase())).toBeVisible();
   await expect(view(page).getByText('Iyunga Stand Outlet', { exact: true })).toBeVisible();
@@ -247,7 +247,8 @@ test('numbers keep their source text in Chromium, with its own parser and with o
     target: 'es2022',
     logLevel: 'silent',
   });
-  await page.goto('./');
+  // A page of its own: the app's pages run no inline script.
+  await page.goto('about:blank');
   await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
   const printed = await page.evaluate(() => {
     const r = (window as unknown as { reports: Record<string, (...a: unknown[]) => unknown> }).reports;

@@ -3,12 +3,9 @@
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { chromiumPath } from './support/chromium';
-import { expectHome, latestCode, overflowX, signIn, sw, toast, typeCode } from './support/account';
-import { fakeCameraArgs, writeQrY4m } from './support/fake_camera';
+import { latestCode, overflowX, sw, toast, typeCode } from './support/account';
+import { camera, codeRows, field, lookUp, openSelling, pickProducts, scanOneEtgCan, SIGNATURE } from './support/selling';
 
-/** Dealer1 sells at sale point 12 for entity 345. */
-const SIGNATURE = 'ZAROVI:00012000345';
 const OTHER_SIGNATURE = 'ZAROVI:00016000350';
 const NOTHING_RECEIVED = { number: '25500000000001', name: 'Juma Mwakalinga', phone: '255754100001', wallet: '9100000001' };
 const SHORT_PHONE = { number: '25500000000004', name: 'Sophia Kalinga' };
@@ -18,30 +15,8 @@ const FOR_206 = { number: '25500000000006', name: 'Grace Mgaya' };
 const SHOTS = 'test-results/selling-screens';
 mkdirSync(SHOTS, { recursive: true });
 
-function camera(text: string) {
-  return { launchOptions: { executablePath: chromiumPath(), args: ['--disable-quic', ...fakeCameraArgs(writeQrY4m(text))] } };
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-}
-
-async function openSelling(page: Page): Promise<void> {
-  await signIn(page, 'dealer1');
-  await expectHome(page);
-  await page.getByRole('button', { name: sw('salesOrDistribute').toUpperCase() }).click();
-  await expect(page.getByRole('heading', { name: sw('salesOrDistribute').toUpperCase() })).toBeVisible();
-  // The inventory of two importers: the importer picker waits for a choice.
-  await expect(page.getByLabel(sw('selectImporter').toUpperCase())).toHaveCount(0);
-}
-
-async function lookUp(page: Page, number: string): Promise<void> {
-  await page.getByLabel(sw('farmerIdentificationNumber').toUpperCase()).fill(number);
-  await page.getByRole('button', { name: sw('find') }).click();
-}
-
-function field(page: Page, key: string): Locator {
-  return page.getByLabel(sw(key).toUpperCase(), { exact: true });
 }
 
 async function chooseYaraMainStore(page: Page): Promise<void> {
@@ -49,34 +24,10 @@ async function chooseYaraMainStore(page: Page): Promise<void> {
   await page.getByLabel(sw('selectWarehouse').toUpperCase()).selectOption({ label: 'Iyunga Main Store' });
 }
 
-async function pickProducts(page: Page, names: string[], o: { importer?: string; shot?: string } = {}): Promise<Locator> {
-  await page.getByRole('button', { name: sw('selectProduct') }).click();
-  const picker = page.getByRole('dialog', { name: sw('selectProduct') });
-  for (const n of names) await picker.getByLabel(n).check();
-  if (o.shot) await shot(page, o.shot);
-  await picker.getByRole('button', { name: sw('next').toUpperCase() }).click();
-  const dialog = page.getByRole('dialog', { name: o.importer ?? 'Yara Tanzania Ltd' });
-  await expect(dialog).toBeVisible();
-  return dialog;
-}
-
-/** One bag of ETG's CAN added as the sale, the scan stage started and the scan tile tapped. */
-async function scanOneEtgCan(page: Page): Promise<void> {
-  const dialog = await pickProducts(page, ['CAN 50kg'], { importer: 'ETG Inputs Ltd' });
-  await dialog.getByLabel('CAN 50kg').fill('1');
-  await dialog.getByRole('button', { name: sw('add') }).click();
-  await page.getByRole('button', { name: sw('startScan') }).click();
-  await page.getByRole('button', { name: 'Scan QR Code' }).click();
-}
-
 /** The stock column of a product row in the quantities dialog. */
 async function stockIn(dialog: Locator, name: string): Promise<number> {
   const row = dialog.getByRole('row').filter({ has: dialog.page().getByLabel(name, { exact: true }) });
   return Number(await row.getByRole('cell').nth(2).textContent());
-}
-
-function codeRows(page: Page): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${sw('delete')} `) });
 }
 
 // The camera of this file's browser shows the dealer's own signature code.
@@ -108,6 +59,17 @@ test.describe('with the dealer signature in front of the camera', () => {
     context.on('request', (r) => {
       if (r.url().endsWith('.wasm')) wasm.push(r.url());
     });
+    // The server's content security policy lets the app run whole, the QR reader's worker and
+    // WebAssembly included: nothing is refused on the page or in a worker.
+    const refused: string[] = [];
+    const watch = (m: { text(): string }) => {
+      if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text());
+    };
+    page.on('console', watch);
+    page.on('worker', (w) => w.on('console', watch));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => console.error(`Refused to use ${e.blockedURI} (${e.violatedDirective}): Content Security Policy`));
+    });
     await openSelling(page);
     await shot(page, '01-no-farmer');
 
@@ -119,7 +81,7 @@ test.describe('with the dealer signature in front of the camera', () => {
     await chooseYaraMainStore(page);
     await shot(page, '02-farmer-found');
 
-    let dialog = await pickProducts(page, ['Urea 50kg', 'DAP 50kg'], { shot: '03-product-picker' });
+    let dialog = await pickProducts(page, ['Urea 50kg', 'DAP 50kg'], { onPicked: () => shot(page, '03-product-picker') });
     const ureaBefore = await stockIn(dialog, 'Urea 50kg');
     await dialog.getByLabel('Urea 50kg').fill('2');
     await dialog.getByLabel('DAP 50kg').fill('1');
@@ -184,6 +146,7 @@ test.describe('with the dealer signature in front of the camera', () => {
     dialog = await pickProducts(page, ['Urea 50kg']);
     expect(await stockIn(dialog, 'Urea 50kg')).toBe(ureaBefore - 2);
     expect(outside).toEqual([]);
+    expect(refused).toEqual([]);
     expect(await overflowX(page)).toBe(0);
   });
 

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 test.describe('start-up', () => {
   test('a first start shows the green splash, then the sign-in screen in Swahili; back does not return', async ({ page }) => {
     await page.goto('./');
-    const splash = page.locator('.splash img');
+    const splash = page.locator('.splash svg');
     await expect(splash).toBeVisible();
     const green = await page.locator('.splash').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(green).toBe('rgb(43, 173, 75)');
@@ -38,11 +38,15 @@ test.describe('start-up', () => {
     expect(token.length).toBeGreaterThan(20);
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 10000 });
     await page.reload();
-    await expect(page.locator('.splash img')).toBeVisible();
+    await expect(page.locator('.splash svg')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 8000 });
     // The phone's back button closes the screen on top.
+    // Back would first close the screen's loading dialog, a route of its own: wait for its load.
+    const loaded = page.waitForResponse((r) => r.url().includes('/api/v2/orders/stock-and-used-qr-codes-v1'));
     await page.getByRole('button', { name: 'STOCK', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeHidden();
+    await loaded;
+    await expect(page.locator('.loading-box')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     // The token is never in the clear in the page's storage.

@@ -1,14 +1,29 @@
 // Test doubles of the platform facilities: every adapter of src/platform with a fake that a
 // test drives by hand. Nothing in the app imports this file.
 
+import { signal } from '@preact/signals';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import type { Platform } from '../../src/platform';
+import type { AppAssets } from '../../src/platform/assets';
 import type { Connectivity } from '../../src/platform/connectivity';
 import type { CredentialStore } from '../../src/platform/credentials';
 import type { DeviceInfo } from '../../src/platform/device';
+import type { DraftStore } from '../../src/platform/drafts';
+import {
+  AccessDenied,
+  safeFileName,
+  type Downloads,
+  type FileToSave,
+  type PermissionAnswer,
+  type SavedFile,
+  type StoragePermission,
+} from '../../src/platform/downloads';
 import type { Launcher } from '../../src/platform/launcher';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import type { PushMessaging } from '../../src/platform/push';
 import { OnceSession, type QrScanner, type ScanSession, type ScanViewTexts } from '../../src/platform/scanner';
+import type { AppUpdates } from '../../src/platform/updates';
 
 export class FakeConnectivity implements Connectivity {
   constructor(public online = true) {}
@@ -64,10 +79,22 @@ export class FakePreferenceStore implements PreferenceStore {
   }
 }
 
+/** Push: the test sets the token (or the failure) and plays the taps on notifications. */
 export class FakePushMessaging implements PushMessaging {
+  /** Thrown by setUp when set (no push service, permission refused). */
+  failure: Error | null = null;
+  private readonly handlers: ((data: unknown) => void)[] = [];
   constructor(public token = '') {}
   async setUp(): Promise<string> {
+    if (this.failure) throw this.failure;
     return this.token;
+  }
+  onOpened(handler: (data: unknown) => void): void {
+    this.handlers.push(handler);
+  }
+  /** A notification carrying this data map was tapped. */
+  tap(data: unknown): void {
+    for (const h of this.handlers) h(data);
   }
 }
 
@@ -104,6 +131,104 @@ export class FakeScanSession extends OnceSession {
   }
 }
 
+/** Drafts in memory; `failing` makes every call fail, as a browser without storage would. */
+export class FakeDraftStore implements DraftStore {
+  readonly values = new Map<string, string>();
+  failing = false;
+  /** Every write and delete, in order. */
+  readonly log: { op: 'write' | 'delete'; key: string }[] = [];
+  async read(key: string): Promise<string | null> {
+    if (this.failing) throw new Error('storage unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    if (this.failing) throw new Error('storage unavailable');
+    this.log.push({ op: 'write', key });
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    if (this.failing) throw new Error('storage unavailable');
+    this.log.push({ op: 'delete', key });
+    this.values.delete(key);
+  }
+}
+
+/** New versions: the test says when one is ready and reads what the app asked. */
+export class FakeAppUpdates implements AppUpdates {
+  readonly ready = signal(false);
+  started = 0;
+  applied = 0;
+  postponed: number | null = null;
+
+  start(): void {
+    this.started++;
+  }
+
+  async apply(): Promise<void> {
+    this.applied++;
+  }
+
+  postponedAt(): number | null {
+    return this.postponed;
+  }
+
+  postpone(at: number): void {
+    this.postponed = at;
+  }
+}
+
+/** Test download folder: permissions set by the test, files kept by folder and name. */
+export class FakeDownloads implements Downloads {
+  /** Permissions granted already. */
+  readonly granted = new Set<StoragePermission>();
+  /** The answer to each request; "denied" unless set. */
+  readonly answers = new Map<StoragePermission, PermissionAnswer>();
+  /** Every permission asked for, in order. */
+  readonly asked: StoragePermission[] = [];
+  /** What the folder holds, by "folder/name". */
+  readonly files = new Map<string, Uint8Array>();
+  readonly writes: { folder: string; name: string }[] = [];
+  readonly opened: string[] = [];
+  /** The next saves: refused by the phone, cancelled by the user, or failing with this error. */
+  saveOutcome: 'saved' | 'denied' | 'cancelled' | Error = 'saved';
+  refuseOpen = false;
+
+  async isGranted(permission: StoragePermission): Promise<boolean> {
+    return this.granted.has(permission);
+  }
+  async request(permission: StoragePermission): Promise<PermissionAnswer> {
+    this.asked.push(permission);
+    const answer = this.answers.get(permission) ?? 'denied';
+    if (answer === 'granted') this.granted.add(permission);
+    return answer;
+  }
+  async save(f: FileToSave): Promise<SavedFile | null> {
+    if (this.saveOutcome === 'denied') throw new AccessDenied('refused');
+    if (this.saveOutcome === 'cancelled') return null;
+    if (this.saveOutcome instanceof Error) throw this.saveOutcome;
+    const name = safeFileName(f.baseName, f.extension, f.fallbackName);
+    this.files.set(`${f.folder}/${name}`, f.bytes);
+    this.writes.push({ folder: f.folder, name });
+    return { name };
+  }
+  open(file: SavedFile): boolean {
+    if (this.refuseOpen) return false;
+    this.opened.push(file.name);
+    return true;
+  }
+}
+
+const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
+
+/** The app's files as the build serves them, from public/; a path in `missing` fails. */
+export class FakeAssets implements AppAssets {
+  readonly missing = new Set<string>();
+  async bytes(path: string): Promise<Uint8Array> {
+    if (this.missing.has(path)) throw new Error(`${path} could not be read (404)`);
+    return new Uint8Array(await readFile(PUBLIC + path));
+  }
+}
+
 export interface FakePlatform extends Platform {
   preferences: FakePreferenceStore;
   credentials: FakeCredentialStore;
@@ -112,6 +237,10 @@ export interface FakePlatform extends Platform {
   launcher: FakeLauncher;
   push: FakePushMessaging;
   scanner: FakeQrScanner;
+  updates: FakeAppUpdates;
+  drafts: FakeDraftStore;
+  downloads: FakeDownloads;
+  assets: FakeAssets;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -123,5 +252,9 @@ export function fakePlatform(): FakePlatform {
     launcher: new FakeLauncher(),
     push: new FakePushMessaging(),
     scanner: new FakeQrScanner(),
+    updates: new FakeAppUpdates(),
+    drafts: new FakeDraftStore(),
+    downloads: new FakeDownloads(),
+    assets: new FakeAssets(),
   };
 }

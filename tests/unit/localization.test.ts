@@ -92,3 +92,16 @@ describe("lookup", () => {
     expect(lookup(tables, { languageCode: "de", countryCode: "DE" }, "failed")).toBe("failed");
   });
 });
+
+describe("loading a language", () => {
+  it("keeps the current texts until the new language's texts are at hand", async () => {
+    const { locale, text, updateLocale } = await import("../../src/app/core/locale");
+    const { hasTranslations } = await import("../../src/localization/app_localization");
+    locale.value = swahili;
+    expect(hasTranslations(english)).toBe(true);
+    await updateLocale("en", "US");
+    expect(text("failed")).toBe("Failed");
+    await updateLocale("sw", "TZ");
+    expect(text("failed")).toBe("Imeshindwa");
+  });
+});

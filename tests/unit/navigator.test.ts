@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../src/app/core/navigator';
+import { EVENTS_KEPT, Navigator } from '../../src/app/core/navigator';
 import { Controller } from '../../src/app/core/controller';
 
 class Probe extends Controller {
@@ -31,6 +31,15 @@ function setup() {
 }
 
 describe('navigator', () => {
+  it('remembers only the latest feedback events', () => {
+    vi.useFakeTimers();
+    const { n } = setup();
+    for (let i = 0; i < EVENTS_KEPT + 50; i++) n.showToast(`t${i}`, 'green');
+    expect(n.events).toHaveLength(EVENTS_KEPT);
+    expect(n.events.at(-1)).toMatchObject({ type: 'toast', toast: { text: `t${EVENTS_KEPT + 49}` } });
+    vi.useRealTimers();
+  });
+
   it('ignores navigateTo and replaceWith of the current route', () => {
     const { n, names } = setup();
     n.resetTo('/a');

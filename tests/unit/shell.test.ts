@@ -61,6 +61,9 @@ describe('responseHandlerOnSinglePage', () => {
     ['422 without a message', { status: 422, body: { errors: [] } }, [['Failed', 'red']], []],
     ['422 with a text body', { status: 422, body: 'oops' }, [['Failed', 'red']], []],
     ['500', { status: 500, body: { message: 'boom' } }, [['Failed to be saved: please wait and try again later', 'red']], []],
+    // Too many tries: the user is told why, and has to wait.
+    ['429 with a message', { status: 429, body: { message: 'Too many wrong codes: try again in 2 minutes' } }, [], [{ kind: 'castom', text: 'Too many wrong codes: try again in 2 minutes' }]],
+    ['429 without a message', { status: 429, body: {} }, [], [{ kind: 'castom', text: 'Too many attempts. Please wait a while and try again.' }]],
   ])('%s', (_name, res, toasts, dialogs) => {
     ResponseHandler.responseHandlerOnSinglePage({ ...res, statusText: '' } as never);
     expect(h.toasts().map((t) => [t.text, t.color])).toEqual(toasts);
@@ -207,5 +210,14 @@ describe('settings', () => {
     expect(s.helpContacts.telephone).toBe('+255 1');
     expect(s.helpContacts.emails).toEqual(base.helpContacts.emails);
     expect(mergeSettings(base, 'nonsense')).toBe(base);
+  });
+
+  it('posts the outlet password reset to "create-outlet" unless told another path', () => {
+    const base = defaultSettings('https://shop.example');
+    expect(base.outletPasswordResetPath).toBe('create-outlet');
+    expect(mergeSettings(base, { outletPasswordResetPath: 'reset-outlet-password' }).outletPasswordResetPath).toBe('reset-outlet-password');
+    for (const wrong of [7, '', '/create-outlet', '../x', 'https://elsewhere.example/x', 'a b']) {
+      expect(mergeSettings(base, { outletPasswordResetPath: wrong }).outletPasswordResetPath).toBe('create-outlet');
+    }
   });
 });

@@ -8,6 +8,7 @@ import { resetTo } from './navigator';
 import { request, type Outcome, type Road } from './request';
 import { reportError } from './utils/functions/global';
 import { setAccessToken, setprofileData } from '../data/databases/local_store_db';
+import { deleteSaleDraftOfOthers } from '../data/databases/sale_draft_store';
 import { asObject } from '../data/models/json';
 import { LoginResponse } from '../data/models/login_response';
 import { ProfileResponse } from '../data/models/profile_response';
@@ -20,8 +21,12 @@ export function requiredRule(value: string): string | null {
   return value === '' ? 'required' : null;
 }
 
-/** Stores what an accepted sign-in returns: the token and a profile holding only the user. */
+/**
+ * Stores what an accepted sign-in returns: the token and a profile holding only the user. A
+ * draft of a sale left by another user is deleted (the next screens read it after this).
+ */
 export function storeSignIn(response: LoginResponse): void {
+  void deleteSaleDraftOfOthers(response.user?.id ?? null).catch((e) => console.debug('sale draft not checked', e));
   // Both stores make the value readable at once, so the next screen need not wait. A reply
   // without a token stores the empty text (no token), not the word "null" as a token.
   void setAccessToken(response.token ?? '').catch((e) => console.debug('token not stored', e));

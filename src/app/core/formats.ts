@@ -11,6 +11,11 @@ const quantity = new Intl.NumberFormat('sw', {
   useGrouping: true,
 });
 
+/** A detail of a record as a screen shows it: the value's text, "null" when absent. */
+export function detailText(value: unknown): string {
+  return value === null || value === undefined ? 'null' : String(value);
+}
+
 /** "#,##0.00" with the Swahili number symbols. */
 export function moneyFormat(value: number | null | undefined): string {
   return money.format(unsignedZero(value ?? 0));
@@ -34,6 +39,13 @@ export function stampDate(d: Date = new Date()): string {
 /** The request stamp "time": hour:minute without leading zeros. */
 export function stampTime(d: Date = new Date()): string {
   return `${d.getHours()}:${d.getMinutes()}`;
+}
+
+/** When something happened, for a person: "14:05" today, "3/5/2024 14:05" on another day. */
+export function clockText(d: Date, now: Date = new Date()): string {
+  const clock = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  const sameDay = d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
+  return sameDay ? clock : `${stampDate(d)} ${clock}`;
 }
 
 /** A local date as YYYY-MM-DD, as the date-range requests send it. */

@@ -2,7 +2,7 @@
 // when the locale changes, because they read the locale signal.
 
 import { signal } from '@preact/signals';
-import { AppLocalization, lookup } from '../../localization/app_localization';
+import { AppLocalization, hasTranslations, loadTranslations, lookup } from '../../localization/app_localization';
 
 export interface AppLocale {
   languageCode: string;
@@ -18,9 +18,22 @@ export function text(key: string): string {
   return lookup(AppLocalization.keys, locale.value, key);
 }
 
-export function updateLocale(languageCode: string, countryCode: string): void {
-  const cur = locale.value;
-  if (cur && cur.languageCode === languageCode && cur.countryCode === countryCode) return;
-  locale.value = { languageCode, countryCode };
-  if (typeof document !== 'undefined') document.documentElement.lang = `${languageCode}-${countryCode}`;
+/**
+ * Switches every screen to the locale: at once when its texts are at hand, else as soon as
+ * they have loaded (the screens keep the current language meanwhile, never bare keys). A
+ * table that cannot be loaded leaves the current language.
+ */
+export function updateLocale(languageCode: string, countryCode: string): Promise<void> {
+  const next = { languageCode, countryCode };
+  const apply = () => {
+    const cur = locale.value;
+    if (cur && cur.languageCode === languageCode && cur.countryCode === countryCode) return;
+    locale.value = next;
+    if (typeof document !== 'undefined') document.documentElement.lang = `${languageCode}-${countryCode}`;
+  };
+  if (hasTranslations(next)) {
+    apply();
+    return Promise.resolve();
+  }
+  return loadTranslations(next).then(apply, (e: unknown) => console.debug('texts of the language not loaded', e));
 }

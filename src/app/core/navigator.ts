@@ -42,6 +42,9 @@ export type FeedbackEvent =
   | { type: 'close'; route: Route };
 
 export const TOAST_MS = 1000;
+/** How many feedback events the navigator remembers: enough for a test or a diagnosis, and a
+ *  long day of selling does not grow the page's memory (nor keep what old dialogs showed). */
+export const EVENTS_KEPT = 500;
 
 let nextId = 1;
 
@@ -51,6 +54,7 @@ export class Navigator {
   readonly snackbar = signal<string | null>(null);
   /** Called when goBack finds a single route: the app is left. */
   onExit: () => void = () => {};
+  /** The latest feedback events (at most EVENTS_KEPT), oldest first. */
   readonly events: FeedbackEvent[] = [];
 
   private readonly bindings = new Map<string, Binding>();
@@ -120,7 +124,7 @@ export class Navigator {
 
   showToast(text: string, color: Toast['color'], position: Toast['position'] = 'bottom'): void {
     const toast: Toast = { id: nextId++, text, color, position };
-    this.events.push({ type: 'toast', toast });
+    this.remember({ type: 'toast', toast });
     this.toasts.value = [...this.toasts.value, toast];
     setTimeout(() => {
       this.toasts.value = this.toasts.value.filter((t) => t !== toast);
@@ -143,19 +147,24 @@ export class Navigator {
     return this.stack.value.filter((r): r is DialogRoute => r.type === 'dialog');
   }
 
+  private remember(event: FeedbackEvent): void {
+    this.events.push(event);
+    if (this.events.length > EVENTS_KEPT) this.events.splice(0, this.events.length - EVENTS_KEPT);
+  }
+
   private page(name: string, args: unknown): PageRoute {
     return { id: nextId++, type: 'page', name, args, controller: null };
   }
 
   private push(route: Route): void {
-    this.events.push({ type: 'open', route });
+    this.remember({ type: 'open', route });
     this.stack.value = [...this.stack.value, route];
   }
 
   private released(routes: readonly Route[]): void {
     batch(() => {
       for (const r of routes) {
-        this.events.push({ type: 'close', route: r });
+        this.remember({ type: 'close', route: r });
         if (r.type === 'page' && r.controller) {
           const c = r.controller;
           r.controller = null;

@@ -1,12 +1,11 @@
 // The reference data that fills the pickers of several screens: the body of its request,
-// the decoding of a reply, the request itself with the stored copy it replaces, and the
-// lookups that screens make in it.
+// the decoding of a reply, the loader that fetches and stores it, and the lookups that
+// screens make in it.
 
 import type { MultiSelectItem } from '../widgets/multi_select_dialog/multi_select_dialog';
 import { getprofileData, setOnlineDropdownItems } from '../data/databases/local_store_db';
-import { DropdownsResponse } from '../data/models/dropdowns_response';
 import { DropdownsResponseProvider } from '../data/providers/dropdowns_response_provider';
-import { Refusal, request, type Otherwise } from './request';
+import { DropdownsResponse } from '../data/models/dropdowns_response';
 import { EntityIdAndUserIdRequestBody } from '../data/models/entity_id_and_user_id_request_body';
 import { asObject } from '../data/models/json';
 import type { District } from '../data/models/district';
@@ -14,6 +13,7 @@ import type { OnlineItem } from '../data/models/online_item';
 import type { ProfileResponse } from '../data/models/profile_response';
 import type { Region } from '../data/models/region';
 import type { Ward } from '../data/models/ward';
+import { request, type Otherwise } from './request';
 
 /**
  * The body of the reference-data request: the user's entity and id, and no device. Null when
@@ -35,36 +35,42 @@ export function dropdownsFromReply(body: unknown): DropdownsResponse | null {
   return DropdownsResponse.fromJson(asObject(body));
 }
 
-export interface ReferenceDataRoad {
-  /** The key of the red toast when offline; null stops silently. */
-  offline: string | null;
-  /** What a status other than 200 and 401 shows (401 signs out). */
-  otherwise: Otherwise;
-  /** Gets the stored profile the request is built from, before it is sent. */
+/** How a screen's online loader differs: what it does with the record, and what it shows. */
+export interface DropdownLoading {
+  /** Receives the stored profile the request is built from (the screen shows it). */
   onProfile?: (profile: ProfileResponse) => void;
+  /** Applies a fresh record to the screen; it is stored right after. */
+  apply: (record: DropdownsResponse) => void;
+  /** The key of the red toast when offline; null (the default) stops silently. */
+  offline?: string | null;
+  /** What an answer other than 200 and 401 shows; the response handler unless set. */
+  otherwise?: Otherwise;
 }
 
 /**
- * Asks the server for the reference data and stores the reply in place of the stored copy.
- * Returns the record the screen applies, or null when there is nothing to apply: offline,
- * a stored profile without a user, any answer but 200, or a 200 without a body. A body that
- * does not decode throws before anything is stored.
+ * Fetches the reference data of the stored user; a fresh record is applied to the screen and
+ * then stored for the next time. True when a record was applied. A stored profile without a
+ * user stops it before anything is sent (it throws); a reply that does not decode throws too,
+ * and nothing is applied or stored.
  */
-export async function fetchReferenceData(o: ReferenceDataRoad): Promise<DropdownsResponse | null> {
+export async function getDropdownItemListOnline(o: DropdownLoading): Promise<boolean> {
   const outcome = await request({
     prepare: async () => {
-      const profile = await getprofileData();
-      o.onProfile?.(profile);
-      return dropdownsRequestBody(profile) ?? new Refusal(null);
+      const stored = await getprofileData();
+      o.onProfile?.(stored);
+      const body = dropdownsRequestBody(stored);
+      if (body === null) throw new Error('No user in the stored profile');
+      return body;
     },
-    offline: o.offline,
+    offline: o.offline ?? null,
     send: (token, body) => new DropdownsResponseProvider().postDropdownsResponse(body, token),
     decode: dropdownsFromReply,
-    otherwise: o.otherwise,
+    otherwise: o.otherwise ?? 'report',
   });
-  if (!outcome.ok || outcome.body === null) return null;
+  if (!outcome.ok || outcome.body === null) return false;
+  o.apply(outcome.body);
   await setOnlineDropdownItems(outcome.body);
-  return outcome.body;
+  return true;
 }
 
 /** A region's districts, empty when none is chosen or the region lists none. */

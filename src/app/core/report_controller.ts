@@ -1,13 +1,14 @@
-// What the report screens share: the signed-in user read from the stored profile on each
-// load, the importer selector, and the load itself: under the loading dialog, "errorInternet"
-// when offline, every answer but 200 (401 included) to the response handler, and an answer
-// that cannot be read shown in the "Exception" dialog while the screen keeps what it showed.
+// What the report screens with the importer selector share: the signed-in user read from the
+// stored profile on each load, the selector, and the load itself: under the loading dialog,
+// "errorInternet" when offline, every answer but 200 (401 included) to the response handler,
+// an answer that cannot be read shown in the "Exception" dialog while the screen keeps what it
+// showed, and only the latest load's answer shown.
 // The sales and stock reports also share the season selector and its reference data.
 
 import { signal } from '@preact/signals';
 import { ProfileController } from './profile_controller';
 import { ImporterFilter, type ImporterFamily } from './report_filters';
-import { fetchReferenceData } from './reference_data';
+import { getDropdownItemListOnline } from './reference_data';
 import { request } from './request';
 import { withLoading } from './utils/functions/loading';
 import { getOnlineDropdownItems, getprofileData } from '../data/databases/local_store_db';
@@ -29,6 +30,7 @@ export interface ReportLoad<Req, T> {
 export abstract class ReportController<I> extends ProfileController {
   readonly user = signal(new User());
   readonly filter: ImporterFilter<I>;
+  private loads = 0;
 
   constructor(family: ImporterFamily<I>) {
     super();
@@ -55,6 +57,7 @@ export abstract class ReportController<I> extends ProfileController {
   }
 
   protected loadReport<Req, T>(o: ReportLoad<Req, T>): Promise<void> {
+    const load = ++this.loads;
     return withLoading(async (loading) => {
       const stored = await getprofileData();
       this.user.value = stored.profile ?? new User();
@@ -66,7 +69,8 @@ export abstract class ReportController<I> extends ProfileController {
         send: (token) => o.send(token, body),
         decode: o.decode,
       });
-      if (outcome.ok) o.apply(outcome.body);
+      // An answer overtaken by a later load (a date or season chosen meanwhile) is not shown.
+      if (outcome.ok && load === this.loads) o.apply(outcome.body);
     }, 'exception');
   }
 }
@@ -91,12 +95,10 @@ export abstract class SeasonReportController<I> extends ReportController<I> {
       console.debug('stored reference data unreadable', e);
     }
     try {
-      const fresh = await fetchReferenceData({
-        offline: null,
-        otherwise: 'report',
+      await getDropdownItemListOnline({
         onProfile: (p) => (this.profile.value = p),
+        apply: (fresh) => (this.referenceData.value = fresh),
       });
-      if (fresh !== null) this.referenceData.value = fresh;
     } catch (e) {
       console.debug('reference data not applied', e);
     }

@@ -1,6 +1,7 @@
 // The stock table of the stock pages: per importer and warehouse one band, one row per
 // stock line, and the totals over every line shown.
 
+import { batch, signal } from '@preact/signals';
 import type { CurrentStock } from '../data/models/inventory/current_stock';
 import type { Importers } from '../data/models/inventory/importers';
 import { plainNumberText } from './number_input';
@@ -35,6 +36,27 @@ export function calculateTotals(importers: readonly Importers[]): StockTotals {
     }
   }
   return t;
+}
+
+/** The three totals of a stock page, as the page shows them. */
+export class StockTotalSignals {
+  readonly totalSold = signal(0);
+  readonly totalTransferred = signal(0);
+  readonly totalAvailable = signal(0);
+
+  /** Sums over `importers`; a line without one of its counts leaves the totals at zero and throws. */
+  calculate(importers: readonly Importers[]): void {
+    this.set(NO_TOTALS);
+    this.set(calculateTotals(importers));
+  }
+
+  private set(t: StockTotals): void {
+    batch(() => {
+      this.totalSold.value = t.totalSold;
+      this.totalTransferred.value = t.totalTransferred;
+      this.totalAvailable.value = t.totalAvailable;
+    });
+  }
 }
 
 export interface StockRow {

@@ -12,14 +12,9 @@ export interface PageModule {
 
 export interface PageDef {
   name: RouteName;
-  /** The view's name, for placeholders and diagnostics. */
+  /** The view's name, for diagnostics. */
   view: string;
   load: () => Promise<PageModule>;
-}
-
-/** A screen that a later release builds; shows its title until then. */
-function placeholder(view: string): () => Promise<PageModule> {
-  return () => import('../modules/placeholder/placeholder_page').then((m) => m.placeholderPage(view));
 }
 
 interface ParentDef extends PageDef {
@@ -32,17 +27,21 @@ const tree: ParentDef[] = [
   {
     name: Routes.REQUEST_CAGO,
     view: 'RequestCagoView',
-    load: placeholder('RequestCagoView'),
+    load: () => import('../modules/request_cargo/request_cago_page'),
     children: [
       {
         name: Routes.REQUISITION_REPORTS,
         view: 'RequisitionReportsView',
         load: () => import('../modules/request_cargo/requisition_reports/requisition_reports_page'),
       },
-      { name: Routes.NEW_REQUISITION, view: 'NewRequisitionView', load: placeholder('NewRequisitionView') },
+      {
+        name: Routes.NEW_REQUISITION,
+        view: 'NewRequisitionView',
+        load: () => import('../modules/request_cargo/new_requisition/new_requisition_page'),
+      },
     ],
   },
-  { name: Routes.RECEIVE_CAGO, view: 'ReceiveCagoView', load: placeholder('ReceiveCagoView') },
+  { name: Routes.RECEIVE_CAGO, view: 'ReceiveCagoView', load: () => import('../modules/recieve_cago/recieve_cago_page') },
   { name: Routes.LOGIN_PAGE, view: 'LoginPageView', load: () => import('../modules/login_page/login_page_page') },
   { name: Routes.SELING_PAGE, view: 'SelingPageView', load: () => import('../modules/seling_page/seling_page_page') },
   {
@@ -54,8 +53,8 @@ const tree: ParentDef[] = [
       { name: Routes.STOCK_REPORTS, view: 'StockReportsView', load: () => import('../modules/sales_info_page/stock_reports/stock_reports_page') },
     ],
   },
-  { name: Routes.STOCK_PAGE, view: 'StockPageView', load: placeholder('StockPageView') },
-  { name: Routes.QR_CODE_PAGE, view: 'QrCodePageView', load: placeholder('QrCodePageView') },
+  { name: Routes.STOCK_PAGE, view: 'StockPageView', load: () => import('../modules/stock_page/stock_page_page') },
+  { name: Routes.QR_CODE_PAGE, view: 'QrCodePageView', load: () => import('../modules/qr_code_page/qr_code_page_page') },
   { name: Routes.PROFILE_PAGE, view: 'ProfilePageView', load: () => import('../modules/profile_page/profile_page_page') },
   { name: Routes.HELP_PAGE, view: 'HelpPageView', load: () => import('../modules/help_page/help_page_page') },
   { name: Routes.SETTING_PAGE, view: 'SettingPageView', load: () => import('../modules/setting_page/setting_page_page') },
@@ -64,20 +63,28 @@ const tree: ParentDef[] = [
     view: 'ChangePasswordPageView',
     load: () => import('../modules/change_password_page/change_password_page_page'),
   },
-  { name: Routes.TRANSFER_CARGO, view: 'TransferCargoView', load: placeholder('TransferCargoView') },
-  { name: Routes.REGISTER_OUTLATE, view: 'RegisterOutlateView', load: placeholder('RegisterOutlateView') },
-  { name: Routes.VIEW_OUTLET, view: 'ViewOutletView', load: placeholder('ViewOutletView') },
-  { name: Routes.QRCODES_DASHBOARD, view: 'QrcodesDashboardView', load: placeholder('QrcodesDashboardView') },
-  { name: Routes.QRCODES_DOWNLOAD, view: 'QrcodesDownloadView', load: placeholder('QrcodesDownloadView') },
-  { name: Routes.QRCODES_DUPLICATES, view: 'QrcodesDuplicatesView', load: placeholder('QrcodesDuplicatesView') },
-  { name: Routes.OUTLET_STOCK, view: 'OutletStockView', load: placeholder('OutletStockView') },
+  { name: Routes.TRANSFER_CARGO, view: 'TransferCargoView', load: () => import('../modules/transfer_cargo/transfer_cargo_page') },
+  { name: Routes.REGISTER_OUTLATE, view: 'RegisterOutlateView', load: () => import('../modules/register_outlate/register_outlate_page') },
+  { name: Routes.VIEW_OUTLET, view: 'ViewOutletView', load: () => import('../modules/view_outlet/view_outlet_page') },
+  { name: Routes.QRCODES_DASHBOARD, view: 'QrcodesDashboardView', load: () => import('../modules/qrcodes_dashboard/qrcodes_dashboard_page') },
+  { name: Routes.QRCODES_DOWNLOAD, view: 'QrcodesDownloadView', load: () => import('../modules/qrcodes_download/qrcodes_download_page') },
+  {
+    name: Routes.QRCODES_DUPLICATES,
+    view: 'QrcodesDuplicatesView',
+    load: () => import('../modules/qrcodes_duplicates/qrcodes_duplicates_page'),
+  },
+  { name: Routes.OUTLET_STOCK, view: 'OutletStockView', load: () => import('../modules/outlet_stock/outlet_stock_page') },
   { name: Routes.OUTLET_SALES_INFO, view: 'OutletSalesInfoView', load: () => import('../modules/outlet_sales_info/outlet_sales_info_page') },
   {
     name: Routes.NOTIFICATIONS,
     view: 'NotificationsView',
-    load: placeholder('NotificationsView'),
+    load: () => import('../modules/notifications/notifications_page'),
     children: [
-      { name: Routes.VIEW_NOTIFICATION, view: 'ViewNotificationView', load: placeholder('ViewNotificationView') },
+      {
+        name: Routes.VIEW_NOTIFICATION,
+        view: 'ViewNotificationView',
+        load: () => import('../modules/notifications/view_notification/view_notification_page'),
+      },
     ],
   },
   { name: Routes.FORGET_PASSWORD, view: 'ForgetPasswordView', load: () => import('../modules/forget_password/forget_password_page') },

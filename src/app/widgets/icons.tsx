@@ -18,10 +18,14 @@ const shapes = {
   close: [['M6 6l12 12M18 6 6 18', 2.6]],
   back: [['M20 12H5m6-7-7 7 7 7', 2.4]],
   plus: [['M12 5v14M5 12h14', 2.6]],
+  /** The downward chevron of a field that opens a list. */
+  chevronDown: [['M6 9l6 6 6-6', 2.4]],
   /** The small downward triangle of a drop-down. */
   dropDown: [['M7 10l5 5 5-5z']],
   menu: [['M3 6h18M3 12h18M3 18h18', 2.4]],
   bell: [['M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1z']],
+  /** An arrow down onto a tray: writing a file to the phone. */
+  download: [['M12 3v12m-5.5-5.5L12 15l5.5-5.5', 2.4], ['M4 20h16', 2.4]],
   /** The calendar of a date field. */
   calendar: [['M7 2h2v2h6V2h2v2h2a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2zM5 9v11h14V9zm2 2h4v4H7z']],
 } satisfies Record<string, readonly Shape[]>;

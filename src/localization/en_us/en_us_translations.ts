@@ -584,4 +584,23 @@ export const enUs: Record<string, string> = {
   datePickerDay: "Day",
   datePickerMonth: "Month",
   datePickerYear: "Year",
+  // Update prompt
+  updateAvailableTitle: "New version available",
+  updateAvailableMessage: "A new version of Zarovi Tool is ready. Update now to restart the app with it, or later to carry on with this version.",
+  updateLater: "Later",
+  updateNow: "Update now",
+  // The unfinished sale kept on the phone: the resume dialog and the home notice
+  unfinishedSale: "Unfinished sale",
+  unfinishedSaleMessage: "A sale started on this phone was not finished. Resume it, or discard it and start again.",
+  saleStarted: "Started",
+  resume: "Resume",
+  discard: "Discard",
+  saleWaiting: "A sale is waiting to be finished",
+  // QR codes: the sale point's code and its sheet
+  salePointQrCode: "QR code of your sale point",
+  noSalePointCode: "This account has no sale point, so it has no QR code of its own.",
+  // Hardening: limits on codes and guesses
+  tooManyAttempts: "Too many attempts. Please wait a while and try again.",
+  // Notifications: the inbox
+  notificationUnread: "Unread",
 };

@@ -584,4 +584,23 @@ export const swTz: Record<string, string> = {
   datePickerDay: "Siku",
   datePickerMonth: "Mwezi",
   datePickerYear: "Mwaka",
+  // Update prompt
+  updateAvailableTitle: "Toleo jipya linapatikana",
+  updateAvailableMessage: "Toleo jipya la Zarovi Tool liko tayari. Sasisha sasa ili kuifungua programu upya kwa toleo hilo, au baadaye ili kuendelea na toleo hili.",
+  updateLater: "Baadaye",
+  updateNow: "Sasisha sasa",
+  // The unfinished sale kept on the phone: the resume dialog and the home notice
+  unfinishedSale: "Mauzo ambayo hayajakamilika",
+  unfinishedSaleMessage: "Mauzo yaliyoanzishwa kwenye simu hii hayakukamilika. Yaendeleze, au yafute uanze upya.",
+  saleStarted: "Yalianza",
+  resume: "Endeleza",
+  discard: "Futa",
+  saleWaiting: "Kuna mauzo yanayosubiri kukamilishwa",
+  // QR codes: the sale point's code and its sheet
+  salePointQrCode: "QR code ya kituo chako cha mauzo",
+  noSalePointCode: "Akaunti hii haina kituo cha mauzo, kwa hiyo haina QR code yake.",
+  // Hardening: limits on codes and guesses
+  tooManyAttempts: "Majaribio mengi mno. Tafadhali subiri kidogo kisha ujaribu tena.",
+  // Notifications: the inbox
+  notificationUnread: "Haijasomwa",
 };

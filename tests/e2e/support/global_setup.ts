@@ -20,6 +20,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     reset: true,
     distDir: 'dist',
     quiet: true,
+    // Every test comes from 127.0.0.1 and many sell to the same farmers and sign in as the
+    // same users: the limits on codes and guesses (tested by the server tests) are lifted.
+    limits: 'off',
   });
   process.env.E2E_BASE_URL = server.url;
   return async () => {

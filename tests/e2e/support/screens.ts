@@ -11,11 +11,10 @@ import { expectAccessible } from './axe';
 /** The screen on top; the screens below it stay in the page, hidden. */
 export const view = (page: Page) => page.locator('.page:not([hidden])');
 
-/** Waits for `route` to be the screen on top; then whether it is still the stand-in of a screen not built yet. */
-export async function isPlaceholder(page: Page, route: string): Promise<boolean> {
+/** Waits for `route` to be the screen on top, drawn. */
+export async function onScreen(page: Page, route: string): Promise<void> {
   await expect(view(page)).toHaveAttribute('data-route', route);
   await view(page).locator('main').waitFor();
-  return (await view(page).locator('main.placeholder').count()) > 0;
 }
 
 /**
@@ -35,10 +34,12 @@ export async function look(page: Page, dir: string, name: string): Promise<void>
   await page.setViewportSize({ width: 360, height: 740 });
 }
 
-/** The rows a report table draws now, each as the texts of its cells. */
-export async function tableRows(page: Page, table = view(page).locator('.report-table').first()): Promise<string[][]> {
-  return table.locator('[role=row]').evaluateAll((rows) =>
-    rows.map((r) => [...r.querySelectorAll('[role=cell], [role=rowheader], [role=columnheader]')].map((c) => (c as HTMLElement).innerText.trim())),
+/** The rows a table draws now (a table element or an ARIA table), each as the texts of its cells. */
+export async function tableRows(page: Page, table = view(page).getByRole('table').first()): Promise<string[][]> {
+  return table.locator('tr, [role=row]').evaluateAll((rows) =>
+    rows.map((r) =>
+      [...r.querySelectorAll('th, td, [role=cell], [role=rowheader], [role=columnheader]')].map((c) => (c as HTMLElement).innerText.trim()),
+    ),
   );
 }
 

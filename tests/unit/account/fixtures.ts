@@ -36,6 +36,12 @@ export function signIn(h: Harness, profile: Record<string, unknown> = { profile:
   h.platform.preferences.values.set('profile', JSON.stringify(profile));
 }
 
+/** Stores a notification list as the screens of the user `userId` (userJson's 7) stored it. */
+export function storeNotifications(h: Harness, list: unknown, userId: number | null = 7): void {
+  h.platform.preferences.values.set('notifications', JSON.stringify(list));
+  h.platform.preferences.values.set('notifications_user', String(userId));
+}
+
 export function storedProfile(h: Harness): unknown {
   const raw = h.platform.preferences.values.get('profile');
   return raw === undefined ? undefined : JSON.parse(raw);

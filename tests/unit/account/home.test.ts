@@ -4,7 +4,7 @@ import { HomeBinding } from '../../../src/app/modules/home/bindings/home_binding
 import { countUnread, totalsTileSize, type HomeController } from '../../../src/app/modules/home/controllers/home_controller';
 import { AllNotificationsResponse } from '../../../src/app/data/models/all_notifications_response';
 import { makeHarness, type Harness, type Reply } from '../support/app_harness';
-import { asStored, open, signIn, storedProfile, TOKEN, userJson } from './fixtures';
+import { asStored, open, signIn, storedProfile, storeNotifications, TOKEN, userJson } from './fixtures';
 
 let h: Harness;
 let c: HomeController;
@@ -14,7 +14,7 @@ const note = (id: number | string, status: number | string) => ({ id, title: 't'
 function setup(opts: { profile?: Record<string, unknown>; stored?: unknown; notifications?: Reply; profileReply?: Reply } = {}): void {
   h = makeHarness();
   signIn(h, opts.profile);
-  if (opts.stored !== undefined) h.platform.preferences.values.set('notifications', JSON.stringify(opts.stored));
+  if (opts.stored !== undefined) storeNotifications(h, opts.stored);
   h.reply('profile', opts.profileReply ?? { status: 500, json: {} });
   h.reply('notification/all', opts.notifications ?? { status: 200, json: { notifications: [] } });
   c = open(h, '/home', HomeBinding);

@@ -51,6 +51,7 @@ describe('sign-in', () => {
     { name: '422 with a message', reply: { status: 422, json: { message: 'Username is locked' } }, toast: { text: () => 'Username is locked', position: 'bottom' } },
     { name: '500', reply: { status: 500, json: { message: 'boom' } }, toast: { text: () => text('failedSystemError'), position: 'bottom' } },
     { name: '404', reply: { status: 404, json: {} }, dialog: () => text('failed') },
+    { name: '429, too many wrong passwords', reply: { status: 429, json: { code: 0, token: null, message: 'Too many wrong passwords: try again in 30 seconds' } }, dialog: () => 'Too many wrong passwords: try again in 30 seconds' },
     { name: 'no connection to the server', reply: { fail: 'connect ECONNREFUSED' }, dialog: () => text('failed') },
     { name: 'a text body on 200', reply: { status: 200, text: '<html>oops</html>' }, toast: { text: () => text('failedSystemError'), position: 'bottom' } },
     { name: 'code of the wrong type', reply: { status: 200, json: { token: 'T', code: '1' } }, toast: { text: () => text('failedSystemError'), position: 'bottom' } },

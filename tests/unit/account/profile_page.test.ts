@@ -4,6 +4,7 @@ import type { DialogContent } from '../../../src/app/core/navigator';
 import { ProfilePageBinding } from '../../../src/app/modules/profile_page/bindings/profile_page_binding';
 import { detailText, type ProfilePageController } from '../../../src/app/modules/profile_page/controllers/profile_page_controller';
 import { makeHarness, type Harness, type Reply } from '../support/app_harness';
+import { setSettings, settings } from '../../../src/app/settings';
 import { open, outletJson, signIn, storedProfile, TOKEN, userJson } from './fixtures';
 
 let h: Harness;
@@ -114,14 +115,14 @@ describe('outlet actions', () => {
     }
   });
 
-  it.each(rows)('reset, $name: sent at once with the stamps, loading closed once', async (row) => {
+  it.each(rows)('reset, $name: sent at once with the stamps to "create-outlet", loading closed once', async (row) => {
     await setup();
-    h.reply('reset-outlet-password', row.reply);
+    h.reply('create-outlet', row.reply);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 14, 5));
     await c.resetOutlatePassword(2);
     vi.useRealTimers();
-    const req = h.sent.find((r) => r.path === 'reset-outlet-password')!;
+    const req = h.sent.find((r) => r.path === 'create-outlet')!;
     expect(req.json).toEqual({
       imei_number: 'test-device-1',
       app_version_name: '1.0.0',
@@ -135,6 +136,15 @@ describe('outlet actions', () => {
     expect(h.loading()).toEqual({ opened: 1, closed: 1 });
     expect(h.toasts()).toEqual(row.toast ? [{ text: row.toast.text(), color: row.toast.color, position: 'bottom' }] : []);
     expect(h.routes()).toEqual(row.signedOut ? ['/login-page'] : ['/profile-page', ...(row.dialog ? ['dialog:castom'] : [])]);
+  });
+
+  it('reset goes to the path the settings name', async () => {
+    await setup();
+    setSettings({ ...settings(), outletPasswordResetPath: 'reset-outlet-password' });
+    h.reply('reset-outlet-password', { status: 200, json: { message: 'sent' } });
+    await c.resetOutlatePassword(2);
+    expect(h.sent.filter((r) => r.path !== 'profile').map((r) => r.path)).toEqual(['reset-outlet-password']);
+    expect(h.toasts()).toEqual([{ text: text('successfully'), color: 'green', position: 'bottom' }]);
   });
 
   it.each(['delete', 'reset'])('%s offline: loading closed, noInternet, nothing sent', async (action) => {

@@ -193,6 +193,21 @@ describe('the sales report', () => {
     expect(c.selectedSeason.value.id).toBe(2);
   });
 
+  it('an answer overtaken by a later load is not shown over it', async () => {
+    const c = await sales();
+    let first: (r: Reply) => void = () => {};
+    h.reply(SALES, () => new Promise<Reply>((done) => (first = done)), { status: 200, json: { importers: [TWO_IMPORTERS.importers[1]] } });
+    c.dates.choose('from', { year: 2024, month: 1, day: 1 });
+    await h.settle();
+    c.dates.choose('from', { year: 2024, month: 2, day: 1 });
+    await h.settle();
+    expect(c.shownImporters.value.map((i) => i.name)).toEqual(['ETG']);
+    first({ status: 200, json: TWO_IMPORTERS });
+    await h.settle();
+    expect(c.shownImporters.value.map((i) => i.name)).toEqual(['ETG']);
+    expect(h.loading().opened).toBe(h.loading().closed);
+  });
+
   it('"Show All" goes into the next request as importer 0', async () => {
     const c = await sales();
     c.chooseImporter(c.showAllImporters.value[0]!);

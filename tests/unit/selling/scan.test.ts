@@ -6,6 +6,9 @@ import {
   SIGNATURE,
   TOKEN,
   addGroup,
+  importerJson,
+  stockLine,
+  warehouseJson,
   allocate,
   customDialog,
   farmerJson,
@@ -222,6 +225,68 @@ describe('allocation', () => {
     expect(toastTexts(h).at(-1)).toBe('red: Quantity exceed limit  20.0 For the farmer');
     expect(h.sent.filter((s) => s.path === AUTOSCAN)).toEqual([]);
     expect(loadingCount(h)).toMatchObject({ open: 0 });
+  });
+
+  describe('a sale of two importers', () => {
+    const twoImporters = () =>
+      stockJson({
+        importers: [
+          importerJson(1, 'Yara', [warehouseJson(11, 'Dodoma', [stockLine(101, 'Urea 50kg', 'UREA'), stockLine(102, 'DAP 50kg', 'DAP')])]),
+          importerJson(2, 'ETG', [warehouseJson(21, 'Mbeya', [stockLine(201, 'CAN 50kg', 'CAN')])]),
+        ],
+      });
+
+    /** Adds one group per importer in turn; the importer of the last group stays chosen. */
+    async function sale(groups: [number, [string, string][]][]): Promise<Ready> {
+      const r = await ready({ stock: twoImporters() });
+      for (const [importer, lines] of groups) {
+        r.c.onImporterChosen(r.c.importers.value[importer]!);
+        addGroup(r.h, r.c, lines);
+      }
+      return r;
+    }
+
+    async function scanSale(r: Ready): Promise<void> {
+      r.c.onMainButton();
+      r.c.validateSallingProductsQuantity();
+      await scan(r.h);
+    }
+
+    it('tests the lines of a group added before another importer was chosen', async () => {
+      const r = await sale([[0, [['Urea 50kg', '25']]]]);
+      // Choosing the next importer empties the lines last picked; the sale still holds Urea.
+      r.c.onImporterChosen(r.c.importers.value[1]!);
+      expect(r.c.selectedOrders.value).toEqual([]);
+      await scanSale(r);
+      expect(toastTexts(r.h).at(-1)).toBe('red: Quantity exceed limit  20.0 For the farmer');
+      expect(r.h.sent.filter((x) => x.path === AUTOSCAN)).toEqual([]);
+      expect(loadingCount(r.h)).toMatchObject({ open: 0 });
+    });
+
+    it('counts the packages of every group in order: 12 Urea of Yara then 10 CAN of ETG are blocked at the CAN line', async () => {
+      const r = await sale([
+        [0, [['Urea 50kg', '12']]],
+        [1, [['CAN 50kg', '10']]],
+      ]);
+      await scanSale(r);
+      expect(toastTexts(r.h).at(-1)).toBe('red: Quantity exceed limit  20.0 For the farmer');
+      expect(r.h.sent.filter((x) => x.path === AUTOSCAN)).toEqual([]);
+    });
+
+    it('sends both groups, each line with its own importer and warehouse, when every test passes', async () => {
+      const r = await sale([
+        [0, [['Urea 50kg', '3']]],
+        [1, [['CAN 50kg', '2']]],
+      ]);
+      r.h.reply(AUTOSCAN, allocate([['U1', 'U2', 'U3'], ['C1', 'C2']]));
+      await scanSale(r);
+      const sent = r.h.sent.find((x) => x.path === AUTOSCAN)!.json as { importer_sales: { importer_id: number; items: Record<string, unknown>[] }[] };
+      expect(sent.importer_sales.map((g) => [g.importer_id, g.items.map((l) => [l.item, l.importer_id, l.warehouse_id, l.wallet_id])])).toEqual([
+        [1, [[101, 1, 11, 25500000000001]]],
+        [2, [[201, 2, 21, 25500000000001]]],
+      ]);
+      expect(r.c.scannedQrCodes.value).toEqual(['U1', 'U2', 'U3', 'C1', 'C2']);
+    });
   });
 
   it.each<[string, Parameters<typeof ready>[0], string]>([

@@ -178,6 +178,20 @@ describe('outlets', () => {
     expect(outlets[2]).toMatchObject({ id: res.body.Object.id, user_id: login.body.user.id });
   });
 
+  it.each([
+    ['letters outside the basic plane', '\u{1D4D0}kiba \u{1F33D}Shamba Store', '\u{1D4D0}\u{1F33D}S', '\u{1D4D0}kiba \u{1F33D}Shamba Store'],
+    ['direction overrides', '\u202EtelnuO\u202C Juma \u2066Kati\u2069', 'TJK', 'telnuO Juma Kati'],
+  ])('keeps a name with %s whole, and its abbreviation too', async (_, name, abbreviation, stored) => {
+    const res = await s.post('create-outlet', {
+      ...stamp, name, user_id: 1, userable_id: 345, type: 'COMPANY', region_id: 1, district_id: 12, ward_id: 121,
+      office_phone: '255700000009', office_email: null, office_address: null, latitude: null, longitude: null, point_of_sale_id: 17,
+    }, dealer);
+    expect(res.status).toBe(200);
+    expect(res.body.Object).toMatchObject({ name: stored, abbreviation });
+    // No half of a surrogate pair is left anywhere.
+    expect(res.body.Object.abbreviation).toMatch(/^[^\uD800-\uDFFF]*(?:[\uD800-\uDBFF][\uDC00-\uDFFF][^\uD800-\uDFFF]*)*$/);
+  });
+
   it('deletes an outlet without stock, whose account then stops working', async () => {
     const outlet2 = await s.login('outlet2');
     expect((await s.call('DELETE', 'delete-outlet/347', { token: dealer })).status).toBe(200);

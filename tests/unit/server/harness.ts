@@ -10,6 +10,7 @@ export const DEALER1_SIGNATURE = '00012000345';
 export interface Answer {
   status: number;
   body: any;
+  headers: Headers;
 }
 
 export class Sandbox {
@@ -37,8 +38,12 @@ export class Sandbox {
     return this.server.url;
   }
 
-  async call(method: string, path: string, opts: { body?: unknown; token?: string; raw?: string } = {}): Promise<Answer> {
-    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+  async call(
+    method: string,
+    path: string,
+    opts: { body?: unknown; token?: string; raw?: string; headers?: Record<string, string> } = {},
+  ): Promise<Answer> {
+    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', ...opts.headers };
     if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
     const res = await fetch(`${this.url}${path.startsWith('/') ? path : `/api/v2/${path}`}`, {
       method,
@@ -52,7 +57,10 @@ export class Sandbox {
     } catch {
       // not JSON: keep the text
     }
-    return { status: res.status, body };
+    // The headers are there to read, but not part of comparing two answers (they carry the time).
+    const answer = { status: res.status, body } as Answer;
+    Object.defineProperty(answer, 'headers', { value: res.headers, enumerable: false });
+    return answer;
   }
 
   post(path: string, body: unknown, token?: string): Promise<Answer> {

@@ -26,6 +26,19 @@ describe('seeding', () => {
     expect(inbox(db, 1)).toHaveLength(seeded);
   });
 
+  it('writes every commit of a database file through to the disk', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zarovi-db-'));
+    const file = openDatabase(join(dir, 'sandbox.db'));
+    try {
+      expect(file.pragma('journal_mode', { simple: true })).toBe('wal');
+      // 2: FULL, a confirmed sale survives a power cut (NORMAL, 1, only a killed process).
+      expect(file.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      file.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('rebuilds a database of an older schema', () => {
     ensureSeeded(db, DEFAULT_SEED_FILE, now, false);
     db.prepare("UPDATE meta SET value = '1' WHERE key = 'schema_version'").run();

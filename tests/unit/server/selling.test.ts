@@ -150,9 +150,11 @@ describe('proof of delivery', () => {
     expect(refused.status).toBe(422);
     expect(await stockCount(s, dealer, 1, 501, 1)).toBe(53);
     expect((await s.post('store-pod', { ...allocated, otp_code: code }, dealer)).status).toBe(200);
-    const replay = await s.post('store-pod', { ...allocated, otp_code: code }, dealer);
-    expect(replay.status).toBe(422);
+    // The code is spent: another sale of the farmer needs a new one.
+    const other = await allocate(sale(FARMER[1].member, [[DAP, 1]]));
+    expect((await s.post('store-pod', { ...other, otp_code: code }, dealer)).status).toBe(422);
     expect(await stockCount(s, dealer, 1, 501, 1)).toBe(52);
+    expect(await stockCount(s, dealer, 1, 501, 2)).toBe(34);
   });
 
   it('locks a code after three wrong tries and lets it expire', async () => {
@@ -271,5 +273,133 @@ describe('a second submission of the same codes', () => {
     expect(await stockCount(s, dealer, 1, 501, 2)).toBe(33);
     const used: string[] = (await s.get('orders/stock-and-used-qr-codes-v1?user_id=1', dealer)).body.used_qr_codes;
     expect(used.filter((c) => c === bag)).toHaveLength(1);
+  });
+});
+
+describe('bags held for their seller', () => {
+  const dup = async (token = dealer) =>
+    (await s.post('duplicate-qr-codes-report', { userable_id: 345, importer_id: null, item_id: null }, token)).body.items.map(
+      (i: any) => [i.qr_code, i.frequency],
+    );
+
+  it('sellers of one dealer (two signed-in phones) get different bags, until a hold runs out', async () => {
+    const phoneA = dealer;
+    const phoneB = await s.login('dealer1');
+    const a = codesOf(await allocate(sale(FARMER[1].member, [[UREA, 2]]), phoneA))[0];
+    const b = codesOf(await allocate(sale(FARMER[6].member, [[UREA, 2]]), phoneB))[0];
+    expect(b.filter((c) => a.includes(c))).toEqual([]);
+    // Allocating again keeps a seller's own bags.
+    expect(codesOf(await allocate(sale(FARMER[1].member, [[UREA, 2, a]]), phoneA))[0]).toEqual(a);
+
+    s.now += 11 * 60_000;
+    const phoneC = await s.login('dealer1');
+    expect(codesOf(await allocate(sale(FARMER[5].member, [[UREA, 1]]), phoneC))[0]).toEqual([a[0]]);
+  });
+
+  it("a bag held for another seller is not sold, even with its code in the sale", async () => {
+    const phoneB = await s.login('dealer1');
+    const first = await allocate(sale(FARMER[1].member, [[UREA, 1]]));
+    const [bag] = codesOf(first)[0];
+    const copied = await allocate(sale(FARMER[6].member, [[UREA, 1]]), phoneB);
+    copied.importer_sales[0].items[0].qrcodeDetails = [bag];
+    const res = await deliver(copied, FARMER[6].phone, phoneB);
+    expect(res.status).toBe(206);
+    expect(res.body.failed_items_list.importer_sales[0].items[0].qrcodeDetails).toEqual([]);
+    expect((await deliver(first, FARMER[1].phone)).status).toBe(200);
+    expect(await dup()).not.toContainEqual([bag, expect.anything()]);
+  });
+
+  it('a bag lost to another seller after its hold ran out is not counted as a repeated use', async () => {
+    const slow = await allocate(sale(FARMER[1].member, [[UREA, 1]]));
+    const [bag] = codesOf(slow)[0];
+    s.now += 11 * 60_000;
+    const quick = await s.login('dealer1');
+    const other = await allocate(sale(FARMER[6].member, [[UREA, 1]]), quick);
+    expect(codesOf(other)[0]).toEqual([bag]);
+    expect((await deliver(other, FARMER[6].phone, quick)).status).toBe(200);
+
+    const late = await deliver(slow, FARMER[1].phone);
+    expect(late.status).toBe(206);
+    expect(await dup()).not.toContainEqual([bag, expect.anything()]);
+  });
+
+  it("another business's sold codes are not counted against their seller, and the code is spent", async () => {
+    const before = await dup();
+    const sold: string[] = (await s.get('single-farmer?farmer_number=25500000000002', dealer)).body.received_items.flatMap(
+      (r: any) => r.qr_code,
+    );
+    expect(sold.length).toBeGreaterThan(1);
+    const other = await s.login('dealer2');
+    await s.post('request-member-otp', { member_id: String(FARMER[1].member) }, other);
+    const code = await s.lastCode(FARMER[1].phone);
+    const forged = (bag: string) =>
+      saleRequest(FARMER[1].member, [{ importer_id: 1, pod: 9001, items: [saleLine(1, 505, 1, 1, [bag])] }], {
+        entity_id: '350',
+        user_id: '4',
+        signature: 'ZRV:00016000350',
+        otp_code: code,
+      });
+    const first = await s.post('store-pod', forged(sold[0]), other);
+    expect(first.status).toBe(206);
+    expect(first.body.transaction_id).toBeNull();
+    const second = await s.post('store-pod', forged(sold[1]), other);
+    expect(second.status).toBe(422);
+    expect(second.body.message).toMatch(/new code/);
+    expect(await dup()).toEqual(before);
+  });
+});
+
+describe('a proof of delivery sent again', () => {
+  it('whose answer was lost gets the first answer, and the farmer is booked once', async () => {
+    const allocated = await allocate(sale(FARMER[1].member, [[UREA, 2], [CAN, 1]]));
+    const first = await deliver(allocated, FARMER[1].phone);
+    expect(first.status).toBe(200);
+    const sent = (await s.outbox()).length;
+    const again = await s.post('store-pod', { ...allocated, otp_code: await s.lastCode(FARMER[1].phone) }, dealer);
+    expect({ status: again.status, body: again.body }).toEqual({ status: 200, body: first.body });
+    expect(await stockCount(s, dealer, 1, 501, 1)).toBe(51);
+    const farmer = (await s.get(`single-farmer?farmer_number=${FARMER[1].number}`, dealer)).body;
+    expect(farmer.received_items.map((r: any) => r.transaction_id)).toEqual([first.body.transaction_id, first.body.transaction_id]);
+    expect((await s.outbox()).length).toBe(sent);
+  });
+
+  it('after a part was delivered gets the same 206, and nothing more is booked', async () => {
+    const first = await allocate(sale(FARMER[1].member, [[UREA, 1]]));
+    const second = await allocate(sale(FARMER[6].member, [[UREA, 1], [CAN, 1]]));
+    expect((await deliver(first, FARMER[1].phone)).status).toBe(200);
+    const partial = await deliver(second, FARMER[6].phone);
+    expect(partial.status).toBe(206);
+    const again = await s.post('store-pod', { ...second, otp_code: await s.lastCode(FARMER[6].phone) }, dealer);
+    expect({ status: again.status, body: again.body }).toEqual({ status: 206, body: partial.body });
+    expect(await stockCount(s, dealer, 1, 501, 3, 2)).toBe(29);
+  });
+
+  it('from another seller of the business is not taken for the first', async () => {
+    const allocated = await allocate(sale(FARMER[1].member, [[UREA, 1]]));
+    expect((await deliver(allocated, FARMER[1].phone)).status).toBe(200);
+    const outlet = await s.login('outlet1');
+    const res = await s.post('store-pod', { ...allocated, entity_id: '346', user_id: '2', signature: 'ZRV:00013000346', otp_code: '1234' }, outlet);
+    expect(res.status).toBe(422);
+  });
+});
+
+describe('the sale written back', () => {
+  it('holds only the members its records know, whatever else was sent', async () => {
+    // A member nested 60,000 levels deep in a line, and others at each level of the sale.
+    const deep = '['.repeat(60_000) + '"bottom"' + ']'.repeat(60_000);
+    const body = sale(FARMER[1].member, [[UREA, 1]], { note: [[1]], date: { nested: true } });
+    Object.assign(body.importer_sales[0], { extra: { a: 1 } });
+    Object.assign(body.importer_sales[0].items[0], { extra: 'DEEP', price: [70000], item_name: 'Urea 50kg' });
+    const raw = JSON.stringify(body).replaceAll('"DEEP"', deep);
+    const res = await s.call('POST', 'autoscan-qr-code', { raw, token: dealer });
+    expect(res.status).toBe(200);
+    expect(Object.keys(res.body)).not.toContain('note');
+    expect(Object.keys(res.body)).not.toContain('date');
+    expect(res.body.importer_sales[0]).not.toHaveProperty('extra');
+    const line = res.body.importer_sales[0].items[0];
+    expect(line).not.toHaveProperty('extra');
+    expect(line).not.toHaveProperty('price');
+    expect(line).toMatchObject({ item: 1, item_name: 'Urea 50kg', on_sale_item_count: 1, type: 'UREA', wallet_id: 9100000001 });
+    expect(res.body).toMatchObject({ member_id: FARMER[1].member, signature: `ZRV:${DEALER1_SIGNATURE}`, imei_number: 'test-device' });
   });
 });

@@ -76,6 +76,27 @@ describe('bodies of the wrong shape get 422 with a message', () => {
   });
 });
 
+describe('a body not declared as JSON', () => {
+  // A web page may make a visitor's browser post these to any address without asking first.
+  it.each([
+    ['text/plain;charset=UTF-8'],
+    ['application/x-www-form-urlencoded'],
+    ['multipart/form-data; boundary=x'],
+    ['application/jsonp'],
+  ])('is refused with 415 by the endpoints used before signing in: %s', async (type) => {
+    for (const path of ['login', 'forgot-password-request-otp', 'forgot-password-confirm-otp']) {
+      const res = await fetch(`${s.url}/api/v2/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: JSON.stringify({ username: 'dealer2', password: 'Demo#2026', otp: '1234' }),
+      });
+      expect(res.status).toBe(415);
+      expect(typeof ((await res.json()) as { message: unknown }).message).toBe('string');
+    }
+    expect(await s.outbox()).toEqual([]);
+  });
+});
+
 describe('a refused request changes nothing', () => {
   it.each([
     ['a transfer with a text quantity', transfer({ items: [{ id: 1, quantity: '3' }] })],
@@ -111,12 +132,12 @@ describe('a refused request changes nothing', () => {
     expect((await s.get('entity-warehouse-order/1', dealer)).body[0].orders.map((o: any) => o.id)).toContain(803);
   });
 
-  it('a receipt of an order that was already received', async () => {
+  it('a receipt of an order that was already received (by the same user: answered again, booked once)', async () => {
     const body = { user_id: 1, userable_id: 345, purchase_order_id: 803, origin_warehouse: 501, order_items: [] };
     expect((await s.post('receive-stock', body, dealer)).status).toBe(200);
     expect(await stockCount(s, dealer, 1, 501, 4, 2)).toBe(30);
     const again = await s.post('receive-stock', body, dealer);
-    expect(again.status).toBe(422);
+    expect(again.status).toBe(200);
     expect(await stockCount(s, dealer, 1, 501, 4, 2)).toBe(30);
   });
 });

@@ -1,6 +1,9 @@
 // Sample answers for the stock-movement tests, in the shapes the server sends.
 
+import type { Binding, Controller } from '../../../src/app/core/controller';
+import type { PageRoute } from '../../../src/app/core/navigator';
 import type { JsonObject } from '../../../src/app/data/models/json';
+import type { Harness, Reply } from '../support/app_harness';
 
 export function userJson(over: Record<string, unknown> = {}): JsonObject {
   return { id: 7, full_name: 'Asha Mussa', user_type: 'zarovi', userable_id: 345, is_active: 'ACTIVE', change_password: 0, ...over } as JsonObject;
@@ -106,3 +109,62 @@ export function stockLineJson(itemId: number, name: string, type: string, over: 
     ...over,
   } as JsonObject;
 }
+
+// ---------------------------------------------------------------------------------------
+// Screens
+
+export const TOKEN = 'tok-stock';
+export const STOCK = 'orders/stock-and-used-qr-codes-v1';
+export const DROPDOWNS = 'dropdowns';
+export const PROFILE = 'profile';
+
+export function signIn(h: Harness, user: JsonObject | null = userJson()): void {
+  h.platform.credentials.values.set('accessToken', TOKEN);
+  h.platform.preferences.values.set('profile', JSON.stringify(user === null ? {} : { profile: user }));
+}
+
+/** The screen's route opened with its argument and its controller built and initialised, as the view would. */
+export function openScreen<C extends Controller>(h: Harness, route: string, binding: Binding<C>, args?: unknown): C {
+  h.nav.registerBinding(route, binding);
+  h.nav.navigateTo(route, args);
+  return h.nav.controllerOf<C>(h.nav.current as PageRoute);
+}
+
+/** Loading dialogs opened and closed so far, and how many are open now. */
+export function loadingState(h: Harness): { opened: number; closed: number; open: number } {
+  return { ...h.loading(), open: h.dialogs().filter((d) => d.kind === 'loading').length };
+}
+
+/** Toasts as "colour: text". */
+export function toastTexts(h: Harness): string[] {
+  return h.toasts().map((t) => `${t.color}: ${t.text}`);
+}
+
+/** The one inventory of dealer 7: Yara with two warehouses, ETG with one. */
+export function inventoryJson(over: Record<string, unknown> = {}): JsonObject {
+  return {
+    importers: [
+      {
+        name: 'Yara',
+        importer_id: 1,
+        pod_id: 901,
+        warehouses: [
+          { name: 'Dodoma', id: 11, current_stock: [stockLineJson(101, 'Urea 50kg', 'UREA', { quantity: 100, sold_quantity: 20, transfered_quantity: 5 }), stockLineJson(102, 'DAP 50kg', 'DAP', { quantity: 40.5 })] },
+          { name: 'Kondoa', id: 12, current_stock: [] },
+        ],
+      },
+      { name: 'ETG', importer_id: 2, pod_id: 902, warehouses: [{ name: 'Mbeya', id: 21, current_stock: [stockLineJson(201, 'CAN 50kg', 'CAN', { quantity: 1200, sold_quantity: 300, transfered_quantity: 10 })] }] },
+    ],
+    quantity_limit: 1000,
+    used_qr_codes: [],
+    ...over,
+  } as JsonObject;
+}
+
+/** Answers of the server for the failure tables: what each one is and what the screen shows. */
+export const REFUSALS: [string, Reply][] = [
+  ['500', { status: 500, json: { message: 'x' } }],
+  ['404', { status: 404, json: { message: 'x' } }],
+  ['422', { status: 422, json: { message: 'Not this one' } }],
+  ['no connection to the server', { fail: 'ECONNREFUSED' }],
+];

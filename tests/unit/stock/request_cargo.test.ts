@@ -14,7 +14,6 @@ import {
   importerChosen,
   maySend,
   noChoices,
-  removeProduct,
   requisitionTitleKey,
   type RequisitionChoices,
   showsDistributorPicker,
@@ -138,10 +137,9 @@ describe('choosing', () => {
     const b = new OnlineItem({ id: 2, name: 'DAP', quantity: 4 });
     let c: RequisitionChoices = { ...applied({ importers: [yara] }), selectedProducts: [a, b] };
     expect(showsSendButton(c)).toBe(true);
-    c = { ...c, selectedProducts: removeProduct(c.selectedProducts, a) };
-    expect(c.selectedProducts).toEqual([b]);
-    expect(b.quantity).toBe(4);
-    c = { ...c, selectedProducts: removeProduct(c.selectedProducts, b) };
+    c = { ...c, selectedProducts: [b] };
+    expect(showsSendButton(c)).toBe(true);
+    c = { ...c, selectedProducts: [] };
     expect(showsSendButton(c)).toBe(false);
   });
 

@@ -5,11 +5,6 @@ import { calculateTotals, stockBands, wholeTotalText } from '../../../src/app/co
 import { StockAndQrV1Response } from '../../../src/app/data/models/inventory/stock_and_qr_v1_response';
 import type { Importers } from '../../../src/app/data/models/inventory/importers';
 import type { JsonObject } from '../../../src/app/data/models/json';
-import {
-  filterEntries,
-  importersForChoice,
-  showsFilter,
-} from '../../../src/app/modules/stock_page/controllers/importer_filter';
 import { stockLineJson } from './fixtures';
 
 beforeEach(() => {
@@ -28,39 +23,6 @@ const two = () =>
     { name: 'Yara', importer_id: 1, warehouses: [{ name: 'Dodoma', id: 11, current_stock: [line(1, 100, 20, 5), line(2, 40.5, 0, 0)] }] },
     { name: 'ETG', importer_id: 2, warehouses: [{ name: 'Mbeya', id: 12, current_stock: [line(3, 1200, 300, 10)] }, { name: 'Iringa', id: 13, current_stock: [] }] },
   ]);
-
-describe('the importer filter', () => {
-  it('puts "Show All" with id 0 before every importer, in order', () => {
-    const entries = filterEntries(two());
-    expect(entries.map((e) => [e.name, e.importerId])).toEqual([
-      ['Show All', 0],
-      ['Yara', 1],
-      ['ETG', 2],
-    ]);
-    locale.value = { languageCode: 'sw', countryCode: 'TZ' };
-    expect(filterEntries(two())[0]!.name).toBe('Onyesha wote');
-  });
-
-  it('is shown for two importers or more, hidden for one or none', () => {
-    expect(showsFilter(filterEntries(two()))).toBe(true);
-    expect(showsFilter(filterEntries(two().slice(0, 1)))).toBe(false);
-    expect(showsFilter(filterEntries([]))).toBe(false);
-  });
-
-  it('one importer chosen, then "Show All", restores every importer and the totals over them', () => {
-    const entries = filterEntries(two());
-    const one = importersForChoice(entries[2]!, entries)!;
-    expect(one.map((i) => i.name)).toEqual(['ETG']);
-    expect(calculateTotals(one)).toEqual({ totalSold: 300, totalTransferred: 10, totalAvailable: 1200 });
-    const all = importersForChoice(entries[0]!, entries)!;
-    expect(all.map((i) => i.name)).toEqual(['Yara', 'ETG']);
-    expect(calculateTotals(all)).toEqual({ totalSold: 320, totalTransferred: 15, totalAvailable: 1340.5 });
-  });
-
-  it('no entry chosen changes nothing', () => {
-    expect(importersForChoice(null, filterEntries(two()))).toBeNull();
-  });
-});
 
 describe('totals', () => {
   it('are zero without importers, and skip absent warehouse and stock lists', () => {

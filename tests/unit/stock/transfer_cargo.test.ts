@@ -16,7 +16,6 @@ import {
   inventoryLoaded,
   noSource,
   orderSelectItems,
-  removeOrder,
   searchRequest,
   showsImporterPicker,
   showsLowerPart,
@@ -217,7 +216,6 @@ describe('the request', () => {
     const orders = transferOrders(source.currentStock, ['UREA', 'DAP']);
     orders[0]!.onSaleItemCount = typedBags('100');
     orders[1]!.onSaleItemCount = typedBags('2.5');
-    const dropped = removeOrder(orders, orders[1]!);
     const r = buildTransferCargoRequest({
       source,
       selectedDestinationWarehouse: new OnlineItem({ id: 91, name: 'Ghala A' }),
@@ -244,7 +242,6 @@ describe('the request', () => {
         ],
       }),
     );
-    expect(dropped.map((o) => o.itemName)).toEqual(['Urea']);
   });
 
   it('a choice not made is sent as null', () => {

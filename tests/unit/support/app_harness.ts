@@ -1,7 +1,7 @@
 // A fresh app for a controller test: fake platform, fresh navigator, and a scripted
 // server answering through the API client's transport.
 
-import { Navigator, setNavigator, type DialogRoute, type Route } from '../../../src/app/core/navigator';
+import { nav as previousNav, Navigator, setNavigator, type DialogRoute, type Route } from '../../../src/app/core/navigator';
 import { setPlatform } from '../../../src/platform';
 import { fakePlatform, type FakePlatform } from '../../support/fakes';
 import { transport } from '../../../src/app/data/providers/api_client';
@@ -24,6 +24,20 @@ export type Reply =
   | { fail: string }
   | ((req: SentRequest) => Reply | Promise<Reply>);
 
+/** The answers every action behind the loading dialog is tried with (see `loadingProblems`). */
+export function scriptedAnswers(ok: Reply): { name: string; reply: Reply }[] {
+  return [
+    { name: '200', reply: ok },
+    { name: '206', reply: { status: 206, json: { code: 0, message: 'Part of it', failed_items_list: {} } } },
+    { name: '401', reply: { status: 401, json: { message: 'Please sign in again' } } },
+    { name: '404', reply: { status: 404, json: {} } },
+    { name: '422', reply: { status: 422, json: { message: 'Refused' } } },
+    { name: '500', reply: { status: 500, json: { message: 'Something went wrong' } } },
+    { name: 'status-less', reply: { fail: 'connect ECONNREFUSED' } },
+    { name: 'undecodable', reply: { status: 200, text: '<html>gateway</html>' } },
+  ];
+}
+
 export interface Harness {
   platform: FakePlatform;
   nav: Navigator;
@@ -37,11 +51,23 @@ export interface Harness {
   routes(): string[];
   /** Number of loading dialogs opened and closed so far. */
   loading(): { opened: number; closed: number };
+  /**
+   * What went wrong with the loading dialogs so far, empty when nothing did: every one opened
+   * must have been closed exactly once, and nothing may report an outcome (a toast or a
+   * dialog) while the first one is still open.
+   */
+  loadingProblems(): string[];
   /** Waits until pending promises and timers of 0 ms have run. */
   settle(): Promise<void>;
 }
 
+/** The screens of the test before close, so that nothing of theirs reaches this test's fakes. */
+function closePreviousApp(): void {
+  for (const r of previousNav.stack.value) if (r.type === 'page' && r.controller) r.controller.dispose();
+}
+
 export function makeHarness(): Harness {
+  closePreviousApp();
   const platform = fakePlatform();
   setPlatform(platform);
   const nav = new Navigator();
@@ -107,6 +133,34 @@ export function makeHarness(): Harness {
         if (e.type === 'close') closed++;
       }
       return { opened, closed };
+    },
+    loadingProblems() {
+      const problems: string[] = [];
+      const closes = new Map<Route, number>();
+      const opened: Route[] = [];
+      let first: Route | null = null;
+      let firstOpen = false;
+      for (const e of nav.events) {
+        const isLoading = e.type !== 'toast' && e.route.type === 'dialog' && e.route.dialog.kind === 'loading';
+        if (e.type !== 'toast' && isLoading) {
+          if (e.type === 'open') {
+            opened.push(e.route);
+            if (!first) [first, firstOpen] = [e.route, true];
+          } else {
+            closes.set(e.route, (closes.get(e.route) ?? 0) + 1);
+            if (e.route === first) firstOpen = false;
+          }
+          continue;
+        }
+        if (!firstOpen) continue;
+        if (e.type === 'toast') problems.push(`toast "${e.toast.text}" while the loading dialog was open`);
+        else if (e.type === 'open' && e.route.type === 'dialog') problems.push(`dialog ${e.route.dialog.kind} opened over the loading dialog`);
+      }
+      opened.forEach((r, i) => {
+        const n = closes.get(r) ?? 0;
+        if (n !== 1) problems.push(`loading dialog ${i + 1} closed ${n} times`);
+      });
+      return problems;
     },
     async settle() {
       for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));

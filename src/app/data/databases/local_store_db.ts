@@ -1,5 +1,6 @@
-// What the app keeps on the phone between runs, under six fixed keys. The access token
-// is held in the protected credential store, everything else in the preference store.
+// What the app keeps on the phone between runs, under six fixed keys (and the owner of the
+// stored notification list). The access token is held in the protected credential store,
+// everything else in the preference store.
 
 import { platform } from '../../../platform';
 import { parseRecord } from '../models/json';
@@ -15,6 +16,8 @@ export const StoreKeys = {
   laguage: 'laguage',
   notifications: 'notifications',
   onlineDropdownItems: 'online_dropdown_items',
+  /** The user id whose list "notifications" holds: a phone may be shared by a dealer and the outlet's staff. */
+  notificationsUser: 'notifications_user',
 } as const;
 
 const EMPTY_NOTIFICATIONS = '{"notifications":[]}';
@@ -54,11 +57,22 @@ export async function setLaguage(record: LaguagesModel): Promise<void> {
   await platform.preferences.setString(StoreKeys.laguage, JSON.stringify(record.toJson()));
 }
 
+/**
+ * The stored notification list of the signed-in user (the stored profile's): a list another
+ * user's screens stored reads as an empty one, so nobody sees someone else's messages.
+ */
 export async function getNotificationData(): Promise<AllNotificationsResponse> {
-  const raw = (await platform.preferences.getString(StoreKeys.notifications)) ?? EMPTY_NOTIFICATIONS;
-  return parseRecord(raw, AllNotificationsResponse.fromJson);
+  const raw = await platform.preferences.getString(StoreKeys.notifications);
+  const owner = await platform.preferences.getString(StoreKeys.notificationsUser);
+  const user = await getprofileData().then(
+    (p) => String(p.profile?.id ?? null),
+    () => null,
+  );
+  return parseRecord(raw !== null && owner === user ? raw : EMPTY_NOTIFICATIONS, AllNotificationsResponse.fromJson);
 }
-export async function setNotificationData(record: AllNotificationsResponse): Promise<void> {
+/** Stores the list fetched for the user `userId`, replacing any earlier one. */
+export async function setNotificationData(record: AllNotificationsResponse, userId: number | null): Promise<void> {
+  await platform.preferences.setString(StoreKeys.notificationsUser, String(userId));
   await platform.preferences.setString(StoreKeys.notifications, JSON.stringify(record.toJson()));
 }
 

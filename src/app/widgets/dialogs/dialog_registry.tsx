@@ -48,6 +48,8 @@ const views: DialogViews = {
   multiSelect: lazyView(() => import('../multi_select_dialog/multi_select_dialog_view').then((m) => m.MultiSelectDialogView)),
   datePicker: lazyView(() => import('../date_picker/date_picker_view').then((m) => m.DatePickerDialogView)),
   sellingQuantities: lazyView(() => import('../../modules/seling_page/seling_page_page').then((m) => m.QuantitiesDialog)),
+  saleDraft: lazyView(() => import('../../modules/seling_page/seling_page_page').then((m) => m.SaleDraftDialog)),
+  outletCredentials: lazyView(() => import('../../modules/register_outlate/register_outlate_page').then((m) => m.OutletCredentialsDialog)),
   // The camera draws itself (the scanner adapter); its route only holds its place.
   signatureCamera: () => null,
 };

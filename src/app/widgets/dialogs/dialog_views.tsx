@@ -63,7 +63,7 @@ function Standard({ route, dialog }: { route: DialogRoute; dialog: StandardConte
             {dialog.cancelText ? (
               <button
                 type="button"
-                class="btn-outlined"
+                class={dialog.cancelClass ?? 'btn-outlined'}
                 onClick={() => {
                   dialog.onCancel?.();
                   close(route);
@@ -73,7 +73,7 @@ function Standard({ route, dialog }: { route: DialogRoute; dialog: StandardConte
               </button>
             ) : null}
             {dialog.confirmText ? (
-              <button type="button" class="btn-text" onClick={() => dialog.onConfirm?.()}>
+              <button type="button" class={dialog.confirmClass ?? 'btn-text'} onClick={() => dialog.onConfirm?.()}>
                 {dialog.confirmText}
               </button>
             ) : null}
@@ -100,7 +100,7 @@ export function CastomDialog({ route }: DialogViewProps<'castom'>) {
 
 export function LoadingDialog({ route }: DialogViewProps<'loading'>) {
   return (
-    <Backdrop route={route} dismissible={route.dialog.dismissible ?? false}>
+    <Backdrop route={route} dismissible={route.dialog.dismissible === true}>
       <div class="loading-box" role="dialog" aria-modal="true" aria-label="Loading" aria-busy="true">
         <div class="spinner" role="progressbar" aria-label="Loading" />
       </div>

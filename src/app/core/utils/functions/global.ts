@@ -3,6 +3,7 @@
 import { nav } from '../../navigator';
 import { platform } from '../../../../platform';
 import { removeAccessToken } from '../../../data/databases/local_store_db';
+import { deleteSaleDraft } from '../../../data/databases/sale_draft_store';
 import type { ProfileResponse } from '../../../data/models/profile_response';
 import { Routes } from '../../../routes/app_routes';
 import { text } from '../../locale';
@@ -43,9 +44,18 @@ export async function checkInternetConnection(): Promise<boolean> {
   }
 }
 
-/** Removes the stored access token (only that) and shows the sign-in screen alone. */
+/**
+ * Removes the stored access token and the draft of a sale in progress (the next person to
+ * sign in on this phone must not see it), then shows the sign-in screen alone.
+ */
 export async function logOut(): Promise<void> {
   await removeAccessToken();
+  // A draft that cannot be deleted (or is slow to) does not keep anyone signed in: nothing is
+  // written without a token, and the next sign-in drops another user's draft.
+  await Promise.race([
+    deleteSaleDraft().catch((e: unknown) => console.debug('sale draft not deleted', e)),
+    new Promise((r) => setTimeout(r, 2000)),
+  ]);
   nav.resetTo(Routes.LOGIN_PAGE);
 }
 

@@ -8,7 +8,7 @@ import { reportError, showErrorToast, type ErrorReport } from './global';
 import { loadingDialog } from './show_dialogs';
 
 export interface LoadingOptions {
-  /** A tap outside closes the dialog (one screen's own loading indicator); closing it later does nothing. */
+  /** A tap outside closes the dialog (the request goes on); most screens' dialog stays. */
   dismissible?: boolean;
 }
 

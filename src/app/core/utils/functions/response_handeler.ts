@@ -28,6 +28,10 @@ export const ResponseHandler = {
       showCastomDialog(requiredMessage(body));
     } else if (status === 422) {
       showErrorToast(messageOf(body) ?? text('failed'));
+    } else if (status === 429) {
+      // Too many tries (codes, passwords): the user has to wait, so the dialog says why and
+      // stays until it is read, with the server's words (they say how long) when it sent any.
+      showCastomDialog(messageOf(body) ?? text('tooManyAttempts'));
     } else if (status === 500) {
       showErrorToast(text('failedSystemError'));
     } else {

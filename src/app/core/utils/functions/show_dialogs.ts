@@ -7,12 +7,9 @@ export function showCastomDialog(text: string): DialogRoute {
   return nav.openDialog({ kind: 'castom', text });
 }
 
-/**
- * The loading dialog; its opener closes it with goBack. Tapping outside does not close it,
- * except on a screen that asks for a dismissible one.
- */
+/** The loading dialog; its opener closes it. A tap outside closes it only when `dismissible`. */
 export function loadingDialog(dismissible = false): DialogRoute {
-  return nav.openDialog(dismissible ? { kind: 'loading', dismissible } : { kind: 'loading' });
+  return nav.openDialog(dismissible ? { kind: 'loading', dismissible: true } : { kind: 'loading' });
 }
 
 export interface StandardDialogOptions {
@@ -27,6 +24,8 @@ export interface StandardDialogOptions {
   /** Tapping outside closes it unless false. */
   dismissible?: boolean;
   messageColor?: string;
+  cancelClass?: string;
+  confirmClass?: string;
 }
 
 /** The platform's standard dialog: title, centred message, up to two buttons. */

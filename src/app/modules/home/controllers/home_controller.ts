@@ -2,33 +2,36 @@ import { signal } from '@preact/signals';
 import { ProfileController } from '../../../core/profile_controller';
 import { moneyFormat } from '../../../core/formats';
 import { platform } from '../../../../platform';
-import { record, request } from '../../../core/request';
-import {
-  getNotificationData,
-  getprofileData,
-  setNotificationData,
-} from '../../../data/databases/local_store_db';
-import { AllNotificationsRequest } from '../../../data/models/all_notifications_request';
-import { AllNotificationsResponse } from '../../../data/models/all_notifications_response';
+import { countStoredNotifications, fetchNotifications } from '../../../core/notification_list';
+import { getprofileData } from '../../../data/databases/local_store_db';
+import { usableSaleDraft } from '../../../data/databases/sale_draft_db';
+import type { SaleDraft } from '../../../data/models/sale_draft';
 import type { SingleNotificationResponse } from '../../../data/models/single_notification_response';
-import { AllNotificationsRequestProvider } from '../../../data/providers/all_notifications_request_provider';
 
-/** Unread notifications: those whose "status" is 0. */
-export function countUnread(list: readonly SingleNotificationResponse[]): number {
-  let n = 0;
-  for (const item of list) if (item.status === 0) n++;
-  return n;
-}
+export { countUnread } from '../../../core/notification_list';
 
 export class HomeController extends ProfileController {
   readonly moneyFormat = moneyFormat;
   readonly notifications = signal<readonly SingleNotificationResponse[]>([]);
   readonly unreadCount = signal(0);
+  /** The sale this user left unfinished on the phone, shown as a notice; null when none. */
+  readonly saleWaiting = signal<SaleDraft | null>(null);
 
   override onInit(): void {
     void this.getNoticationCount().catch((e) => console.debug('stored notifications unreadable', e));
     void this.getApplicationVersio();
     void this.getUserProfileOnline().catch((e) => console.debug('profile refresh failed', e));
+    void this.findSaleWaiting();
+  }
+
+  /** Looks for a sale this user left unfinished on the phone; nothing shows when it cannot tell. */
+  async findSaleWaiting(): Promise<void> {
+    try {
+      const user = (await getprofileData()).profile;
+      this.saleWaiting.value = await usableSaleDraft(user?.id ?? null);
+    } catch (e) {
+      console.debug('sale draft not read', e);
+    }
   }
 
   override onReady(): void {
@@ -41,29 +44,15 @@ export class HomeController extends ProfileController {
   }
 
   /** Counts the unread entries of the stored list (not of the list on screen). */
-  async getNoticationCount(): Promise<void> {
-    this.unreadCount.value = 0;
-    const stored = await getNotificationData();
-    this.notifications.value = stored.notifications ?? [];
-    this.unreadCount.value = countUnread(this.notifications.value);
+  getNoticationCount(): Promise<void> {
+    return countStoredNotifications(this);
   }
 
   /** Fetches the list, stores it and counts again. A garbled reply changes nothing. */
   async loadNotifications(): Promise<void> {
     try {
       this.profile.value = await getprofileData();
-      const body = new AllNotificationsRequest({ userId: this.profile.value.profile?.id ?? null });
-      const outcome = await request({
-        offline: 'errorInternet',
-        send: (token) => new AllNotificationsRequestProvider().postAllNotificationsRequest(body, token),
-        decode: record(AllNotificationsResponse.fromJson),
-        // The list's 401 is reported like any other refusal; the profile refresh signs out.
-        on401: 'otherwise',
-      });
-      if (!outcome.ok) return;
-      this.notifications.value = outcome.body.notifications ?? [];
-      await setNotificationData(outcome.body);
-      await this.getNoticationCount();
+      await fetchNotifications(this, this.profile.value.profile?.id ?? null);
     } catch (e) {
       console.debug('notification list not loaded', e);
     }

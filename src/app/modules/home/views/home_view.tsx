@@ -5,6 +5,7 @@ import { useController } from '../../../core/view_hooks';
 import { Routes } from '../../../routes/app_routes';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
+import { MenuTiles } from '../../../widgets/menu_tiles/menu_tiles';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
 import { type HomeController, totalsTileSize } from '../controllers/home_controller';
@@ -24,14 +25,14 @@ function useScreenWidth(): number {
   return w;
 }
 
-interface MenuTile {
+interface HomeTile {
   label: () => string;
   icon: string;
   route: string;
   dealerOnly?: boolean;
 }
 
-const menu: MenuTile[] = [
+const menu: HomeTile[] = [
   { label: () => text('requestStock').toUpperCase(), icon: 'assets/images/request_cago_logo.png', route: Routes.REQUEST_CAGO, dealerOnly: true },
   { label: () => text('receiveStock').toUpperCase(), icon: 'assets/images/receive_cago_logo.png', route: Routes.RECEIVE_CAGO },
   { label: () => text('salesOrDistribute').toUpperCase(), icon: 'assets/images/saling_logo.png', route: Routes.SELING_PAGE },
@@ -39,6 +40,21 @@ const menu: MenuTile[] = [
   { label: () => text('report').toUpperCase(), icon: 'assets/images/info_logo.png', route: Routes.SALES_INFO_PAGE },
   { label: () => 'QR Codes', icon: 'assets/images/qrcode_logo.png', route: Routes.QRCODES_DASHBOARD },
 ];
+
+/** A small notice while a sale is left unfinished on the phone; it opens the selling screen. */
+function SaleWaiting({ c }: { c: HomeController }) {
+  const draft = c.saleWaiting.value;
+  if (!draft) return null;
+  return (
+    <button type="button" class="home-draft" onClick={() => navigateTo(Routes.SELING_PAGE)}>
+      <span class="home-draft-title">{text('saleWaiting')}</span>
+      {draft.farmerName ? <span class="home-draft-farmer">{draft.farmerName}</span> : null}
+      <span class="home-draft-go" aria-hidden="true">
+        ›
+      </span>
+    </button>
+  );
+}
 
 export function HomeView() {
   const c = useController<HomeController>();
@@ -59,6 +75,7 @@ export function HomeView() {
         <TopNavBar title="Home" notificationCount={c.unreadCount.value} showNotifications={true} />
         <main class="screen-body home-body">
           <ScreenHeader greeting={text('welcome')} name={user?.fullName ?? ''} version={c.appVersion.value} />
+          <SaleWaiting c={c} />
           <button type="button" class="home-totals" onClick={() => navigateTo(Routes.SALES_INFO_PAGE)}>
             {totals.map((t) => (
               <span
@@ -76,18 +93,12 @@ export function HomeView() {
               </span>
             ))}
           </button>
-          <nav class="home-menu" aria-label="Home">
-            {menu
+          <MenuTiles
+            label="Home"
+            tiles={menu
               .filter((m) => !m.dealerOnly || isDealer)
-              .map((m) => (
-                <button key={m.route} type="button" class="home-tile" onClick={() => navigateTo(m.route)}>
-                  <span class="home-tile-icon">
-                    <img src={m.icon} alt="" />
-                  </span>
-                  <span class="home-tile-label">{m.label()}</span>
-                </button>
-              ))}
-          </nav>
+              .map((m) => ({ key: m.route, label: m.label(), image: m.icon, onOpen: () => navigateTo(m.route) }))}
+          />
         </main>
         <BottomNavBar />
       </div>

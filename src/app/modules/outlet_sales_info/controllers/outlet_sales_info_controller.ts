@@ -2,7 +2,7 @@
 // wrote it, and the money taken, with the total of the amounts.
 
 import { batch, computed, signal } from '@preact/signals';
-import { ProfileController } from '../../../core/profile_controller';
+import { DateRangeReportController } from '../../../core/date_range_report_controller';
 import { moneyFormat } from '../../../core/formats';
 import { request } from '../../../core/request';
 import { withLoading } from '../../../core/utils/functions/loading';
@@ -10,7 +10,6 @@ import { parseKeepingNumberTexts } from '../../../data/models/json_numbers';
 import { Outlet } from '../../../data/models/outlet';
 import type { SalesReportResponse } from '../../../data/models/sales_report_response';
 import { SalesReportRequestProvider } from '../../../data/providers/sales_report_request_provider';
-import { DateRange } from '../../../widgets/date_picker/date_range';
 import { decodeOutletSales, outletSalesRows, outletSalesTotal, salesReportRequest } from './outlet_sales_table';
 
 /** The navigation argument: a map holding the outlet. */
@@ -22,11 +21,8 @@ export function outletArgument(args: unknown): Outlet {
 /** This screen's own loading indicator: a tap outside closes it (a late answer is still shown). */
 const OWN_LOADING = { dismissible: true };
 
-export class OutletSalesInfoController extends ProfileController {
+export class OutletSalesInfoController extends DateRangeReportController {
   readonly outlet: Outlet;
-  readonly dates = new DateRange({ onChange: () => void this.getSalesData() });
-  readonly fromDateController = this.dates.from;
-  readonly toDateController = this.dates.to;
   readonly outletSales = signal<readonly SalesReportResponse[]>([]);
   readonly totalAmount = signal(0);
   readonly moneyFormat = moneyFormat;
@@ -37,17 +33,14 @@ export class OutletSalesInfoController extends ProfileController {
     this.outlet = outletArgument(args);
   }
 
-  override onInit(): void {
-    this.getDeviceId('versionOnly').catch((e) => console.debug('version unavailable', e));
-    this.dates.reset();
-  }
-
+  /** The statement loads once it shows; unlike the other date-range reports it watches no account state. */
   override onReady(): void {
     void this.getSalesData();
   }
 
   getSalesData(): Promise<void> {
-    const body = salesReportRequest(this.outlet, this.dates.from.value, this.dates.to.value);
+    const body = salesReportRequest(this.outlet, this.fromDateController.value, this.toDateController.value);
+    const latest = this.startLoad();
     return withLoading(
       async (loading) => {
         const outcome = await request({
@@ -58,7 +51,8 @@ export class OutletSalesInfoController extends ProfileController {
           decode: (_body, response) => decodeOutletSales(parseKeepingNumberTexts(response.text)),
           otherwise: 'nothing',
         });
-        if (!outcome.ok) return;
+        // An answer overtaken by a later load (a date changed meanwhile) is not shown.
+        if (!outcome.ok || !latest()) return;
         const sales = outcome.body;
         batch(() => {
           this.totalAmount.value = outletSalesTotal(sales);

@@ -15,9 +15,7 @@ import { request } from '../../../core/request';
 import { withLoading } from '../../../core/utils/functions/loading';
 
 /** A detail as the page shows it: the value's text, "null" when absent. */
-export function detailText(value: unknown): string {
-  return value === null || value === undefined ? 'null' : String(value);
-}
+export { detailText } from '../../../core/formats';
 
 export class ProfilePageController extends ProfileController {
   readonly outlets = signal<readonly Outlet[]>([]);

@@ -9,6 +9,7 @@ import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
 import { detailText, type ProfilePageController } from '../controllers/profile_page_controller';
 import './profile_page.css';
 import { Icon } from '../../../widgets/icons';
+import { PlaceTable } from '../../../widgets/place_table/place_table';
 
 function ActionMenu({ c, outlet, row }: { c: ProfilePageController; outlet: Outlet; row: number }) {
   const [at, setAt] = useState<{ top: number; right: number } | null>(null);
@@ -101,22 +102,13 @@ export function ProfilePageView() {
               </tbody>
             </table>
           </div>
-          <table class="pp-table pp-table-place">
-            <thead>
-              <tr>
-                <th scope="col">{text('ward')}</th>
-                <th scope="col">{text('region')}</th>
-                <th scope="col">{text('district')}</th>
-              </tr>
-            </thead>
-            <tbody>
-              <tr>
-                <td>{detailText(user?.ward)}</td>
-                <td>{detailText(user?.region)}</td>
-                <td>{detailText(user?.district)}</td>
-              </tr>
-            </tbody>
-          </table>
+          <PlaceTable
+            columns={[
+              { label: text('ward'), value: detailText(user?.ward) },
+              { label: text('region'), value: detailText(user?.region) },
+              { label: text('district'), value: detailText(user?.district) },
+            ]}
+          />
           {dealer ? (
             <>
               <div class="pp-outlets-head">

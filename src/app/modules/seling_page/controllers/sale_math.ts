@@ -11,6 +11,7 @@ import type { GetFarmerResponse } from '../../../data/models/get_farmer_response
 import type { ImporterSales } from '../../../data/models/importer_sales';
 import { ItemReceivedPackageWeight } from '../../../data/models/item_received_package_weight';
 import { Order } from '../../../data/models/order';
+import { typedNumber } from '../../../core/number_input';
 
 /** A farmer number must begin with 11 to 15 digits; anything may follow. */
 export const farmerNumberPattern = /^[0-9]{11,15}/;
@@ -28,18 +29,11 @@ export function farmerNumberError(value: string): 'required' | 'invalid' | null 
   return null;
 }
 
-const NUMBER_TEXT = /^[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
-
 /**
  * A typed number ("12", "2.5", " 7 "), or null when the text is not one ("", "-", "1.2.3",
  * "1,5"). The numeric keyboard lets signs and points through, so the screen must check.
  */
-export function parseNumber(value: string): number | null {
-  const t = value.trim();
-  if (!NUMBER_TEXT.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
+export const parseNumber = typedNumber;
 
 /** A number as the server's JSON wrote it: 12 as "12", 2.5 as "2.5". */
 export function numberText(value: number | null | undefined): string {
@@ -72,10 +66,7 @@ export function walletNumber(farmer: GetFarmerResponse): number {
  * The dealer's own part of a signature code: the sale point padded to 5 digits, then the
  * dealer entity padded to 6. Without both ids there is no pattern and no code matches.
  */
-export function dealerPattern(salePointId: number | null, userableId: number | null): string | null {
-  if (salePointId === null || userableId === null) return null;
-  return String(salePointId).padStart(5, '0') + String(userableId).padStart(6, '0');
-}
+export { salePointCode as dealerPattern } from '../../../core/sale_point_code';
 
 export function signatureMatches(scanned: string, pattern: string | null): boolean {
   return pattern !== null && scanned.includes(pattern);

@@ -11,6 +11,7 @@ import { withLoading, type Loading } from '../../../core/utils/functions/loading
 import { showErrorToast, showNoErrorToast } from '../../../core/utils/functions/global';
 import { record, Refusal, request } from '../../../core/request';
 import { showCastomDialog, showExceptionDialog, showOtpDialog } from '../../../core/utils/functions/show_dialogs';
+import { holdSale } from '../../../core/sale_in_progress';
 import { getprofileData } from '../../../data/databases/local_store_db';
 import { type JsonObject, obj, str } from '../../../data/models/json';
 import { User } from '../../../data/models/user';
@@ -54,6 +55,7 @@ import {
   signatureMatches,
   walletNumber,
 } from './sale_math';
+import { SaleDraftKeeper } from './sale_draft_keeper';
 
 /** The fixed (untranslated) text of the scan tile, also the camera view's name. */
 export const SCAN_QR_CODE = 'Scan QR Code';
@@ -144,17 +146,23 @@ export class SelingPageController extends ProfileController {
   private quantityDialog: DialogRoute | null = null;
   private quantityTried = false;
   private scanning: ScanSession | null = null;
+  /** The draft of this sale on the phone, so that it survives the page. */
+  readonly draft = new SaleDraftKeeper(this);
 
   override onInit(): void {
+    this.watch(() => holdSale(this, this.importerSales.value.length > 0 || this.scannedQrCodes.value.length > 0));
     this.getDeviceId('deviceIdAndVersion').catch((e) => console.debug('device id unavailable', e));
+    this.draft.start();
   }
 
   override onReady(): void {
-    void this.loadStockAndQr();
+    void this.loadStockAndQr().then(() => this.draft.offer());
   }
 
   override onClose(): void {
+    holdSale(this, false);
     this.scanning?.close();
+    this.draft.stop();
   }
 
   private linesEdited(): void {
@@ -234,7 +242,7 @@ export class SelingPageController extends ProfileController {
     const number = this.farmerNumberController.value;
     const error = farmerNumberError(number);
     this.farmerNumberError.value = error;
-    if (error === null) void this.getFarmer(number);
+    if (error === null) void this.draft.lookedUp(number, () => this.getFarmer(number));
   }
 
   getFarmer(number: string): Promise<void> {
@@ -441,8 +449,20 @@ export class SelingPageController extends ProfileController {
     });
   }
 
-  /** Writes who, whom, where and when onto a line before it is sent. */
-  private stampLine(line: Order, wallet: number, date: string, time: string): void {
+  /**
+   * Writes who, whom, where and when onto a line before it is sent; where is the importer and
+   * warehouse chosen now, or `place` for a line of a group added before.
+   */
+  private stampLine(
+    line: Order,
+    wallet: number,
+    date: string,
+    time: string,
+    place: Pick<Order, 'importerId' | 'warehouseId'> = {
+      importerId: this.selectedImporter.value.importerId,
+      warehouseId: this.selectedWarehouse.value.id,
+    },
+  ): void {
     const user = this.user.value;
     const farmer = this.farmer.value;
     line.deliveredCount = line.onSaleItemCount;
@@ -455,8 +475,8 @@ export class SelingPageController extends ProfileController {
     line.time = time;
     line.phone = farmer.phoneNumber;
     line.userableId = idText(user.userableId);
-    line.importerId = this.selectedImporter.value.importerId;
-    line.warehouseId = this.selectedWarehouse.value.id;
+    line.importerId = place.importerId;
+    line.warehouseId = place.warehouseId;
   }
 
   // -------------------------------------------------------------------------------------
@@ -536,9 +556,11 @@ export class SelingPageController extends ProfileController {
             receivedPackageWeights: this.receivedPackageWeights.value,
           };
           let total = 0;
-          for (const line of this.selectedOrders.value) {
+          // Every line of every group is tested: the lines last picked may belong to another
+          // importer than the sale's groups, or to none once another importer is chosen.
+          for (const line of this.importerSales.value.flatMap((g) => g.items ?? [])) {
             this.receivedWeight = receivedWeightFor(ctx.receivedPackageWeights, line.type);
-            this.stampLine(line, wallet, stampDate(now), stampTime(now));
+            this.stampLine(line, wallet, stampDate(now), stampTime(now), line);
             const step = allocationCheck(line, total, ctx);
             total = step.total;
             this.farmerStdUnit = step.farmerStdUnit;
@@ -650,6 +672,7 @@ export class SelingPageController extends ProfileController {
       const body = bodyObject(outcome.response.body);
       if (outcome.response.status === 200) {
         // The server has taken the sale: it is cleared whatever the rest of the answer says.
+        this.draft.discard();
         this.resetSale(loading);
         if (body['code'] === 1) showNoErrorToast(text('sucessfulSaved'));
         else showCastomDialog(str(body, 'message') ?? text('errorOnSalesSMS'));

@@ -13,46 +13,23 @@ import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { SaleColumns } from './sale_columns';
 import './seling_page.css';
 import { Icon } from '../../../widgets/icons';
+import { MultiSelectField, SearchField } from '../../../widgets/form_fields/screen_fields';
+import { positionOf, SelectField } from '../../../widgets/form_fields/select_field';
 
 type C = { c: SelingPageController };
 
 function FarmerNumberForm({ c }: C) {
-  const error = c.farmerNumberError.value;
   return (
-    <form
+    <SearchField
+      id="farmer-number"
       class="selling-farmer-form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        c.searchFarmer();
-      }}
-    >
-      <label class="selling-label" for="farmer-number">
-        {text('farmerIdentificationNumber').toUpperCase()}
-      </label>
-      <div class="selling-search">
-        <input
-          id="farmer-number"
-          class="input"
-          type="text"
-          inputMode="numeric"
-          enterKeyHint="search"
-          autoComplete="off"
-          value={c.farmerNumberController.value}
-          aria-invalid={error !== null}
-          aria-describedby={error !== null ? 'farmer-number-error' : undefined}
-          onInput={(e) => (c.farmerNumberController.value = e.currentTarget.value)}
-        />
-        <button type="submit" class="selling-search-button" aria-label={text('find')}>
-          <Icon name="search" />
-        </button>
-      </div>
-      {error !== null ? (
-        <p id="farmer-number-error" class="field-error">
-          {text(error)}
-        </p>
-      ) : null}
-    </form>
+      label={text('farmerIdentificationNumber').toUpperCase()}
+      inputMode="numeric"
+      value={c.farmerNumberController.value}
+      onInput={(v) => (c.farmerNumberController.value = v)}
+      onSearch={() => c.searchFarmer()}
+      error={c.farmerNumberError.value}
+    />
   );
 }
 
@@ -95,41 +72,15 @@ function Picker<T extends { name: string | null }>(props: {
   at: number;
   onChoose: (item: T | null) => void;
 }) {
-  const { id, items, onChoose } = props;
-  if (items.length < 2) return null;
-  return (
-    <div class="field">
-      <label class="selling-label" for={id}>
-        {props.label.toUpperCase()}
-      </label>
-      <select
-        id={id}
-        class="input selling-select"
-        value={props.at >= 0 ? String(props.at) : ''}
-        onChange={(e) => {
-          const v = e.currentTarget.value;
-          onChoose(v === '' ? null : (items[Number(v)] ?? null));
-        }}
-      >
-        <option value="" disabled hidden />
-        {items.map((x, i) => (
-          <option key={i} value={String(i)}>
-            {x.name ?? ''}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
+  if (props.items.length < 2) return null;
+  return <SelectField {...props} label={props.label.toUpperCase()} textOf={(x) => x.name ?? ''} />;
 }
 
 function Pickers({ c }: C) {
   const importers = c.importers.value;
   const warehouses = c.warehouses.value;
-  const imp = c.selectedImporter.value;
-  const wh = c.selectedWarehouse.value;
-  // The choice shown is the selected record's, found by id (a reload brings new records).
-  const impAt = imp.importerId !== null ? importers.findIndex((x) => x === imp || x.importerId === imp.importerId) : -1;
-  const whAt = wh.id !== null ? warehouses.findIndex((x) => x === wh || x.id === wh.id) : -1;
+  const impAt = positionOf(importers, c.selectedImporter.value, (x) => x.importerId);
+  const whAt = positionOf(warehouses, c.selectedWarehouse.value, (x) => x.id);
   return (
     <>
       <Picker id="selling-importer" label={text('selectImporter')} items={importers} at={impAt} onChoose={(x) => c.onImporterChosen(x)} />
@@ -140,23 +91,9 @@ function Pickers({ c }: C) {
 
 function ProductPicker({ c }: C) {
   return (
-    <div class="field">
-      <span class="selling-label" id="selling-product-label">
-        {text('selectProduct')}
-      </span>
-      <button
-        type="button"
-        class="input selling-product-field"
-        aria-haspopup="dialog"
-        aria-labelledby="selling-product-label selling-product-value"
-        onClick={() => c.openProductPicker()}
-      >
-        <span id="selling-product-value">{text('product')}</span>
-        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-          <path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
-        </svg>
-      </button>
-    </div>
+    <MultiSelectField id="selling-product" label={text('selectProduct')} onOpen={() => c.openProductPicker()}>
+      {text('product')}
+    </MultiSelectField>
   );
 }
 

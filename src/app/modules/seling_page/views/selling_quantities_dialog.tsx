@@ -54,7 +54,7 @@ export function QuantitiesDialog({ route }: DialogViewProps<'sellingQuantities'>
   }, [c]);
   const title = `dlg-${route.id}-t`;
   return (
-    <div class="dialog-backdrop">
+    <div class="dialog-backdrop qty-backdrop">
       <div ref={box} class="dialog qty-dialog" role="dialog" aria-modal="true" aria-labelledby={title}>
         <h2 id={title} class="dialog-title qty-title">
           {c.selectedImporter.value.name ?? ''}

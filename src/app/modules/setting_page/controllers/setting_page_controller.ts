@@ -18,6 +18,6 @@ export class SettingPageController extends Controller {
     this.selected.value = record;
     this.languages.value = [...this.languages.value];
     void setLaguage(record).catch((e) => console.debug('language not stored', e));
-    updateLocale(record.languageCode ?? 'sw', record.countryCode ?? 'TZ');
+    void updateLocale(record.languageCode ?? 'sw', record.countryCode ?? 'TZ');
   }
 }

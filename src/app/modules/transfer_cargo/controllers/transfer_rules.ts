@@ -192,11 +192,6 @@ export function bagsError(value: string, stock: number | null): string | null {
   return null;
 }
 
-/** A product's row removed; the other rows keep their counts. */
-export function removeOrder(orders: readonly Order[], order: Order): Order[] {
-  return orders.filter((o) => o !== order);
-}
-
 // ---------------------------------------------------------------------------------------
 // The request
 

@@ -96,11 +96,6 @@ export function showsSendButton(c: RequisitionChoices): boolean {
   return c.selectedProducts.length > 0 && c.selectedImporter.id !== null;
 }
 
-/** A product's row removed; the other rows keep their counts. */
-export function removeProduct(products: readonly OnlineItem[], product: OnlineItem): OnlineItem[] {
-  return products.filter((p) => p !== product);
-}
-
 /**
  * The quantity after typing in a bag field: the number typed, 0 for an emptied field, and
  * the quantity before for a text that is not a number.

@@ -1,0 +1,5 @@
+import type { Binding } from '../../../../core/controller';
+import { notificationArgument, ViewNotificationController } from '../controllers/view_notification_controller';
+
+export const ViewNotificationBinding: Binding<ViewNotificationController> = (args) =>
+  new ViewNotificationController(notificationArgument(args));

@@ -1,0 +1,31 @@
+// One notification: its date and time, and its message in a box.
+
+import { text } from '../../../../core/locale';
+import { useController } from '../../../../core/view_hooks';
+import { BottomNavBar } from '../../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { ScreenHeader } from '../../../../widgets/screen_header/screen_header';
+import { TopNavBar } from '../../../../widgets/top_nav_bar/top_nav_bar';
+import type { ViewNotificationController } from '../controllers/view_notification_controller';
+import './view_notification.css';
+
+/** The screen's title key, which the tables do not hold: the key itself shows. */
+const TITLE_KEY = 'notification';
+
+export function ViewNotificationView() {
+  const c = useController<ViewNotificationController>();
+  const n = c.shownNotification.value;
+  return (
+    <div class="screen">
+      <TopNavBar title={text(TITLE_KEY).toUpperCase()} notificationCount={0} showNotifications={false} />
+      <main class="screen-body">
+        <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
+        <p class="vn-when">
+          <span>{n.date ?? ''}</span>
+          <span>{n.time ?? ''}</span>
+        </p>
+        <div class="vn-message">{n.message ?? ''}</div>
+      </main>
+      <BottomNavBar />
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+// The stock of one outlet: its name on top, the stock table with whole-number totals.
+
+import { text } from '../../../core/locale';
+import { stockBands, wholeTotalText } from '../../../core/stock_table';
+import { useController } from '../../../core/view_hooks';
+import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
+import { StockTable } from '../../../widgets/stock_table/stock_table_view';
+import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
+import type { OutletStockController } from '../controllers/outlet_stock_controller';
+
+export function OutletStockView() {
+  const c = useController<OutletStockController>();
+  return (
+    <div class="screen">
+      <TopNavBar title={text('stock').toUpperCase()} notificationCount={0} showNotifications={false} />
+      <main class="screen-body">
+        <ScreenHeader name={c.outlet.name ?? ''} version={c.appVersion.value} />
+        <StockTable
+          heading="TAARIFA YA MALI"
+          bands={stockBands(c.shownImporters.value)}
+          availableKey="remain"
+          gapWhenEmpty={false}
+          totals={{
+            available: wholeTotalText(c.totalAvailable.value),
+            sold: wholeTotalText(c.totalSold.value),
+            transferred: wholeTotalText(c.totalTransferred.value),
+          }}
+        />
+      </main>
+      <BottomNavBar />
+    </div>
+  );
+}

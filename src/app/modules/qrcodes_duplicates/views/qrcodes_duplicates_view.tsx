@@ -1,0 +1,32 @@
+import { useMemo } from 'preact/hooks';
+import { text } from '../../../core/locale';
+import { useController } from '../../../core/view_hooks';
+import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { DateRangeFields } from '../../../widgets/date_picker/date_range_fields';
+import { NumberedTable } from '../../../widgets/numbered_table/numbered_table';
+import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
+import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
+import { duplicateCells, type QrcodesDuplicatesController } from '../controllers/qrcodes_duplicates_controller';
+
+export function QrcodesDuplicatesView() {
+  const c = useController<QrcodesDuplicatesController>();
+  const items = c.report.value.items;
+  const rows = useMemo(() => items.map(duplicateCells), [items]);
+  return (
+    <div class="screen">
+      <TopNavBar title="QR Codes" notificationCount={0} showNotifications={false} />
+      <main class="screen-body">
+        <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
+        <DateRangeFields range={c.dates} />
+        {items.length > 0 ? (
+          <NumberedTable
+            label={text('repeatableQRCodes')}
+            headings={['QR Code', text('subsidyQuantity')]}
+            rows={rows}
+          />
+        ) : null}
+      </main>
+      <BottomNavBar />
+    </div>
+  );
+}

@@ -1,0 +1,119 @@
+// The outlet registration form. The district, ward and business-location sections appear as
+// the choices above them give them entries; the save button comes with the locations.
+
+import { text } from '../../../core/locale';
+import { useController } from '../../../core/view_hooks';
+import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { positionOf, SelectField } from '../../../widgets/form_fields/select_field';
+import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
+import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
+import type { RegisterOutlateController } from '../controllers/register_outlate_controller';
+import './register_outlate.css';
+
+type Place = { id: number | null; name: string | null };
+
+/** A picker of the location tree: named records, the chosen one found again by id. */
+function PlacePicker<T extends Place>(p: { id: string; label: string; items: readonly T[]; chosen: T; onChoose: (x: T) => void; chooseAgain?: boolean }) {
+  return (
+    <SelectField
+      id={p.id}
+      label={p.label}
+      items={p.items}
+      textOf={(x) => x.name ?? ''}
+      at={positionOf(p.items, p.chosen)}
+      onChoose={p.onChoose}
+      chooseAgain={p.chooseAgain}
+    />
+  );
+}
+
+export function RegisterOutlateView() {
+  const c = useController<RegisterOutlateController>();
+  const nameError = c.formKey.outlateName.value;
+  return (
+    <div class="screen">
+      <TopNavBar title={text('registerOutlet').toUpperCase()} notificationCount={0} showNotifications={false} />
+      <main class="screen-body ro-body">
+        <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
+        <form
+          class="ro-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            c.save();
+            // The one field the form checks: take the user to it when it is wrong.
+            if (c.formKey.outlateName.value !== null) document.getElementById('ro-name')?.focus();
+          }}
+        >
+          <div class="field">
+            <label for="ro-name">{text('outletName')}</label>
+            <input
+              id="ro-name"
+              class="input"
+              type="text"
+              autoComplete="off"
+              value={c.outlateNameController.value}
+              aria-invalid={nameError !== null}
+              aria-describedby={nameError !== null ? 'ro-name-error' : undefined}
+              onInput={(e) => (c.outlateNameController.value = e.currentTarget.value)}
+            />
+            {nameError !== null ? (
+              <p id="ro-name-error" class="field-error">
+                {text(nameError)}
+              </p>
+            ) : null}
+          </div>
+          <div class="field">
+            <label for="ro-phone">{text('mobilePhone').toUpperCase()}</label>
+            <input
+              id="ro-phone"
+              class="input"
+              type="tel"
+              inputMode="tel"
+              autoComplete="off"
+              value={c.farmPhoneController.value}
+              onInput={(e) => (c.farmPhoneController.value = e.currentTarget.value)}
+            />
+          </div>
+          <SelectField
+            id="ro-type"
+            label={text('selectOutletType')}
+            items={c.outletTypes}
+            textOf={(t) => t}
+            at={c.outletTypes.indexOf(c.outletType.value as (typeof c.outletTypes)[number])}
+            onChoose={(t) => c.onOutletTypeChosen(t)}
+          />
+          <PlacePicker
+            id="ro-region"
+            label={text('selectRegion')}
+            items={c.regions.value}
+            chosen={c.selectedRegion.value}
+            onChoose={(r) => c.onRegionChosen(r)}
+            chooseAgain={c.regionToChooseAgain.value}
+          />
+          {c.showDistricts.value ? (
+            <PlacePicker id="ro-district" label={text('selectDistrict')} items={c.districts.value} chosen={c.selectedDistrict.value} onChoose={(d) => c.onDistrictChosen(d)} />
+          ) : null}
+          {c.showWards.value ? (
+            <PlacePicker id="ro-ward" label={text('selectWard')} items={c.wards.value} chosen={c.selectedWard.value} onChoose={(w) => c.onWardChosen(w)} />
+          ) : null}
+          {c.showLocation.value ? (
+            <>
+              <PlacePicker
+                id="ro-location"
+                label={text('selectABusinessLocation')}
+                items={c.salePoints.value}
+                chosen={c.selectedSalePoint.value}
+                onChoose={(p) => c.onSalePointChosen(p)}
+              />
+              <button type="submit" class="btn-primary ro-save">
+                {text('save').toUpperCase()}
+              </button>
+            </>
+          ) : null}
+        </form>
+      </main>
+      <BottomNavBar />
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+// The user's own stock: every importer's warehouses and stock lines, a filter by importer,
+// and the totals of what is shown.
+
+import { signal } from '@preact/signals';
+import { ProfileController } from '../../../core/profile_controller';
+import { quantityFormat } from '../../../core/formats';
+import { requestInventory } from '../../../core/inventory';
+import { navigateTo } from '../../../core/navigator';
+import { text } from '../../../core/locale';
+import { ImporterFilter, SHOW_ALL_ID } from '../../../core/report_filters';
+import { StockTotalSignals } from '../../../core/stock_table';
+import { withLoading } from '../../../core/utils/functions/loading';
+import { showExceptionDialog } from '../../../core/utils/functions/show_dialogs';
+import { getprofileData } from '../../../data/databases/local_store_db';
+import { Importers } from '../../../data/models/inventory/importers';
+import { StockAndQrV1Response } from '../../../data/models/inventory/stock_and_qr_v1_response';
+import { User } from '../../../data/models/user';
+import { Routes } from '../../../routes/app_routes';
+
+export class StockPageController extends ProfileController {
+  readonly stockAndQr = signal(new StockAndQrV1Response());
+  readonly user = signal(new User());
+  /** The importer filter: "Show All" first, then every importer; it only narrows what is shown. */
+  readonly filter = new ImporterFilter<Importers>({
+    idOf: (i) => i.importerId,
+    nameOf: (i) => i.name,
+    empty: () => new Importers(),
+    showAll: (name) => new Importers({ name, importerId: SHOW_ALL_ID }),
+  });
+  /** The importers whose warehouses are listed and totalled. */
+  readonly shownImporters = this.filter.shown;
+  /** The filter's entries. */
+  readonly showAllImporters = this.filter.entries;
+  private readonly totals = new StockTotalSignals();
+  readonly totalSold = this.totals.totalSold;
+  readonly totalTransferred = this.totals.totalTransferred;
+  readonly totalAvailable = this.totals.totalAvailable;
+  readonly quantityFormat = quantityFormat;
+
+  override onInit(): void {
+    this.getDeviceId('versionOnly').catch((e) => console.debug('version unreadable', e));
+  }
+
+  override onReady(): void {
+    void this.loadStockAndQr();
+  }
+
+  loadStockAndQr(): Promise<void> {
+    return withLoading(async (loading) => {
+      const stored = await getprofileData();
+      this.user.value = stored.profile ?? new User();
+      const outcome = await requestInventory(this.user.value.id, { loading, offline: 'errorInternet' });
+      if (!outcome.ok) return;
+      const inventory = outcome.body;
+      this.stockAndQr.value = inventory;
+      const importers = inventory.importers;
+      if (importers === null) throw new Error('The inventory has no "importers" list');
+      this.filter.answer(importers, text('showAll'));
+      this.calculateTotals();
+    }, 'exception');
+  }
+
+  /** Sums over the importers shown. A line without one of its counts leaves the totals at zero and throws. */
+  calculateTotals(): void {
+    this.totals.calculate(this.shownImporters.value);
+  }
+
+  /** The importer filter: one importer, or every importer for "Show All"; none chosen changes nothing. */
+  onFilterChosen(entry: Importers | null): void {
+    if (entry === null) return;
+    this.filter.choose(entry);
+    try {
+      this.calculateTotals();
+    } catch (e) {
+      showExceptionDialog(e);
+    }
+  }
+
+  openTransfer(): void {
+    navigateTo(Routes.TRANSFER_CARGO);
+  }
+}

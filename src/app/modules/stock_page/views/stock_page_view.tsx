@@ -1,0 +1,59 @@
+// The user's own stock: the importer filter and the transfer shortcut above the stock table.
+
+import { text } from '../../../core/locale';
+import { stockBands } from '../../../core/stock_table';
+import { useController } from '../../../core/view_hooks';
+import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { SelectField } from '../../../widgets/form_fields/select_field';
+import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
+import { StockTable } from '../../../widgets/stock_table/stock_table_view';
+import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
+import type { StockPageController } from '../controllers/stock_page_controller';
+import './stock_page.css';
+
+function FilterRow({ c }: { c: StockPageController }) {
+  const f = c.filter;
+  const entries = f.entries.value;
+  const chosen = f.shownChoice;
+  return (
+    <div class="stock-filter-row">
+      {f.selectorShown ? (
+        <div class="stock-filter">
+          <SelectField
+            id="stock-importer-filter"
+            label={text('selectImporter').toUpperCase()}
+            items={entries}
+            textOf={(x) => f.label(x)}
+            at={chosen === null ? -1 : entries.indexOf(chosen)}
+            onChoose={(x) => c.onFilterChosen(x)}
+          />
+        </div>
+      ) : null}
+      <button type="button" class="btn-primary stock-transfer" onClick={() => c.openTransfer()}>
+        {text('transferStock')}
+      </button>
+    </div>
+  );
+}
+
+export function StockPageView() {
+  const c = useController<StockPageController>();
+  const q = c.quantityFormat;
+  return (
+    <div class="screen">
+      <TopNavBar title={text('stock').toUpperCase()} notificationCount={0} showNotifications={false} />
+      <main class="screen-body">
+        <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
+        <FilterRow c={c} />
+        <StockTable
+          heading={text('propertyInformation').toUpperCase()}
+          bands={stockBands(c.shownImporters.value)}
+          availableKey="available"
+          gapWhenEmpty={true}
+          totals={{ available: q(c.totalAvailable.value), sold: q(c.totalSold.value), transferred: q(c.totalTransferred.value) }}
+        />
+      </main>
+      <BottomNavBar />
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+// One outlet of the dealer: who and where it is (from the profile page's record), and its own
+// account's profile, fetched for its sign-in name, telephone and sales totals. That profile
+// is kept by this screen only; the dealer's stored profile stays the dealer's.
+
+import { ProfileController } from '../../../core/profile_controller';
+import { moneyFormat } from '../../../core/formats';
+import { navigateTo } from '../../../core/navigator';
+import { Outlet } from '../../../data/models/outlet';
+import { Routes } from '../../../routes/app_routes';
+
+/** The outlet of the navigation arguments ({"outlet": Outlet}); an empty record when none came. */
+export function outletArgument(args: unknown): Outlet {
+  const outlet = args !== null && typeof args === 'object' ? (args as { outlet?: unknown }).outlet : undefined;
+  return outlet instanceof Outlet ? outlet : new Outlet();
+}
+
+export class ViewOutletController extends ProfileController {
+  readonly moneyFormat = moneyFormat;
+
+  constructor(readonly outlet: Outlet) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.getUserProfileOnline().catch((e) => console.debug('outlet profile not loaded', e));
+  }
+
+  /** The outlet account's profile; silent offline, "failedSystemError" for a refusal. */
+  override getUserProfileOnline(): Promise<void> {
+    return super.getUserProfileOnline({
+      connectivityFirst: true,
+      account: { entityId: this.outlet.id, userId: this.outlet.userId },
+      otherStatus: { toast: 'failedSystemError' },
+    });
+  }
+
+  openStock(): void {
+    navigateTo(Routes.OUTLET_STOCK, { outlet: this.outlet });
+  }
+
+  openSalesStatement(): void {
+    navigateTo(Routes.OUTLET_SALES_INFO, { outlet: this.outlet });
+  }
+}

@@ -1,0 +1,72 @@
+// The outlet's page: its name, its account, where it is, its four totals, and the way to its
+// stock and its sales statement.
+
+import { text } from '../../../core/locale';
+import { useController } from '../../../core/view_hooks';
+import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
+import { detailText } from '../../../core/formats';
+import { PlaceTable } from '../../../widgets/place_table/place_table';
+import type { ViewOutletController } from '../controllers/view_outlet_controller';
+import './view_outlet.css';
+
+/** The page's title key, which the tables do not hold: the key itself shows. */
+const TITLE_KEY = 'outle';
+
+export function ViewOutletView() {
+  const c = useController<ViewOutletController>();
+  const o = c.outlet;
+  const user = c.profile.value.profile;
+  const summary = c.profile.value.summary;
+  const totals = [
+    { key: 'totalSubsidyTZS', amount: summary?.subsidyTotal },
+    { key: 'totalSales', amount: summary?.salesTotal },
+    { key: 'totalSalesTons', amount: summary?.totalBulk },
+    { key: 'totalCash', amount: summary?.totalCash },
+  ];
+  const tiles = [
+    { key: 'stock', image: 'assets/images/stock_logo.png', open: () => c.openStock() },
+    { key: 'salesStatement', image: 'assets/images/info_logo.png', open: () => c.openSalesStatement() },
+  ];
+  return (
+    <div class="screen">
+      <TopNavBar title={text(TITLE_KEY).toUpperCase()} notificationCount={0} showNotifications={false} />
+      <main class="screen-body vo-body">
+        <h2 class="vo-name">{detailText(o.name)}</h2>
+        <div class="vo-identity">
+          <img class="vo-avatar" src="assets/images/defaultDP.png" alt="" width={72} height={72} />
+          <dl class="vo-account">
+            <dt>{text('registration')}</dt>
+            <dd>{user ? detailText(user.username) : ''}</dd>
+            <dt>{text('mobilePhone')}</dt>
+            <dd>{user ? detailText(user.phone) : ''}</dd>
+          </dl>
+        </div>
+        <PlaceTable
+          columns={[
+            { label: text('village'), value: detailText(o.villageName) },
+            { label: text('region'), value: detailText(o.regionName) },
+            { label: text('district'), value: detailText(o.districtName) },
+          ]}
+        />
+        <ul class="vo-totals">
+          {totals.map((t) => (
+            <li key={t.key} class="vo-total" data-total={t.key}>
+              <span class="vo-total-label">{text(t.key)}</span>
+              <span class="vo-total-value">{c.moneyFormat(t.amount)}</span>
+            </li>
+          ))}
+        </ul>
+        <div class="vo-tiles">
+          {tiles.map((t) => (
+            <button key={t.key} type="button" class="vo-tile" onClick={t.open}>
+              <img src={t.image} alt="" width={64} height={64} />
+              <span>{text(t.key).toUpperCase()}</span>
+            </button>
+          ))}
+        </div>
+      </main>
+      <BottomNavBar />
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+// A labelled drop-down over a list of entries, drawn as the phone's own picker.
+
+import { useRef } from 'preact/hooks';
+import './form_fields.css';
+
+export interface SelectFieldProps<T> {
+  id: string;
+  /** The visible label, also the field's accessible name. */
+  label: string;
+  items: readonly T[];
+  /** The text of an entry. */
+  textOf: (item: T) => string;
+  /** Position of the chosen entry in `items`; -1 shows none. */
+  at: number;
+  onChoose: (item: T) => void;
+  /**
+   * The chosen entry may be chosen again (its choice did something that was since undone): the
+   * picker then opens with nothing marked, so that tapping the same entry counts as a choice.
+   */
+  chooseAgain?: boolean;
+}
+
+/**
+ * The position of `chosen` in `items`, by identity or by id (read with `idOf` where a record
+ * names its id otherwise); -1 when absent or nothing chosen.
+ */
+export function positionOf<T extends { id: number | null }>(items: readonly T[], chosen: T): number;
+export function positionOf<T>(items: readonly T[], chosen: T, idOf: (item: T) => number | null): number;
+export function positionOf<T>(items: readonly T[], chosen: T, idOf?: (item: T) => number | null): number {
+  const id = idOf ?? ((x: T) => (x as { id: number | null }).id);
+  const chosenId = id(chosen);
+  if (chosenId === null) return items.indexOf(chosen);
+  return items.findIndex((x) => x === chosen || id(x) === chosenId);
+}
+
+export function SelectField<T>(p: SelectFieldProps<T>) {
+  const held = useRef<string | null>(null);
+  const shown = p.at >= 0 ? String(p.at) : '';
+  return (
+    <div class="field">
+      <label for={p.id}>{p.label}</label>
+      <select
+        id={p.id}
+        class="input select-field"
+        value={shown}
+        onFocus={(e) => {
+          if (!p.chooseAgain) return;
+          held.current = e.currentTarget.value;
+          e.currentTarget.value = '';
+        }}
+        onBlur={(e) => {
+          if (held.current !== null && e.currentTarget.value === '') e.currentTarget.value = held.current;
+          held.current = null;
+        }}
+        onChange={(e) => {
+          held.current = null;
+          const v = e.currentTarget.value;
+          const item = v === '' ? undefined : p.items[Number(v)];
+          if (item !== undefined) p.onChoose(item);
+        }}
+      >
+        <option value="" disabled hidden />
+        {p.items.map((x, i) => (
+          <option key={i} value={String(i)}>
+            {p.textOf(x)}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}

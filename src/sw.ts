@@ -1,0 +1,63 @@
+// The service worker. It keeps every file of the installed version (shell, screens, images,
+// the QR reader's .wasm) so the app starts without a network, and a new version waits
+// until the user accepts it in the update prompt. API answers are never touched: those
+// requests go to the network as if there were no worker. It also shows push messages and
+// opens the app on a tap (src/platform/push_worker.ts).
+
+import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { NetworkFirst } from 'workbox-strategies';
+import { SKIP_WAITING } from './platform/update_messages';
+import { openFromNotification, showPush } from './platform/push_worker';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
+
+const scope = new URL(self.registration.scope);
+const inScope = (url: URL, file: string) => url.origin === scope.origin && url.pathname === new URL(file, scope).pathname;
+
+// settings.json belongs to the deployment, not to the build: the server's copy when it
+// answers within 2 seconds, else the last copy seen, else the one found at install time.
+const settings = new NetworkFirst({ cacheName: 'zarovi-settings', networkTimeoutSeconds: 2 });
+registerRoute(
+  ({ url }) => inScope(url, 'settings.json'),
+  async (options) => {
+    try {
+      return await settings.handle(options);
+    } catch {
+      return (await matchPrecache('settings.json')) ?? Response.error();
+    }
+  },
+);
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// Every page of the app is index.html; the API and the sandbox tools are not pages.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [/\/api\//, /\/__sandbox\//],
+  }),
+);
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting();
+});
+
+// Push messages: the handlers are there from the worker's first run, as the push service requires.
+self.addEventListener('push', (event) => {
+  event.waitUntil(showPush(self.registration, event.data));
+});
+
+self.addEventListener('notificationclick', (event) => {
+  const opening = openFromNotification(event.notification, {
+    clients: self.clients,
+    caches: self.caches,
+    scope: self.registration.scope,
+  });
+  opening.catch((e: unknown) => console.debug('notification not opened', e));
+  try {
+    event.waitUntil(opening);
+  } catch {
+    // A click dispatched by a test, not by the browser: there is nothing to wait for.
+  }
+});
