@@ -48,7 +48,8 @@ export const ownSandboxTest = base.extend<object, { sandbox: RunningServer }>({
   sandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startServer({ port: 0, dbFile: ':memory:', testTools: true, distDir: 'dist', quiet: true });
+      // Its journeys sign the same users in again and again: the limits on guesses are lifted.
+      const server = await startServer({ port: 0, dbFile: ':memory:', testTools: true, distDir: 'dist', quiet: true, limits: 'off' });
       await use(server);
       await server.close();
     },
