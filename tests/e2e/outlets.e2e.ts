@@ -54,15 +54,6 @@ async function openOutlet1(page: Page): Promise<void> {
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/**
- * The title of a screen reached from the outlet page. The outlet stock page and the outlet
- * sales statement come from other branches; until they are merged the route shows a stand-in
- * named after its view. MERGE: once both screens are in, keep only `real`.
- */
-function titleOf(real: string, standIn: string): RegExp {
-  return new RegExp(`^(${escape(real)}|${escape(standIn)})$`);
-}
-
 test.describe('registering an outlet', () => {
   let registered: number | null = null;
 
@@ -215,7 +206,7 @@ test.describe('the outlet page', () => {
     const stock = page.waitForResponse((r) => r.url().includes('/api/v2/orders/stock-and-used-qr-codes-v1'));
     await page.getByRole('button', { name: sw('stock').toUpperCase() }).click();
     await expect(screen(page)).toHaveAttribute('data-route', '/outlet-stock');
-    await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText(titleOf(sw('stock').toUpperCase(), 'OUTLET STOCK'));
+    await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText(sw('stock').toUpperCase());
     // Back would first close the page's loading dialog, a route of its own: wait for its load.
     await stock;
     await expect(page.locator('.loading-box')).toHaveCount(0);
@@ -223,7 +214,7 @@ test.describe('the outlet page', () => {
     await expect(screen(page)).toHaveAttribute('data-route', '/view-outlet');
     await page.getByRole('button', { name: sw('salesStatement').toUpperCase() }).click();
     await expect(screen(page)).toHaveAttribute('data-route', '/outlet-sales-info');
-    await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText(titleOf(sw('salesStatement').toUpperCase(), 'OUTLET SALES INFO'));
+    await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText(sw('salesStatement').toUpperCase());
   });
 });
 
