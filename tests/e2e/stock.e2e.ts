@@ -3,44 +3,15 @@
 // bags. These tests move stock, so they run against a sandbox of their own (reset before
 // each test), never the one the other journeys share.
 
-import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { startServer, type RunningServer } from '../../server/app';
-import { apiToken, expectHome, overflowX, signIn, sw, toast } from './support/account';
-import { expectAccessible } from './support/axe';
+import { expect, type Page } from '@playwright/test';
+import { apiToken, expectHome, signIn, sw, toast } from './support/account';
+import { look as lookAt, ownSandboxTest, view } from './support/screens';
 
-const test = base.extend<object, { sandbox: RunningServer }>({
-  sandbox: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startServer({ port: 0, dbFile: ':memory:', testTools: true, distDir: 'dist', quiet: true });
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ sandbox }, use) => use(`${sandbox.url}/`),
-});
+const test = ownSandboxTest;
 
 const SHOTS = 'test-results/stock-screens';
-mkdirSync(SHOTS, { recursive: true });
+const look = (page: Page, name: string) => lookAt(page, SHOTS, name);
 
-/** The screen as it stands, at 360 and at 320 pixels wide, checked for overflow and accessibility. */
-async function look(page: Page, name: string): Promise<void> {
-  // A screen is checked as it stands, once the toasts and loading dialog of its last step are gone.
-  await expect(page.locator('.toast, .loading-box')).toHaveCount(0);
-  await expectAccessible(page);
-  for (const width of [360, 320]) {
-    await page.setViewportSize({ width, height: 740 });
-    expect(await overflowX(page), `${name} at ${width} px`).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 360, height: 740 });
-}
-
-/** The screen on top; the screens below it stay in the page, hidden. */
-const view = (page: Page) => page.locator('.page:not([hidden])');
-/** The bag field of a chosen product. */
 const bags = (page: Page, product: string) => view(page).getByRole('textbox', { name: product, exact: true });
 const heading = (page: Page, key: string) => page.getByRole('heading', { name: sw(key).toUpperCase(), exact: true });
 

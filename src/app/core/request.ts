@@ -67,9 +67,14 @@ export interface Road<T, R = undefined> {
    * its own order of things says (default: the dialog closes as soon as the answer arrives).
    */
   keepsLoadingOpen?: (response: ApiResponse) => boolean;
-  /** 401: sign-out (the default of a bearer request), or treated like any other answer. */
-  on401?: 'logOut' | 'otherwise';
+  /**
+   * 401: sign-out (the default of a bearer request), a red toast with the text of this key
+   * (a refused sign-in), or treated like any other answer (the default of a public request).
+   */
+  on401?: 'logOut' | { toast: string } | 'otherwise';
   otherwise?: Otherwise;
+  /** Runs first whenever an answer is not accepted, before the 401 or the other handling. */
+  beforeRefusal?: () => void;
 }
 
 /** Decodes a JSON object body with a record's `fromJson`. */
@@ -116,10 +121,12 @@ export async function request<T = unknown, R = undefined>(road: Road<T, R>): Pro
     const body = road.decode ? road.decode(response.body, response) : (response.body as T);
     return { ok: true, body, response };
   }
-  if (response.status === 401 && (road.on401 ?? (bearer ? 'logOut' : 'otherwise')) === 'logOut') {
+  road.beforeRefusal?.();
+  const on401 = road.on401 ?? (bearer ? 'logOut' : 'otherwise');
+  if (response.status === 401 && on401 === 'logOut') {
     await logOut();
     return { ok: false, why: 'signedOut', response };
   }
-  await otherwise(road.otherwise ?? 'report', response);
+  await otherwise(response.status === 401 && typeof on401 === 'object' ? on401 : (road.otherwise ?? 'report'), response);
   return { ok: false, why: 'answered', response };
 }

@@ -9,13 +9,21 @@ import type { SeasonsDropdown } from '../../data/models/seasons_dropdown';
 import { positionOf, SelectField } from '../form_fields/select_field';
 
 /** The importer selector; nothing while the answer names fewer than two importers. */
-export function ImporterSelect<T>({ filter, onChoose }: { filter: ImporterFilter<T>; onChoose: (entry: T) => void }) {
+export function ImporterSelect<T>({
+  filter,
+  onChoose,
+  id = 'report-importer',
+}: {
+  filter: ImporterFilter<T>;
+  onChoose: (entry: T) => void;
+  id?: string;
+}) {
   if (!filter.selectorShown) return null;
   const entries = filter.entries.value;
   const chosen = filter.shownChoice;
   return (
     <SelectField
-      id="report-importer"
+      id={id}
       label={text('selectImporter').toUpperCase()}
       items={entries}
       textOf={(e) => filter.label(e)}

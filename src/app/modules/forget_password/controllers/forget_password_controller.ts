@@ -1,8 +1,7 @@
 import { signal } from '@preact/signals';
 import { text } from '../../../core/locale';
 import { goBack } from '../../../core/navigator';
-import { logOut, showErrorToast } from '../../../core/utils/functions/global';
-import { ResponseHandler } from '../../../core/utils/functions/response_handeler';
+import { showErrorToast } from '../../../core/utils/functions/global';
 import { showOtpPopupPage } from '../../../core/utils/functions/show_dialogs';
 import { ForgetPasswordOtpRequest } from '../../../data/models/forget_password_otp_request';
 import { record, request } from '../../../core/request';
@@ -37,11 +36,9 @@ export class ForgetPasswordController extends AccountFormController {
       {
         send: () => new LoginRequestProvider().postForgetPasswordOTPRequest(new ForgetPasswordOtpRequest({ username: userName })),
         decode: record(ForgetPasswordOtpRequest.fromJson),
-        otherwise: async (r) => {
-          this.backToSignIn();
-          if (r.status === 401) await logOut();
-          else ResponseHandler.responseHandlerOnSinglePage(r);
-        },
+        // Refused: back to sign-in first, then the sign-out or the report.
+        beforeRefusal: () => this.backToSignIn(),
+        on401: 'logOut',
       },
       (outcome) => {
         if (!outcome.ok) return;

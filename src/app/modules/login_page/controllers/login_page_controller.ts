@@ -1,7 +1,6 @@
 import { signal } from '@preact/signals';
 import { text } from '../../../core/locale';
 import { showErrorToast } from '../../../core/utils/functions/global';
-import { ResponseHandler } from '../../../core/utils/functions/response_handeler';
 import { LoginRequest } from '../../../data/models/login_request';
 import { LoginRequestProvider } from '../../../data/providers/login_request_provider';
 import { AccountFormController, acceptSignIn, requiredRule } from '../../../core/account_form_controller';
@@ -33,10 +32,7 @@ export class LoginPageController extends AccountFormController {
       {
         send: () => new LoginRequestProvider().postLoginRequest(new LoginRequest({ username: userName, password })),
         // A refused sign-in says so; the handler reports the rest.
-        otherwise: (r) =>
-          r.status === 401
-            ? showErrorToast(text('usernameOrPasswordIsIncorrect'))
-            : ResponseHandler.responseHandlerOnSinglePage(r),
+        on401: { toast: 'usernameOrPasswordIsIncorrect' },
       },
       (outcome) => {
         if (outcome.ok && !acceptSignIn(outcome.body)) showErrorToast(text('usernameOrPasswordIsIncorrect'));

@@ -4,7 +4,7 @@ import { text } from '../../../core/locale';
 import { stockBands } from '../../../core/stock_table';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
-import { SelectField } from '../../../widgets/form_fields/select_field';
+import { ImporterSelect } from '../../../widgets/report_filters/report_filters';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { StockTable } from '../../../widgets/stock_table/stock_table_view';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
@@ -12,21 +12,11 @@ import type { StockPageController } from '../controllers/stock_page_controller';
 import './stock_page.css';
 
 function FilterRow({ c }: { c: StockPageController }) {
-  const f = c.filter;
-  const entries = f.entries.value;
-  const chosen = f.shownChoice;
   return (
     <div class="stock-filter-row">
-      {f.selectorShown ? (
+      {c.filter.selectorShown ? (
         <div class="stock-filter">
-          <SelectField
-            id="stock-importer-filter"
-            label={text('selectImporter').toUpperCase()}
-            items={entries}
-            textOf={(x) => f.label(x)}
-            at={chosen === null ? -1 : entries.indexOf(chosen)}
-            onChoose={(x) => c.onFilterChosen(x)}
-          />
+          <ImporterSelect id="stock-importer-filter" filter={c.filter} onChoose={(x) => c.onFilterChosen(x)} />
         </div>
       ) : null}
       <button type="button" class="btn-primary stock-transfer" onClick={() => c.openTransfer()}>
