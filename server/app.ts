@@ -20,6 +20,7 @@ import { reportRoutes } from './routes/reports';
 import { localOnly, outboxRoute, testToolRoutes } from './routes/sandbox';
 import { sellingRoutes } from './routes/selling';
 import { serveDist } from './static';
+import { speakRequestLanguage } from './language';
 import { appPolicy, connectSources, securityHeaders } from './security_headers';
 
 const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -79,6 +80,7 @@ export function createApp(deps: Deps, opts: { testTools: boolean; distDir: strin
   const app = new Hono<AppEnv>();
   const onError = (err: Error, c: Context) => answerError(err, c, deps.log);
   app.onError(onError);
+  app.use('*', speakRequestLanguage());
   app.use('*', securityHeaders(appPolicy(connectSources(opts.distDir))));
 
   if (opts.testTools) {
