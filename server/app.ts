@@ -21,6 +21,7 @@ import { localOnly, outboxRoute, testToolRoutes } from './routes/sandbox';
 import { sellingRoutes } from './routes/selling';
 import { serveDist } from './static';
 import { speakRequestLanguage } from './language';
+import { compressAnswers } from './compress';
 import { appPolicy, connectSources, securityHeaders } from './security_headers';
 
 const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -82,6 +83,8 @@ export function createApp(deps: Deps, opts: { testTools: boolean; distDir: strin
   app.onError(onError);
   app.use('*', speakRequestLanguage());
   app.use('*', securityHeaders(appPolicy(connectSources(opts.distDir))));
+  app.use('/api/*', compressAnswers());
+  app.use('/__sandbox/*', compressAnswers());
 
   if (opts.testTools) {
     const inject = faults.middleware();
