@@ -67,6 +67,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** Whether the database was seeded at start: a new file, one of an older version, or `reset`. */
+  seeded: boolean;
   close(): Promise<void>;
 }
 
@@ -132,8 +134,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
   const seedFile = opts.seedFile ?? DEFAULT_SEED_FILE;
   const db = openDatabase(opts.dbFile === ':memory:' ? ':memory:' : resolve(opts.dbFile ?? 'data/sandbox.db'));
+  let seeded: boolean;
   try {
-    ensureSeeded(db, seedFile, clock(), opts.reset ?? false);
+    seeded = ensureSeeded(db, seedFile, clock(), opts.reset ?? false);
   } catch (err) {
     db.close();
     throw err;
@@ -170,6 +173,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   return {
     url: `http://${shown}:${port}`,
     port,
+    seeded,
     close() {
       closed ??= new Promise<void>((done) => {
         server.close(() => {
