@@ -1,5 +1,5 @@
 // JSON answers go out compressed, brotli or else gzip as the client accepts, once they are
-// larger than a packet or so: a report of 20,000 lines is a few hundred kilobytes on the wire
+// larger than a packet or so: a report of 20,000 lines is a hundred kilobytes or so on the wire
 // instead of several megabytes. The body is streamed through zlib, which compresses on its own
 // threads, so a large answer (also one written in chunks as it is built) never holds up the
 // event loop, and its first bytes leave before its last ones are made.
