@@ -10,22 +10,38 @@
 // thread's work in that time (from a DevTools trace), and the main thread's work of the whole
 // step (script, style and layout), which includes the rows drawn ahead while the page is idle.
 //
-//   npm run bench:reports          (CHROMIUM=/path/to/chromium to choose the browser)
-//   BENCH_SAMPLES=9 npm run bench:reports
+// Then, on a slow 4G line (150 ms round trips, 1.6 Mbps down, 750 kbps up) with the CPU slowed
+// down 4 times, it opens the sales report and the stock report of the same dealer (100 products
+// of 4 importers in each of 50 outlets: 20,000 stock lines) and prints, for each, the bytes of
+// its answer on the wire (what the network carried, headers included, compressed when the
+// server compressed it) beside its JSON size, and the time from the tap on its tile to the
+// first screen of rows (the screen's code already loaded by an earlier visit).
+//
+//   npm run bench -- reports          (CHROMIUM=/path/to/chromium to choose the browser)
+//   BENCH_SAMPLES=9 BENCH_4G_SAMPLES=5 npm run bench -- reports
 
 import { register } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import { request } from 'node:http';
 import { median, quantile } from './stats.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 7);
 const STEPS = Number(process.env.BENCH_STEPS ?? 40);
+const SAMPLES_4G = Number(process.env.BENCH_4G_SAMPLES ?? 3);
 const THROTTLE = 4;
 const FRAME_MS = 16;
 const TARGET_MS = 300;
+/** Slow 4G: round trip, download and upload in bits per second. */
+const SLOW_4G = { latency: 150, down: 1.6e6, up: 750e3 };
+const TAP_TO_ROWS_TARGET_MS = 5000;
+const REPORTS = [
+  { tile: 'salesReport', path: 'new-entity-sales-report' },
+  { tile: 'stockReport', path: 'new-entity-stock-report' },
+];
 const HISTORY = { username: 'bench1', outlets: 50, importers: 4, products: 100, sale_lines: 20000, requisitions: 0, days: 0 };
 
 register();
@@ -41,7 +57,10 @@ function instrument() {
   window.__answers = [];
   Response.prototype.text = async function () {
     const text = await read.call(this);
-    if (this.url.endsWith('new-entity-sales-report')) window.__answers.push(performance.now());
+    if (/new-entity-(sales|stock)-report$/.test(this.url)) {
+      window.__answers.push(performance.now());
+      window.__answerLength = text.length;
+    }
     return text;
   };
   /** Resolves after the next frame has been produced. */
@@ -194,13 +213,110 @@ async function main() {
         `p90 ${quantile(work, 0.9).toFixed(1)} ms`,
     );
     console.log(`straight to the end: ${toEnd.ms.toFixed(0)} ms, last row ${toEnd.last} of ${rowCount + 1}, grand total on screen: ${toEnd.totalVisible}`);
-    const ok = median(firstScreen) < TARGET_MS && median(stepWork) < FRAME_MS;
-    console.log(ok ? `OK: first screen under ${TARGET_MS} ms, a scroll step under one frame (${FRAME_MS} ms)` : 'SLOW: over the targets');
-    process.exitCode = ok ? 0 : 1;
+    const onScreen = median(firstScreen) < TARGET_MS && median(stepWork) < FRAME_MS;
+    console.log(onScreen ? `OK: first screen under ${TARGET_MS} ms, a scroll step under one frame (${FRAME_MS} ms)` : 'SLOW: over the targets');
+
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await page.goBack();
+    await tile.waitFor();
+    const slow = await onSlow4G(page, cdp);
+    const bodies = {
+      'new-entity-sales-report': { user_id: history.user_id, userable_id: history.entity_id, season_id: null, importer_id: null, date_from: today, date_to: today },
+      'new-entity-stock-report': { user_id: history.user_id, userable_id: history.entity_id, season_id: null, importer_id: null, date_from: today, date_to: today },
+    };
+    for (const report of REPORTS) await byCoding(server.url, login.token, report, bodies[report.path]);
+    const onLine = slow.every((r) => median(r.tapToRows) < TAP_TO_ROWS_TARGET_MS);
+    console.log(onLine ? `OK: both reports from tap to rows under ${TAP_TO_ROWS_TARGET_MS / 1000} s on slow 4G` : 'SLOW: a report over its target on slow 4G');
+    process.exitCode = onScreen && onLine ? 0 : 1;
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/** One POST to the sandbox, its body left as sent: the bytes and the time to the last one. */
+function rawPost(url, token, body, acceptEncoding) {
+  return new Promise((ok, fail) => {
+    const t0 = performance.now();
+    const req = request(url, { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer ' + token, 'accept-encoding': acceptEncoding } }, (res) => {
+      let bytes = 0;
+      res.on('data', (c) => (bytes += c.length));
+      res.on('end', () => ok({ bytes, ms: performance.now() - t0, coding: res.headers['content-encoding'] ?? 'none' }));
+    });
+    req.on('error', fail);
+    req.end(JSON.stringify(body));
+  });
+}
+
+/** A report's body plain, gzip and brotli, and how long the sandbox takes to send each (no throttling). */
+async function byCoding(base, token, report, body) {
+  const parts = [];
+  for (const accept of ['identity', 'gzip', 'br']) {
+    const runs = [];
+    for (let i = 0; i < 3; i++) runs.push(await rawPost(`${base}/api/v2/${report.path}`, token, body, accept));
+    parts.push(`${runs[0].coding} ${kB(runs[0].bytes)} in ${median(runs.map((r) => r.ms)).toFixed(0)} ms`);
+  }
+  console.log(`${sw(report.tile)} body by Accept-Encoding, from this computer: ${parts.join('; ')}`);
+}
+
+const kB = (bytes) => (bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${(bytes / 1e3).toFixed(1)} kB`);
+
+/**
+ * Each report opened from its tile on slow 4G with the CPU slowed down: the bytes its answer
+ * took on the wire and its JSON size, and the time from the tap to the first screen of rows.
+ */
+async function onSlow4G(page, cdp) {
+  const urls = new Map();
+  const wire = new Map();
+  await cdp.send('Network.enable');
+  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, { url: e.response.url, encoding: e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'] }));
+  cdp.on('Network.loadingFinished', (e) => wire.set(e.requestId, e.encodedDataLength));
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: SLOW_4G.latency,
+    downloadThroughput: SLOW_4G.down / 8,
+    uploadThroughput: SLOW_4G.up / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const results = [];
+  try {
+    for (const report of REPORTS) {
+      const tile = page.getByRole('button', { name: sw(report.tile) });
+      const tapToRows = [];
+      const work = [];
+      let bytes = 0;
+      let encoding = 'none';
+      let jsonBytes = 0;
+      for (let n = 0; n < SAMPLES_4G; n++) {
+        await tile.waitFor();
+        const shown = page.evaluate(() => window.__rowsShown(10));
+        const tapped = await page.evaluate(() => performance.now());
+        await tile.click();
+        const shownAt = await shown;
+        const answerAt = await page.evaluate(() => window.__answers.at(-1));
+        tapToRows.push(shownAt - tapped);
+        work.push(shownAt - answerAt);
+        await page.locator('.page:not([hidden]) .report-table').first().waitFor();
+        const [id, seen] = [...urls].filter(([, r]) => r.url.endsWith(report.path)).at(-1);
+        bytes = wire.get(id) ?? 0;
+        encoding = seen.encoding ?? 'none';
+        // Characters of the JSON text: its bytes, as it is ASCII but for a few names.
+        jsonBytes = await page.evaluate(() => window.__answerLength);
+        await page.goBack();
+      }
+      results.push({ ...report, tapToRows, work, bytes, encoding, jsonBytes });
+      console.log(
+        `${sw(report.tile)} on slow 4G (${SLOW_4G.latency} ms, ${SLOW_4G.down / 1e6} Mbps down, ${SLOW_4G.up / 1e3} kbps up, CPU ${THROTTLE}x): ` +
+          `${kB(bytes)} on the wire (${encoding}) for ${kB(jsonBytes)} of JSON; ` +
+          `tap to rows median ${(median(tapToRows) / 1000).toFixed(2)} s, worst ${(Math.max(...tapToRows) / 1000).toFixed(2)} s, ` +
+          `of which the phone's work after the answer arrived ${(median(work) / 1000).toFixed(2)} s (${tapToRows.length} openings)`,
+      );
+    }
+  } finally {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  return results;
 }
 
 main().catch((e) => {

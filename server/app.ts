@@ -20,6 +20,8 @@ import { reportRoutes } from './routes/reports';
 import { localOnly, outboxRoute, testToolRoutes } from './routes/sandbox';
 import { sellingRoutes } from './routes/selling';
 import { serveDist } from './static';
+import { speakRequestLanguage } from './language';
+import { compressAnswers } from './compress';
 import { appPolicy, connectSources, securityHeaders } from './security_headers';
 
 const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -65,6 +67,8 @@ export interface ServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
+  /** Whether the database was seeded at start: a new file, one of an older version, or `reset`. */
+  seeded: boolean;
   close(): Promise<void>;
 }
 
@@ -79,7 +83,10 @@ export function createApp(deps: Deps, opts: { testTools: boolean; distDir: strin
   const app = new Hono<AppEnv>();
   const onError = (err: Error, c: Context) => answerError(err, c, deps.log);
   app.onError(onError);
+  app.use('*', speakRequestLanguage());
   app.use('*', securityHeaders(appPolicy(connectSources(opts.distDir))));
+  app.use('/api/*', compressAnswers());
+  app.use('/__sandbox/*', compressAnswers());
 
   if (opts.testTools) {
     const inject = faults.middleware();
@@ -127,8 +134,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const log = opts.quiet ? () => {} : (line: string) => console.log(line);
   const seedFile = opts.seedFile ?? DEFAULT_SEED_FILE;
   const db = openDatabase(opts.dbFile === ':memory:' ? ':memory:' : resolve(opts.dbFile ?? 'data/sandbox.db'));
+  let seeded: boolean;
   try {
-    ensureSeeded(db, seedFile, clock(), opts.reset ?? false);
+    seeded = ensureSeeded(db, seedFile, clock(), opts.reset ?? false);
   } catch (err) {
     db.close();
     throw err;
@@ -165,6 +173,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   return {
     url: `http://${shown}:${port}`,
     port,
+    seeded,
     close() {
       closed ??= new Promise<void>((done) => {
         server.close(() => {

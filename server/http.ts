@@ -123,6 +123,14 @@ export class Fields {
     return v;
   }
 
+  /** A quantity above zero that need not be whole (2.5 bags asked for), at most `max`. */
+  amount(key: string, max: number): number {
+    const v = this.num(key);
+    if (v <= 0) throw invalid(`"${this.label(key)}" must be a number above 0`);
+    if (v > max) throw invalid(`"${this.label(key)}" may be at most ${max}`);
+    return v;
+  }
+
   optStr(key: string, maxLength = 500): string | null {
     const v = this.raw[key];
     if (v === undefined || v === null) return null;

@@ -101,6 +101,10 @@ async function main(): Promise<void> {
   }
   const server = await startServer(opts);
   console.log(`Zarovi Tool sandbox server at ${server.url}/ (API ${server.url}/api/v2/)`);
+  const db = opts.dbFile ?? 'data/sandbox.db';
+  if (server.seeded && opts.reset) console.log(`Database ${db} reseeded from server/seed.json (--reset): the demo data as new, every change since gone.`);
+  else if (server.seeded) console.log(`Database ${db} seeded from server/seed.json (a new file, or one of an older version).`);
+  else console.log(`Database ${db} kept as it was left (--reset starts again from the demo data).`);
   console.log(`SMS outbox: ${server.url}/__sandbox/outbox${opts.testTools ? '; test tools on' : ''} (on this computer only)`);
   if (opts.limits === 'off') console.log('Warning: the limits on codes and wrong guesses are lifted (--no-limits).');
   // Demo accounts of the seed file, so a new user can sign in at once.

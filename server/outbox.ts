@@ -1,4 +1,6 @@
-// The sandbox's SMS gateway: messages are printed and kept in memory, newest last.
+// The sandbox's SMS gateway: messages are printed and kept in memory, newest last. Each is
+// written in the language of the request that sent it.
+import { say } from './language';
 
 export interface SmsMessage {
   to: string;
@@ -25,10 +27,10 @@ export class Outbox {
   ) {}
 
   send(to: string, text: string, code: string | null = null): void {
-    const message = { to, text, code, at: new Date(this.now()).toISOString() };
+    const message = { to, text: say(text), code, at: new Date(this.now()).toISOString() };
     this.messages.push(message);
     if (this.messages.length > KEEP) this.messages.splice(0, this.messages.length - KEEP);
-    this.print(`[sms] to ${to}: ${text}`);
+    this.print(`[sms] to ${to}: ${message.text}`);
   }
 
   list(): SmsMessage[] {

@@ -194,6 +194,7 @@ export interface RequisitionItemRow {
   id: number;
   requisition_id: number;
   item_id: number;
+  /** As asked for: 2.5 bags is 2.5. */
   quantity: number;
 }
 

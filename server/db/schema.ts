@@ -2,7 +2,7 @@
 // count of its bags in stock, and sold and transferred quantities are sums over the recorded
 // sales and transfers, so the figures cannot drift apart.
 
-export const SCHEMA_VERSION = '5';
+export const SCHEMA_VERSION = '6';
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -126,9 +126,10 @@ CREATE TABLE requisitions (
   -- The submission it was made from (see submissionKey); a resent one is answered from the row.
   request_key TEXT UNIQUE
 );
+-- A quantity asked for or declared, as typed: it need not be whole bags (2.5).
 CREATE TABLE requisition_items (
   id INTEGER PRIMARY KEY, requisition_id INTEGER NOT NULL REFERENCES requisitions(id),
-  item_id INTEGER NOT NULL REFERENCES items(id), quantity INTEGER NOT NULL
+  item_id INTEGER NOT NULL REFERENCES items(id), quantity REAL NOT NULL
 );
 
 CREATE TABLE purchase_orders (

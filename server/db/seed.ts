@@ -23,6 +23,7 @@ import type {
 import { SCHEMA_VERSION } from './schema';
 import { hashPasswordSync } from '../auth/secrets';
 import { daysBefore, iso, localDate } from '../dates';
+import { withEnglish } from '../language';
 import { transferStock } from '../domain/cargo';
 import { findFarmer } from '../domain/farmers';
 import { recordSale } from '../domain/sales';
@@ -77,7 +78,8 @@ interface Seed {
       username: string;
       items: ItemCount[];
     })[];
-  notifications: (Ago & { username: string; read: boolean; title: string; message: string })[];
+  /** A notification in Swahili; its English title and message are shown beside it. */
+  notifications: (Ago & { username: string; read: boolean; title: string; message: string; english?: { title: string; message: string } })[];
 }
 
 /**
@@ -253,7 +255,8 @@ export function seedDatabase(db: DB, seed: Seed, now: number): void {
   for (const n of seed.notifications ?? []) {
     run(
       'INSERT INTO notifications (user_id, title, message, status, created_at) VALUES (?, ?, ?, ?, ?)',
-      user(n.username).id, n.title, n.message, n.read ? 1 : 0, at(n.days_ago),
+      user(n.username).id, n.title, n.english ? withEnglish(n.message, n.english.title, n.english.message) : n.message,
+      n.read ? 1 : 0, at(n.days_ago),
     );
   }
 }

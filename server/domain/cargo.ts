@@ -182,6 +182,13 @@ function newRequisition(db: DB, userId: number, entityId: number, now: number, r
   return { id, reference };
 }
 
+/**
+ * A quantity as the report's records hold it, a whole number: a line asked for as 2.5 bags is
+ * kept as 2.5 and listed as 3, the nearest whole number; the requisition's total is the sum of
+ * its lines as listed.
+ */
+const listed = (quantity: number) => Math.round(quantity);
+
 const STATUS_LABELS: Record<string, string> = { PENDING: 'Pending', ON_TRANSIT: 'On Transit', RECEIVED: 'Received' };
 
 /** The entity's requisitions of one status dated within the range, by importer and warehouse. */
@@ -244,13 +251,13 @@ export function requisitionReport(db: DB, entityId: number, status: string, from
       date: r.date,
       client: entity.name,
       reference: r.reference,
-      quantity: items.reduce((n, i) => n + i.quantity, 0),
+      quantity: items.reduce((n, i) => n + listed(i.quantity), 0),
       editable: r.status === 'PENDING',
       status_label: STATUS_LABELS[r.status] ?? r.status,
       items: items.map((i) => ({
         item_name: i.item_name,
         purchase_order_id: i.purchase_order_id,
-        quantity: i.quantity,
+        quantity: listed(i.quantity),
         vat: i.vat,
         item_id: i.item_id,
         unit_id: i.unit_of_measure_id,

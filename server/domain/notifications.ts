@@ -2,9 +2,19 @@
 import type { DB } from '../db/database';
 import type { NotificationRow } from '../db/rows';
 import { localDate, localTime } from '../dates';
+import { bilingualNotification } from '../language';
 
-/** Puts a new, unread notification in the user's inbox; gives its id. */
+/**
+ * Puts a new, unread notification in the user's inbox, written in Swahili with the English
+ * beside it (see `bilingualNotification`); gives its id.
+ */
 export function notify(db: DB, userId: number, now: number, title: string, message: string): number {
+  const text = bilingualNotification(title, message);
+  return storeNotification(db, userId, now, text.title, text.message);
+}
+
+/** Puts a new, unread notification in the user's inbox as it is written; gives its id. */
+function storeNotification(db: DB, userId: number, now: number, title: string, message: string): number {
   const r = db
     .prepare('INSERT INTO notifications (user_id, title, message, status, created_at) VALUES (?, ?, ?, 0, ?)')
     .run(userId, title, message, now);
@@ -54,7 +64,7 @@ export function sendPush(
   message: string,
   dataOnly: boolean,
 ): Record<string, unknown> {
-  const id = notify(db, userId, now, title, message);
+  const id = storeNotification(db, userId, now, title, message);
   const stored = record({ id, user_id: userId, title, message, status: 0, created_at: now });
   const data = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, String(v)]));
   return {

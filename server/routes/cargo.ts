@@ -47,9 +47,15 @@ export function cargoRoutes(api: Hono<AppEnv>, deps: Deps): void {
     return c.json({ message: `Order ${done.order_number} received: ${done.bags} bags booked` });
   });
 
-  /** Whole bags above zero; the request forms allow at most 10000 per product. */
+  /** Bags moved: whole bags above zero, at most 10000 per product. */
   const bagCounts = (items: Fields[]) =>
     items.map((i) => ({ id: i.int('id'), quantity: i.count('quantity', MAX_REQUESTED_BAGS) }));
+  /**
+   * Bags asked for or declared: a quantity above zero, at most 10000 per product, booked as it
+   * was typed (2.5 is 2.5), since nothing is moved by asking.
+   */
+  const askedCounts = (items: Fields[]) =>
+    items.map((i) => ({ id: i.int('id'), quantity: i.amount('quantity', MAX_REQUESTED_BAGS) }));
 
   api.post('/request-stock', async (c) => {
     const me = c.get('me');
@@ -61,7 +67,7 @@ export function cargoRoutes(api: Hono<AppEnv>, deps: Deps): void {
       distributorId: b.optInt('distributor_id'),
       warehouseId: b.optInt('warehouse_id'),
       type: b.str('type', 40),
-      items: bagCounts(b.objects('items', 100)),
+      items: askedCounts(b.objects('items', 100)),
       requestKey: submissionKey('request-stock', me.userId, b.raw),
     });
     return c.json({ message: `Requisition ${r.reference} sent`, reference: r.reference });

@@ -9,6 +9,7 @@ import {
   openSignIn,
   overflowX,
   PASSWORD,
+  serverSw,
   setAccount,
   signIn,
   sw,
@@ -159,7 +160,7 @@ test.describe('password recovery', () => {
     await page.getByRole('link', { name: sw('forgottenYourPassword') }).click();
     await page.getByRole('textbox', { name: sw('enterUsername') }).fill('nobody-here');
     await page.getByRole('button', { name: sw('send').toUpperCase() }).click();
-    await expect(toast(page, 'No account has this user name')).toBeVisible();
+    await expect(toast(page, serverSw('No account has this user name'))).toBeVisible();
     await expect(page.getByRole('link', { name: sw('forgottenYourPassword') })).toBeVisible();
   });
 
@@ -178,7 +179,7 @@ test.describe('password recovery', () => {
     const right = await latestCode(request, '255714000347');
     const wrong = right === '0000' ? '1111' : '0000';
     await typeCode(page, wrong);
-    await expect(toast(page, 'The one-time code is wrong')).toBeVisible();
+    await expect(toast(page, serverSw('The one-time code is wrong (2 attempts left)'))).toBeVisible();
     await expect(codePage).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: sw('enterUsername') })).toHaveValue('outlet2');

@@ -68,11 +68,12 @@ test('the inbox from the bell marks unread entries; an entry shows at once, then
   await expect(screen(page).getByText('Amina Mwakyusa')).toBeVisible();
   const entries = screen(page).locator('.nt-entry');
   const mine = entries.filter({ hasText: title });
-  const seasonOpen = entries.filter({ hasText: 'The season is open' });
+  // The seeded notifications are in Swahili.
+  const seasonOpen = entries.filter({ hasText: 'Msimu umefunguliwa' });
   await expect(mine).toHaveText(`${sw('notificationUnread')}: ${title}`);
   await expect(mine).toHaveClass(/nt-unread/);
   await expect(mine).toHaveCSS('background-color', 'rgb(220, 236, 251)');
-  await expect(seasonOpen).toHaveText('The season is open');
+  await expect(seasonOpen).toHaveText('Msimu umefunguliwa');
   await expect(seasonOpen).not.toHaveClass(/nt-unread/);
   await expect(seasonOpen).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   expect(await screen(page).locator('.nt-unread').count()).toBeGreaterThan(1);

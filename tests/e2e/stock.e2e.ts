@@ -4,7 +4,7 @@
 // each test), never the one the other journeys share.
 
 import { expect, type Page } from '@playwright/test';
-import { apiToken, expectHome, signIn, sw, toast } from './support/account';
+import { apiToken, expectHome, serverSw, signIn, sw, toast } from './support/account';
 import { look as lookAt, ownSandboxTest, view } from './support/screens';
 
 const test = ownSandboxTest;
@@ -185,7 +185,7 @@ test('bags transferred to another dealer found by its number are in its stock', 
 
   await number.fill('VX-0000');
   await number.press('Enter');
-  await expect(toast(page, 'No other licensed party has this number')).toBeVisible();
+  await expect(toast(page, serverSw('No other licensed party has this number'))).toBeVisible();
   await number.fill('VX-2002');
   await page.getByRole('button', { name: sw('find') }).click();
   const destination = view(page).getByLabel(`${sw('toTheWarehouseOf').toUpperCase()} NJOMBE FARM SUPPLIES`);

@@ -3,12 +3,15 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { enUs } from '../../../src/localization/en_us/en_us_translations';
 import { swTz } from '../../../src/localization/sw_tz/sw_tz_translations';
+import { translate } from '../../../server/language';
 
 export const PASSWORD = 'Demo#2026';
 
 /** Texts of the two tables, by key. */
 export const sw = (key: string): string => swTz[key] ?? key;
 export const en = (key: string): string => enUs[key] ?? key;
+/** A message of the sandbox as it answers the tests' browser, which prefers Swahili (sw-TZ). */
+export const serverSw = (english: string): string => translate(english, 'sw');
 
 /** Starts the next page load in English (the stored language record). */
 export async function useEnglish(page: Page): Promise<void> {

@@ -1,3 +1,7 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Sandbox, stockCount } from './harness';
 
@@ -91,6 +95,46 @@ describe('requisitions', () => {
     const etg = list.importers.find((i: any) => i.id === 2);
     expect(etg.warehouses[0]).toMatchObject({ id: 502, requisitions: [{ reference: res.body.reference, quantity: 12 }] });
   });
+
+  it.each(['STOCK_REQUISITION', 'STOCK_DECLARATION'])(
+    'books a %s of decimal bag counts as typed and lists them as whole numbers, moving no bags',
+    async (type) => {
+      const dir = mkdtempSync(join(tmpdir(), 'zarovi-requisition-'));
+      const file = join(dir, 'sandbox.db');
+      const own = await Sandbox.start({ dbFile: file });
+      try {
+        const token = await own.login('dealer1');
+        const stockBefore = await stockCount(own, token, 1, 501, 1);
+        const items = [
+          { id: 1, name: 'Urea 50kg', quantity: 2.5 },
+          { id: 2, name: 'DAP 50kg', quantity: 0.25 },
+          { id: 3, name: 'CAN 50kg', quantity: 10000 },
+        ];
+        const body = { importer_id: 1, userable_id: 345, distributor_id: null, warehouse_id: 501, user_id: 1, ...stamp, type, items };
+        const res = await own.post('request-stock', body, token);
+        expect(res.status, JSON.stringify(res.body)).toBe(200);
+
+        const db = new Database(file, { readonly: true });
+        try {
+          const booked = db
+            .prepare('SELECT q.item_id, q.quantity FROM requisition_items q JOIN requisitions r ON r.id = q.requisition_id WHERE r.reference = ? ORDER BY q.id')
+            .all(res.body.reference);
+          expect(booked).toEqual([{ item_id: 1, quantity: 2.5 }, { item_id: 2, quantity: 0.25 }, { item_id: 3, quantity: 10000 }]);
+        } finally {
+          db.close();
+        }
+        const list = (await own.post('requesitions-list', { user_id: 1, userable_id: 345, date_from: day(), date_to: day(), status: 'PENDING' }, token)).body;
+        const mine = list.importers.flatMap((i: any) => i.warehouses.flatMap((w: any) => w.requisitions)).find((r: any) => r.reference === res.body.reference);
+        // The report's records hold whole numbers.
+        expect(mine.items.map((i: any) => i.quantity)).toEqual([3, 0, 10000]);
+        expect(mine.quantity).toBe(10003);
+        expect(await stockCount(own, token, 1, 501, 1)).toBe(stockBefore);
+      } finally {
+        await own.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 
   it.each([
     ['without leading zeros', '7/3/2026', '9:5'],

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_SEED_FILE } from '../../../server/app';
+import { DEFAULT_SEED_FILE, startServer } from '../../../server/app';
 import { openDatabase, type DB } from '../../../server/db/database';
 import { ensureSeeded, reseed } from '../../../server/db/seed';
 import { inbox, notify } from '../../../server/domain/notifications';
@@ -24,6 +24,20 @@ describe('seeding', () => {
     expect(inbox(db, 1)).toHaveLength(seeded + 1);
     expect(ensureSeeded(db, DEFAULT_SEED_FILE, now, true)).toBe(true);
     expect(inbox(db, 1)).toHaveLength(seeded);
+  });
+
+  it('tells at start whether it seeded the file: when new, not when kept, again when reset', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zarovi-start-'));
+    const dbFile = join(dir, 'sandbox.db');
+    try {
+      for (const [reset, seeded] of [[false, true], [false, false], [true, true]]) {
+        const server = await startServer({ port: 0, dbFile, reset, quiet: true, distDir: '/nonexistent' });
+        await server.close();
+        expect(server.seeded).toBe(seeded);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('writes every commit of a database file through to the disk', () => {

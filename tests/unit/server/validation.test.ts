@@ -51,7 +51,10 @@ describe('bodies of the wrong shape get 422 with a message', () => {
     ['a sale line whose item is text', 'autoscan-qr-code', withLine({ item: 'urea' })],
     ['a sale line whose codes are numbers', 'store-pod', withLine({ qrcodeDetails: [1, 2] })],
     ['a profile request with a text user id', 'profile', { entity_id: 345, user_id: 'one', device_id: null }],
-    ['a requisition of 2.5 bags', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea', quantity: 2.5 }] }],
+    ['a requisition of 0 bags', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea', quantity: 0 }] }],
+    ['a requisition of -2.5 bags', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea', quantity: -2.5 }] }],
+    ['a requisition of 10000.5 bags', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea', quantity: 10000.5 }] }],
+    ['a requisition of "2.5" bags', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea', quantity: '2.5' }] }],
     ['a requisition of an unknown type', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'GIFT', items: [{ id: 1, quantity: 2 }] }],
     ['a report with a malformed date', 'requesitions-list', { status: 'PENDING', date_from: '7/3/2026', date_to: '2026-03-07' }],
     ['a report of an unknown status', 'requesitions-list', { status: 'LOST', date_from: null, date_to: null }],
@@ -100,6 +103,7 @@ describe('a body not declared as JSON', () => {
 describe('a refused request changes nothing', () => {
   it.each([
     ['a transfer with a text quantity', transfer({ items: [{ id: 1, quantity: '3' }] })],
+    ['a transfer of 2.5 bags', transfer({ items: [{ id: 1, quantity: 2.5 }] })],
     ['a transfer of more than the stock', transfer({ items: [{ id: 1, quantity: 54 }] })],
     ['a transfer of a type the receiver does not take', transfer({ importer_id: 2, items: [{ id: 3, quantity: 1 }] })],
     ['a transfer whose second line is wrong', transfer({ items: [{ id: 1, quantity: 3 }, { id: 99, quantity: 1 }] })],
