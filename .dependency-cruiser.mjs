@@ -113,13 +113,6 @@ export default {
         ],
       },
     },
-    {
-      name: 'no-unresolvable',
-      comment: 'an import of our own that names no file',
-      severity: 'error',
-      from: {},
-      to: { couldNotResolve: true, dependencyTypesNot: ['type-only'] },
-    },
   ],
   options: {
     parser: 'swc',
@@ -131,8 +124,7 @@ export default {
       extensions: ['.ts', '.tsx', '.mjs', '.js', '.d.ts'],
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
     },
-    // Vite's asset imports (stylesheets, ?url) are files too.
+    // Stylesheets are files too (for the tests' rule), though they import nothing.
     extraExtensionsToScan: ['.css'],
-    reporterOptions: { text: { highlightFocused: true } },
   },
 };

@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppEnv, Deps } from './context';
 import { openDatabase } from './db/database';
-import { ensureSeeded } from './db/seed';
+import { ensureSeeded } from './seeding/seed';
 import { Faults } from './faults';
 import { HttpError } from './http';
 import { requireSignIn } from './auth/session';

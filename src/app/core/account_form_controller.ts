@@ -13,7 +13,7 @@ import { asObject } from '../data/models/json';
 import { LoginResponse } from '../data/models/login_response';
 import { ProfileResponse } from '../data/models/profile_response';
 import { User } from '../data/models/user';
-import { Routes } from '../routes/app_routes';
+import { Routes } from '../names/app_routes';
 import { ProgressAnimation } from './progress_animation';
 
 /** The text of the first rule a required field breaks, or null. */

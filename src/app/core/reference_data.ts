@@ -2,7 +2,6 @@
 // the decoding of a reply, the loader that fetches and stores it, and the lookups that
 // screens make in it.
 
-import type { MultiSelectItem } from '../widgets/multi_select_dialog/multi_select_dialog';
 import { getprofileData, setOnlineDropdownItems } from '../data/databases/local_store_db';
 import { DropdownsResponseProvider } from '../data/providers/dropdowns_response_provider';
 import { DropdownsResponse } from '../data/models/dropdowns_response';
@@ -93,8 +92,8 @@ export function entryLabel(name: string | null): string {
   return name ?? 'null';
 }
 
-/** One multi-select entry per product, in order; a null list gives none. */
-export function productEntries(items: readonly OnlineItem[] | null): MultiSelectItem<OnlineItem>[] {
+/** One entry of the multi-select list per product, in order; a null list gives none. */
+export function productEntries(items: readonly OnlineItem[] | null): { value: OnlineItem; label: string }[] {
   return (items ?? []).map((item) => ({ value: item, label: entryLabel(item.name) }));
 }
 

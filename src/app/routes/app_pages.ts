@@ -3,7 +3,7 @@
 
 import type { ComponentType } from 'preact';
 import type { Binding } from '../core/controller';
-import { Routes, type RouteName } from './app_routes';
+import { Routes, type RouteName } from '../names/app_routes';
 
 export interface PageModule {
   binding: Binding;

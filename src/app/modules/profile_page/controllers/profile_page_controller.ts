@@ -10,7 +10,7 @@ import type { Outlet } from '../../../data/models/outlet';
 import { ResetPasswordRequest } from '../../../data/models/reset_password_request';
 import { CreateOutlateRequestProvider } from '../../../data/providers/create_outlate_request_provider';
 import { ResetPasswordRequestProvider } from '../../../data/providers/reset_password_request_provider';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../names/app_routes';
 import { request } from '../../../core/request';
 import { withLoading } from '../../../core/utils/functions/loading';
 

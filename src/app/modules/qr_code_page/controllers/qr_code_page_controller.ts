@@ -1,7 +1,7 @@
 // The QR codes the dealer's sales used over a date range, with the farmer who received each bag.
 
 import { signal } from '@preact/signals';
-import { DateRangeReportController } from '../../../core/date_range_report_controller';
+import { DateRangeReportController } from '../../../widgets/date_picker/date_range_report_controller';
 import { records, request } from '../../../core/request';
 import { withLoading } from '../../../core/utils/functions/loading';
 import { QrcodesReportRequest } from '../../../data/models/qrcodes_report_request';

@@ -51,6 +51,13 @@ export interface ShownCredentials {
   password: string;
 }
 
+declare module '../../../names/dialog_kinds' {
+  interface DialogKinds {
+    /** A new outlet's user name and password, emptied when the dialog closes. */
+    outletCredentials: { credentials: ShownCredentials };
+  }
+}
+
 /**
  * Shows the new account's sign-in in a dialog without buttons (tapping outside or back closes
  * it). The texts live only in the dialog: they are not kept by the screen, logged or stored.

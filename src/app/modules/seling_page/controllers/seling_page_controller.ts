@@ -57,6 +57,15 @@ import {
 } from './sale_math';
 import { SaleDraftKeeper } from './sale_draft_keeper';
 
+declare module '../../../names/dialog_kinds' {
+  interface DialogKinds {
+    /** The counts of the products picked, one field each. */
+    sellingQuantities: { controller: SelingPageController };
+    /** Holds the camera's place on the stack (for the back button); the scanner draws the camera. */
+    signatureCamera: object;
+  }
+}
+
 /** The fixed (untranslated) text of the scan tile, also the camera view's name. */
 export const SCAN_QR_CODE = 'Scan QR Code';
 
