@@ -12,6 +12,7 @@ import type { OnlineItem } from '../data/models/online_item';
 import type { ProfileResponse } from '../data/models/profile_response';
 import type { Region } from '../data/models/region';
 import type { Ward } from '../data/models/ward';
+import type { Owner } from './controller';
 import { request, type Otherwise } from './request';
 
 /**
@@ -36,6 +37,8 @@ export function dropdownsFromReply(body: unknown): DropdownsResponse | null {
 
 /** How a screen's online loader differs: what it does with the record, and what it shows. */
 export interface DropdownLoading {
+  /** The screen the reference data is loaded for. */
+  owner: Owner;
   /** Receives the stored profile the request is built from (the screen shows it). */
   onProfile?: (profile: ProfileResponse) => void;
   /** Applies a fresh record to the screen; it is stored right after. */
@@ -54,6 +57,7 @@ export interface DropdownLoading {
  */
 export async function getDropdownItemListOnline(o: DropdownLoading): Promise<boolean> {
   const outcome = await request({
+    owner: o.owner,
     prepare: async () => {
       const stored = await getprofileData();
       o.onProfile?.(stored);

@@ -34,7 +34,7 @@ export class NotificationsController extends ProfileController {
 
   /** Under the loading dialog; an answer that does not decode shows the "Exception" dialog. */
   loadNotifications(): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       this.user = (await getprofileData()).profile;
       await fetchNotifications(this, this.user?.id ?? null, loading);
     }, 'exception');

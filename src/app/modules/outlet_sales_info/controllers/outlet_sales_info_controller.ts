@@ -42,6 +42,7 @@ export class OutletSalesInfoController extends DateRangeReportController {
     const body = salesReportRequest(this.outlet, this.fromDateController.value, this.toDateController.value);
     const latest = this.startLoad();
     return withLoading(
+      this,
       async (loading) => {
         const outcome = await request({
           loading,

@@ -50,7 +50,7 @@ export class ProfilePageController extends ProfileController {
       cancelText: text('cancel'),
       confirmText: text('delete'),
       onConfirm: () =>
-        void withLoading(async (loading) => {
+        void withLoading(this, async (loading) => {
           const outcome = await request({
             loading,
             send: (token) => new CreateOutlateRequestProvider().deleteCreateOutletRequest(outletId as number, token),
@@ -62,7 +62,7 @@ export class ProfilePageController extends ProfileController {
 
   /** Resets the outlet's password at once, without asking. */
   resetOutlatePassword(outletId: number | null): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const outcome = await request({
         loading,
         prepare: async () => {

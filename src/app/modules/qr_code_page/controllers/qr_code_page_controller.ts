@@ -29,7 +29,7 @@ export class QrCodePageController extends DateRangeReportController {
     const fromDate = this.fromDateController.value;
     const toDate = this.toDateController.value;
     const latest = this.startLoad();
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const user = await this.readUser();
       const body = new QrcodesReportRequest({ userableId: user.userableId, fromDate, toDate });
       const outcome = await request({

@@ -24,6 +24,7 @@ export class QrcodesDuplicatesController extends DateRangeReportController {
     const toDate = this.toDateController.value;
     const latest = this.startLoad();
     return withLoading(
+      this,
       async (loading) => {
         const user = await this.readUser();
         const body = new DuplicateQrcodesRequest({ userableId: user.userableId, importerId: null, itemId: null, fromDate, toDate });

@@ -114,6 +114,7 @@ export class RegisterOutlateController extends ProfileController {
   /** The server's reference data: its regions replace the lists; silent when offline. */
   async getDropdownItemListOnline(): Promise<void> {
     await getDropdownItemListOnline({
+      owner: this,
       onProfile: (p) => (this.profile.value = p),
       apply: (r) => {
         this.freshApplied = true;
@@ -226,7 +227,7 @@ export class RegisterOutlateController extends ProfileController {
 
   /** Sends the form. Only a success clears it; whatever else happens, what was typed stays. */
   startCreateOutlate(): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const outcome = await request({
         loading,
         prepare: async () => this.registration((await getprofileData()).profile, new Date()),

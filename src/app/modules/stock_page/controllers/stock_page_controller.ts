@@ -46,7 +46,7 @@ export class StockPageController extends ProfileController {
   }
 
   loadStockAndQr(): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const stored = await getprofileData();
       this.user.value = stored.profile ?? new User();
       const outcome = await requestInventory(this.user.value.id, { loading, offline: 'errorInternet' });
