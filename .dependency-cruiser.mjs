@@ -29,7 +29,7 @@ const server = {
   domain: { path: '^server/domain/', may: ['context', 'db', 'shared'] },
   seeding: { path: '^server/seeding/', may: ['domain', 'context', 'db', 'shared'] },
   // Who is signed in and whose data a request may touch: what the routes check first.
-  guards: { path: '^server/auth/(scope|session)\\.ts$', may: ['domain', 'context', 'db', 'shared'] },
+  guards: { path: '^server/guards/', may: ['domain', 'context', 'db', 'shared'] },
   tools: { path: '^server/(faults|static)\\.ts$', may: ['context', 'shared'] },
   // HTTP only: a route calls the domain (or the seeding), never the database itself.
   routes: { path: '^server/routes/', may: ['seeding', 'domain', 'guards', 'tools', 'context', 'shared'] },

@@ -11,7 +11,7 @@ import { openDatabase } from './db/database';
 import { ensureSeeded } from './seeding/seed';
 import { Faults } from './faults';
 import { HttpError } from './http';
-import { requireSignIn } from './auth/session';
+import { requireSignIn } from './guards/session';
 import { limitSettings, Limits, type LimitSettings } from './auth/limits';
 import { Outbox } from './outbox';
 import { accountRoutes } from './routes/account';
