@@ -1,8 +1,10 @@
-// npm test: type check, unit and server tests, the size budget, browser tests.
+// npm test: the import rules, type check, unit and server tests, the size budget, browser tests.
 import { ensureChromium, ensureDependencies, mustRun } from './lib.mjs';
 
 ensureDependencies();
 ensureChromium();
+// The layers first: a few seconds, and a breach is worth knowing before anything else runs.
+mustRun('node', ['scripts/layers.mjs']);
 mustRun('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 mustRun('npx', ['tsc', '--noEmit', '-p', 'server/tsconfig.json']);
 mustRun('npx', ['vitest', 'run']);

@@ -11,9 +11,9 @@ import { getAccessToken } from './app/data/databases/local_store_db';
 import { initNotifications, initPushNotifications } from './app/core/push_notifications';
 import { nav } from './app/core/navigator';
 import { connectBackButton } from './app/core/back_button';
-import { INITIAL_ROUTE } from './app/routes/app_routes';
+import { INITIAL_ROUTE } from './app/names/app_routes';
 import { App, preloadPage } from './app/app_view';
-import { Routes } from './app/routes/app_routes';
+import { Routes } from './app/names/app_routes';
 import { updateLocale, START_LOCALE } from './app/core/locale';
 
 /** Once the splash has handed over: the worker, the push token and their downloads wait until then. */

@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
 import { clientAddress, invalid, notFound, readBody, readStamp, urlId } from '../http';
-import { dealerOnly, ownIds, subjectOf } from '../auth/scope';
+import { dealerOnly, ownIds, subjectOf } from '../guards/scope';
 import { changePassword, profile, sendRecoveryCode, signIn, signInByCode } from '../domain/accounts';
 import { createOutlet, deleteOutlet, resetOutletPassword } from '../domain/outlets';
 

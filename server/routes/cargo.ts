@@ -3,7 +3,7 @@ import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
 import { ALL_TIME } from '../dates';
 import { invalid, readBody, readStamp, urlId, type Fields } from '../http';
-import { ownIds, subjectOf } from '../auth/scope';
+import { ownIds, subjectOf } from '../guards/scope';
 import {
   createRequisition,
   findDestination,

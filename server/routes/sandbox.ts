@@ -3,8 +3,8 @@
 // They answer only requests made on this computer (see `localOnly`).
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { Deps } from '../context';
-import { reseed } from '../db/seed';
-import { seedHistory } from '../db/seed_history';
+import { reseed } from '../seeding/seed';
+import { seedHistory } from '../seeding/seed_history';
 import type { Faults } from '../faults';
 import { parseFault } from '../faults';
 import { clientAddress, type Fields, HttpError, invalid, notFound, readBody } from '../http';

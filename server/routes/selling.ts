@@ -2,7 +2,7 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
 import { clientAddress, invalid, readBody, urlId } from '../http';
-import { ownIds, subjectOf } from '../auth/scope';
+import { ownIds, subjectOf } from '../guards/scope';
 import { farmerCard } from '../domain/farmers';
 import { allocate, parseSellingRequest, sellingInventory, sendMemberCode, storePod } from '../domain/sales';
 

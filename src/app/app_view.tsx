@@ -5,7 +5,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { nav, type PageRoute, type Route } from './core/navigator';
 import { RouteContext } from './core/view_hooks';
 import { AppPages, type PageModule } from './routes/app_pages';
-import { DialogView } from './widgets/dialogs/dialog_registry';
+import { DialogView } from './routes/dialog_registry';
 import { showExceptionDialog } from './core/utils/functions/show_dialogs';
 
 const loaded = new Map<string, PageModule>();

@@ -1,7 +1,7 @@
 // Settings read once at start from "settings.json" beside the app. A missing file or a
 // missing field falls back to the defaults below.
 
-import type { PushOptions } from '../platform/push';
+import type { PushOptions } from '../platform/push_options';
 
 export interface HelpContacts {
   telephone: string;

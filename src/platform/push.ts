@@ -3,17 +3,7 @@
 // firebase's messaging loaded only when the project's options are set, and hears of taps.
 
 import { NOTIFICATION_OPENED, OPENED_CACHE, OPENED_PARAM, openedEntry } from './push_messages';
-
-/** The push project's options (firebase's web app options and the web push key). */
-export interface PushOptions {
-  apiKey: string;
-  authDomain?: string;
-  projectId: string;
-  storageBucket?: string;
-  messagingSenderId: string;
-  appId: string;
-  vapidKey?: string;
-}
+import type { PushOptions } from './push_options';
 
 export interface PushMessaging {
   /** Asks for permission and gives the registration token ("" for none); may throw. */

@@ -3,7 +3,7 @@
 
 import { initializeApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported } from 'firebase/messaging';
-import type { PushOptions } from './push';
+import type { PushOptions } from './push_options';
 
 export async function fetchToken(options: PushOptions, registration: ServiceWorkerRegistration): Promise<string> {
   if (!(await isSupported())) return '';

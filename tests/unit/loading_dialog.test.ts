@@ -1,5 +1,6 @@
 // Every action behind the loading dialog, against every kind of answer: the dialog is closed
-// exactly once, before whatever reports the outcome.
+// exactly once, before whatever reports the outcome; and when the screen closes before the
+// answer, the answer changes nothing.
 
 import { describe, expect, it } from 'vitest';
 import type { Controller } from '../../src/app/core/controller';
@@ -16,7 +17,9 @@ import { SalesReportsBinding } from '../../src/app/modules/sales_info_page/sales
 import { StockReportsBinding } from '../../src/app/modules/sales_info_page/stock_reports/bindings/stock_reports_binding';
 import { OutletSalesInfoBinding } from '../../src/app/modules/outlet_sales_info/bindings/outlet_sales_info_binding';
 import { RequisitionReportsBinding } from '../../src/app/modules/request_cargo/requisition_reports/bindings/requisition_reports_binding';
+import { Routes } from '../../src/app/names/app_routes';
 import { makeHarness, scriptedAnswers, type Harness, type Reply } from './support/app_harness';
+import { changesSince, still } from './support/still';
 import { open, outletJson, push, signIn, userJson } from './account/fixtures';
 import { AUTOSCAN, FARMER, OTP, POD, STOCK, addGroup, allocate, farmerJson, ready, stockJson } from './selling/fixtures';
 
@@ -195,9 +198,9 @@ const actions: Action[] = [
   },
 ];
 
-describe('the loading dialog', () => {
-  const cases = actions.flatMap((a) => scriptedAnswers(a.ok).map((answer) => ({ ...a, answer })));
+const cases = actions.flatMap((a) => scriptedAnswers(a.ok).map((answer) => ({ ...a, answer })));
 
+describe('the loading dialog', () => {
   it.each(cases)('$name, answer $answer.name: closed exactly once, before the outcome is shown', async ({ path, answer, setup }) => {
     const { h, run, controllers } = await setup();
     try {
@@ -209,6 +212,29 @@ describe('the loading dialog', () => {
       expect(h.loading().opened).toBeGreaterThan(0);
       expect(h.loadingProblems()).toEqual([]);
       expect(h.dialogs().filter((d) => d.kind === 'loading')).toEqual([]);
+    } finally {
+      for (const c of controllers) if (!c.isClosed) c.dispose();
+    }
+  });
+});
+
+describe('a screen that closes while its request is out', () => {
+  it.each(cases)('$name, answer $answer.name: the answer changes nothing', async ({ path, answer, setup }) => {
+    const { h, run, controllers } = await setup();
+    try {
+      let arrive!: () => void;
+      h.reply(path, () => new Promise<Reply>((ok) => (arrive = () => ok(answer.reply))));
+      const done = run();
+      await h.settle();
+      // Sent, and not taken back: the server may book it.
+      expect(h.sent.map((r) => r.path.split('?')[0])).toContain(path);
+      h.nav.resetTo(Routes.HOME);
+      const before = still(h, controllers);
+      arrive();
+      await done;
+      await h.settle();
+      expect(changesSince(h, before, controllers)).toEqual([]);
+      expect(h.loadingProblems()).toEqual([]);
     } finally {
       for (const c of controllers) if (!c.isClosed) c.dispose();
     }

@@ -8,7 +8,7 @@ import { ProfileResponse } from '../../src/app/data/models/profile_response';
 import { LaguagesModel } from '../../src/app/data/models/laguages_model';
 import { dateRangeText, doubleText, moneyFormat, quantityFormat, stampDate, stampTime } from '../../src/app/core/formats';
 import { defaultSettings, mergeSettings } from '../../src/app/settings';
-import { Routes } from '../../src/app/routes/app_routes';
+import { Routes } from '../../src/app/names/app_routes';
 
 let h: Harness;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { makeHarness } from './support/app_harness';
 import { SplashScreanController, splashShownFor } from '../../src/app/modules/splash_screan/controllers/splash_screan_controller';
-import { Routes } from '../../src/app/routes/app_routes';
+import { Routes } from '../../src/app/names/app_routes';
 import { defaultSettings, mergeSettings } from '../../src/app/settings';
 import { keepStoredData } from '../../src/platform/persistent_storage';
 

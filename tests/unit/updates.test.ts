@@ -3,7 +3,7 @@ import { BrowserAppUpdates, UPDATE_CHECK_MS } from '../../src/platform/updates';
 import { SKIP_WAITING } from '../../src/platform/update_messages';
 import { UpdatePromptController } from '../../src/app/widgets/update_prompt/update_prompt_controller';
 import { holdSale, saleInProgress } from '../../src/app/core/sale_in_progress';
-import { Routes } from '../../src/app/routes/app_routes';
+import { Routes } from '../../src/app/names/app_routes';
 import { FakeAppUpdates } from '../support/fakes';
 import { addGroup, ready } from './selling/fixtures';
 

@@ -5,7 +5,7 @@ import { signal, type Signal } from '@preact/signals';
 import { Controller } from './controller';
 import { text } from './locale';
 import { resetTo } from './navigator';
-import { request, type Outcome, type Road } from './request';
+import { request, type Outcome, type RoadSteps } from './request';
 import { reportError } from './utils/functions/global';
 import { setAccessToken, setprofileData } from '../data/databases/local_store_db';
 import { deleteSaleDraftOfOthers } from '../data/databases/sale_draft_store';
@@ -13,7 +13,7 @@ import { asObject } from '../data/models/json';
 import { LoginResponse } from '../data/models/login_response';
 import { ProfileResponse } from '../data/models/profile_response';
 import { User } from '../data/models/user';
-import { Routes } from '../routes/app_routes';
+import { Routes } from '../names/app_routes';
 import { ProgressAnimation } from './progress_animation';
 
 /** The text of the first rule a required field breaks, or null. */
@@ -74,13 +74,15 @@ export abstract class AccountFormController extends Controller {
   /**
    * A sign-in or recovery request (no token) with the progress area showing: offline ends it
    * with the centre toast "errorInternet"; `then` gets every other outcome. An answer that
-   * cannot be read ends with the toast "failedSystemError".
+   * cannot be read ends with the toast "failedSystemError". A screen closed meanwhile is left
+   * as it was.
    */
-  protected async sendForm<T, R>(road: Road<T, R>, then: (outcome: Outcome<T>) => void | Promise<void>): Promise<void> {
+  protected async sendForm<T, R>(road: RoadSteps<T, R>, then: (outcome: Outcome<T>) => void | Promise<void>): Promise<void> {
     this.isLoading.value = true;
     this.statusText.value = text('wait');
     try {
-      const outcome = await request({ ...road, bearer: false, offline: 'errorInternet', offlinePosition: 'center' });
+      const outcome = await request({ ...road, owner: this, bearer: false, offline: 'errorInternet', offlinePosition: 'center' });
+      if (!outcome.ok && outcome.why === 'closed') return;
       if (outcome.ok || outcome.why !== 'offline') await then(outcome);
     } catch (e) {
       reportError(e, 'systemError');

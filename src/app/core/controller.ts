@@ -3,7 +3,24 @@
 
 import { effect } from '@preact/signals';
 
-export abstract class Controller {
+/**
+ * Whom a request or a loading dialog runs for: a screen's controller. Once it has closed, an
+ * answer for it changes nothing (see request.ts).
+ */
+export interface Owner {
+  readonly isClosed: boolean;
+}
+
+/**
+ * Waits for something a screen asked for that is not a request (the camera's code): what it
+ * gives, or null when the screen has closed by then, so that it changes nothing.
+ */
+export async function answerFor<T>(owner: Owner, pending: Promise<T>): Promise<T | null> {
+  const value = await pending;
+  return owner.isClosed ? null : value;
+}
+
+export abstract class Controller implements Owner {
   private readonly disposers: (() => void)[] = [];
   private closed = false;
 

@@ -55,12 +55,4 @@ export function dateRangeText(d: Date = new Date()): string {
   return `${d.getFullYear()}-${mm}-${dd}`;
 }
 
-/**
- * A number as the phone's runtime prints a decimal: always with a fraction part
- * (12 -> "12.0", 0.5 -> "0.5"). Used where a remaining count is joined to a message.
- */
-export function doubleText(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  if (Number.isInteger(value)) return value.toFixed(1);
-  return String(value);
-}
+export { doubleText } from '../data/models/double_text';

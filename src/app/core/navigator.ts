@@ -6,7 +6,7 @@
 
 import { signal, batch } from '@preact/signals';
 import type { Binding, Controller } from './controller';
-import type { DialogContent, DialogKind, DialogOf } from '../widgets/dialogs/dialog_kinds';
+import type { DialogContent, DialogKind, DialogOf } from '../names/dialog_kinds';
 
 export type { DialogContent, DialogKind, DialogOf };
 

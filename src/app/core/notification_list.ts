@@ -3,6 +3,7 @@
 // is counted again.
 
 import type { Signal } from '@preact/signals';
+import type { Owner } from './controller';
 import { record, request } from './request';
 import type { Loading } from './utils/functions/loading';
 import { getNotificationData, setNotificationData } from '../data/databases/local_store_db';
@@ -42,12 +43,13 @@ export async function countStoredNotifications(c: NotificationListState): Promis
  * response handler. An answer that does not decode throws and changes nothing.
  */
 export async function fetchNotifications(
-  c: NotificationListState,
+  c: NotificationListState & Owner,
   userId: number | null,
   loading: Loading | null = null,
 ): Promise<void> {
   const body = new AllNotificationsRequest({ userId });
   const outcome = await request({
+    owner: c,
     loading,
     offline: 'errorInternet',
     send: (token) => new AllNotificationsRequestProvider().postAllNotificationsRequest(body, token),

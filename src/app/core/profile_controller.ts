@@ -44,6 +44,7 @@ export abstract class ProfileController extends Controller {
     };
     const storedFirst = o.connectivityFirst ? null : await showStored();
     const outcome = await request({
+      owner: this,
       prepare: async () => {
         const stored = storedFirst ?? (await showStored());
         const deviceToken = o.sendDeviceToken === false ? null : await getDeviceToken();

@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { getAccessToken, setDeviceToken } from '../data/databases/local_store_db';
 import { asObject } from '../data/models/json';
 import { SingleNotificationResponse } from '../data/models/single_notification_response';
-import { Routes } from '../routes/app_routes';
+import { Routes } from '../names/app_routes';
 import type { Route } from './navigator';
 
 /** Fetches the token afresh and stores it, "" when none can be had. Never fails, shows nothing. */

@@ -2,7 +2,6 @@
 // the decoding of a reply, the loader that fetches and stores it, and the lookups that
 // screens make in it.
 
-import type { MultiSelectItem } from '../widgets/multi_select_dialog/multi_select_dialog';
 import { getprofileData, setOnlineDropdownItems } from '../data/databases/local_store_db';
 import { DropdownsResponseProvider } from '../data/providers/dropdowns_response_provider';
 import { DropdownsResponse } from '../data/models/dropdowns_response';
@@ -13,6 +12,7 @@ import type { OnlineItem } from '../data/models/online_item';
 import type { ProfileResponse } from '../data/models/profile_response';
 import type { Region } from '../data/models/region';
 import type { Ward } from '../data/models/ward';
+import type { Owner } from './controller';
 import { request, type Otherwise } from './request';
 
 /**
@@ -37,6 +37,8 @@ export function dropdownsFromReply(body: unknown): DropdownsResponse | null {
 
 /** How a screen's online loader differs: what it does with the record, and what it shows. */
 export interface DropdownLoading {
+  /** The screen the reference data is loaded for. */
+  owner: Owner;
   /** Receives the stored profile the request is built from (the screen shows it). */
   onProfile?: (profile: ProfileResponse) => void;
   /** Applies a fresh record to the screen; it is stored right after. */
@@ -55,6 +57,7 @@ export interface DropdownLoading {
  */
 export async function getDropdownItemListOnline(o: DropdownLoading): Promise<boolean> {
   const outcome = await request({
+    owner: o.owner,
     prepare: async () => {
       const stored = await getprofileData();
       o.onProfile?.(stored);
@@ -93,8 +96,8 @@ export function entryLabel(name: string | null): string {
   return name ?? 'null';
 }
 
-/** One multi-select entry per product, in order; a null list gives none. */
-export function productEntries(items: readonly OnlineItem[] | null): MultiSelectItem<OnlineItem>[] {
+/** One entry of the multi-select list per product, in order; a null list gives none. */
+export function productEntries(items: readonly OnlineItem[] | null): { value: OnlineItem; label: string }[] {
   return (items ?? []).map((item) => ({ value: item, label: entryLabel(item.name) }));
 }
 

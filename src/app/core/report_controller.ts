@@ -58,7 +58,7 @@ export abstract class ReportController<I> extends ProfileController {
 
   protected loadReport<Req, T>(o: ReportLoad<Req, T>): Promise<void> {
     const load = ++this.loads;
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const stored = await getprofileData();
       this.user.value = stored.profile ?? new User();
       const body = o.build(this.user.value);
@@ -96,6 +96,7 @@ export abstract class SeasonReportController<I> extends ReportController<I> {
     }
     try {
       await getDropdownItemListOnline({
+        owner: this,
         onProfile: (p) => (this.profile.value = p),
         apply: (fresh) => (this.referenceData.value = fresh),
       });

@@ -5,10 +5,17 @@
 //
 // Screens differ from the common road in small ways; each difference is a parameter below,
 // and its default is what most screens do.
+//
+// Every request runs for a screen (its `owner`, or the owner of the loading dialog it runs
+// under). Once that screen has closed, what comes back changes nothing: no signal, no toast, no
+// dialog, no sign-out, no navigation; the outcome is `closed`, and the loading dialog goes.
+// Nothing is cancelled: a request that writes may have been booked by the server, so it runs
+// to its end and only its answer is dropped.
 
 import { text } from './locale';
 import { checkInternetConnection, logOut, showErrorToast } from './utils/functions/global';
 import { ResponseHandler } from './utils/functions/response_handeler';
+import type { Owner } from './controller';
 import type { Loading } from './utils/functions/loading';
 import { getAccessToken } from '../data/databases/local_store_db';
 import type { ApiResponse } from '../data/providers/api_client';
@@ -20,8 +27,9 @@ export type Outcome<T> =
   | {
       ok: false;
       /** offline: not sent; refused: a check of the screen stopped it; signedOut: 401;
-       *  answered: any other answer, already reported as the road was told. */
-      why: 'offline' | 'refused' | 'signedOut' | 'answered';
+       *  answered: any other answer, already reported as the road was told; closed: the
+       *  screen closed before the road's end, and nothing was done (a caller does nothing). */
+      why: 'offline' | 'refused' | 'signedOut' | 'answered' | 'closed';
       response: ApiResponse | null;
     };
 
@@ -41,7 +49,7 @@ export class Refusal {
   constructor(readonly message: string | null) {}
 }
 
-export interface Road<T, R = undefined> {
+export interface RoadSteps<T, R = undefined> {
   /**
    * Builds the request from the screen's state, after the connectivity test and the token
    * and before the offline stop, as the screens do. A `Refusal` (one of the screen's checks
@@ -77,6 +85,12 @@ export interface Road<T, R = undefined> {
   beforeRefusal?: () => void;
 }
 
+/**
+ * A request and whom it runs for: the screen's controller (`owner`), or, under a loading
+ * dialog, the owner of that dialog.
+ */
+export type Road<T, R = undefined> = RoadSteps<T, R> & ({ owner: Owner; loading?: Loading | null } | { owner?: Owner; loading: Loading });
+
 /** Decodes a JSON object body with a record's `fromJson`. */
 export function record<T>(fromJson: (json: JsonObject) => T): (body: unknown) => T {
   return (body) => fromJson(asObject(body));
@@ -100,10 +114,18 @@ async function otherwise(how: Otherwise, response: ApiResponse): Promise<void> {
 }
 
 export async function request<T = unknown, R = undefined>(road: Road<T, R>): Promise<Outcome<T>> {
+  const owner = (road.owner ?? road.loading?.owner)!;
+  const closed = (response: ApiResponse | null = null): Outcome<T> => {
+    road.loading?.close();
+    return { ok: false, why: 'closed', response };
+  };
   const bearer = road.bearer ?? true;
+  if (owner.isClosed) return closed();
   const online = await checkInternetConnection();
   const token = bearer ? await getAccessToken() : '';
+  if (owner.isClosed) return closed();
   const built = road.prepare ? await road.prepare() : (undefined as R);
+  if (owner.isClosed) return closed();
   if (built instanceof Refusal) {
     stopped(road.loading, built.message);
     return { ok: false, why: 'refused', response: null };
@@ -115,6 +137,7 @@ export async function request<T = unknown, R = undefined>(road: Road<T, R>): Pro
   }
 
   const response = await road.send(token, built);
+  if (owner.isClosed) return closed(response);
   const accepted = road.accept ? road.accept(response) : response.status === 200;
   if (!(accepted && road.keepsLoadingOpen?.(response))) road.loading?.close();
   if (accepted) {

@@ -3,7 +3,7 @@
 
 import type { ComponentType } from 'preact';
 import type { Binding } from '../core/controller';
-import { Routes, type RouteName } from './app_routes';
+import { Routes, type RouteName } from '../names/app_routes';
 
 export interface PageModule {
   binding: Binding;
@@ -41,7 +41,7 @@ const tree: ParentDef[] = [
       },
     ],
   },
-  { name: Routes.RECEIVE_CAGO, view: 'ReceiveCagoView', load: () => import('../modules/recieve_cago/recieve_cago_page') },
+  { name: Routes.RECEIVE_CAGO, view: 'ReceiveCagoView', load: () => import('../modules/receive_cago/receive_cago_page') },
   { name: Routes.LOGIN_PAGE, view: 'LoginPageView', load: () => import('../modules/login_page/login_page_page') },
   { name: Routes.SELING_PAGE, view: 'SelingPageView', load: () => import('../modules/seling_page/seling_page_page') },
   {

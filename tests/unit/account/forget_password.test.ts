@@ -81,10 +81,12 @@ describe('code request', () => {
     expect(h.platform.credentials.values.has('accessToken')).toBe(false);
   });
 
+  // The recovery screen has closed: its answer shows nothing on the sign-in screen.
   it.each([
-    { name: 'a refusal', reply: { status: 422, json: { message: 'No such user' } } as Reply, toasts: ['No such user'] },
-    { name: 'a 401', reply: { status: 401, json: {} } as Reply, toasts: [] },
-  ])('$name after the user left for sign-in: reported there, and the sign-in screen stays', async ({ reply, toasts }) => {
+    { name: 'a refusal', reply: { status: 422, json: { message: 'No such user' } } as Reply },
+    { name: 'a 401', reply: { status: 401, json: {} } as Reply },
+    { name: 'a 404', reply: { status: 404, json: {} } as Reply },
+  ])('$name after the user left for sign-in: nothing is shown, and the sign-in screen stays', async ({ reply }) => {
     setup();
     let answer!: (r: Reply) => void;
     h.reply('forgot-password-request-otp', () => new Promise<Reply>((ok) => (answer = ok)));
@@ -97,7 +99,7 @@ describe('code request', () => {
     await run;
     expect(exit).not.toHaveBeenCalled();
     expect(h.routes()).toEqual(['/login-page']);
-    expect(h.toasts().map((t) => t.text)).toEqual(toasts);
+    expect(h.toasts()).toEqual([]);
   });
 
   it('offline: a centre toast, nothing sent, still on the recovery screen', async () => {

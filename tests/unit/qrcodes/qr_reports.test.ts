@@ -2,7 +2,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Binding, Controller } from '../../../src/app/core/controller';
-import { Routes } from '../../../src/app/routes/app_routes';
+import { Routes } from '../../../src/app/names/app_routes';
 import { QrcodesDashboardBinding } from '../../../src/app/modules/qrcodes_dashboard/bindings/qrcodes_dashboard_binding';
 import { QR_TILES } from '../../../src/app/modules/qrcodes_dashboard/controllers/qrcodes_dashboard_controller';
 import { QrCodePageBinding } from '../../../src/app/modules/qr_code_page/bindings/qr_code_page_binding';

@@ -9,7 +9,7 @@ import { PNG } from 'pngjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { salePointCode } from '../../../src/app/core/sale_point_code';
-import { Routes } from '../../../src/app/routes/app_routes';
+import { Routes } from '../../../src/app/names/app_routes';
 import { QrcodesDownloadBinding } from '../../../src/app/modules/qrcodes_download/bindings/qrcodes_download_binding';
 import {
   DOWNLOADED,

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { locale } from '../../../src/app/core/locale';
 import { moneyFormat } from '../../../src/app/core/formats';
-import { Routes } from '../../../src/app/routes/app_routes';
+import { Routes } from '../../../src/app/names/app_routes';
 import type { Controller } from '../../../src/app/core/controller';
 import { Outlet } from '../../../src/app/data/models/outlet';
 import { ProfileResponse } from '../../../src/app/data/models/profile_response';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DialogContent } from '../../../src/app/core/navigator';
-import { Routes } from '../../../src/app/routes/app_routes';
+import { Routes } from '../../../src/app/names/app_routes';
 import type { Harness, Reply } from '../support/app_harness';
 import {
   AUTOSCAN,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DialogContent, PageRoute } from '../../../src/app/core/navigator';
-import { Routes } from '../../../src/app/routes/app_routes';
+import { Routes } from '../../../src/app/names/app_routes';
 import { text } from '../../../src/app/core/locale';
 import { logOut } from '../../../src/app/core/utils/functions/global';
 import { storeSignIn } from '../../../src/app/core/account_form_controller';

@@ -2,7 +2,7 @@
 // Yara with one warehouse of three products, and a farmer who has received nothing.
 
 import type { PageRoute, DialogKind, DialogRoute } from '../../../src/app/core/navigator';
-import { Routes } from '../../../src/app/routes/app_routes';
+import { Routes } from '../../../src/app/names/app_routes';
 import { SelingPageBinding } from '../../../src/app/modules/seling_page/bindings/seling_page_binding';
 import type { SelingPageController } from '../../../src/app/modules/seling_page/controllers/seling_page_controller';
 import { confirmMultiSelect } from '../../../src/app/widgets/multi_select_dialog/multi_select_dialog';

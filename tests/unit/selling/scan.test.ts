@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Routes } from '../../../src/app/routes/app_routes';
+import { Routes } from '../../../src/app/names/app_routes';
 import type { Harness, Reply } from '../support/app_harness';
 import {
   AUTOSCAN,

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createApp, DEFAULT_SEED_FILE, startServer } from '../../../server/app';
 import { Limits } from '../../../server/auth/limits';
 import { openDatabase } from '../../../server/db/database';
-import { ensureSeeded } from '../../../server/db/seed';
+import { ensureSeeded } from '../../../server/seeding/seed';
 import { Outbox } from '../../../server/outbox';
 import { Sandbox } from './harness';
 

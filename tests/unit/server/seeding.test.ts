@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEFAULT_SEED_FILE, startServer } from '../../../server/app';
 import { openDatabase, type DB } from '../../../server/db/database';
-import { ensureSeeded, reseed } from '../../../server/db/seed';
+import { ensureSeeded, reseed } from '../../../server/seeding/seed';
 import { inbox, notify } from '../../../server/domain/notifications';
 
 // Seeding is its own step on an open database; domain functions run on it without a server.

@@ -11,7 +11,7 @@ import {
   showsLines,
   warehouseChosen,
   warehousesFromReply,
-} from '../../../src/app/modules/recieve_cago/controllers/receive_rules';
+} from '../../../src/app/modules/receive_cago/controllers/receive_rules';
 import { OrderItems } from '../../../src/app/data/models/order_items';
 import { entityWarehousesJson, orderItemJson, userJson } from './fixtures';
 

@@ -2,9 +2,9 @@
 // of the failure table.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeHarness, type Harness, type Reply } from '../support/app_harness';
-import { Routes } from '../../../src/app/routes/app_routes';
-import { ReceiveCagoBinding } from '../../../src/app/modules/recieve_cago/bindings/recieve_cago_binding';
-import type { ReceiveCagoController } from '../../../src/app/modules/recieve_cago/controllers/recieve_cago_controller';
+import { Routes } from '../../../src/app/names/app_routes';
+import { ReceiveCagoBinding } from '../../../src/app/modules/receive_cago/bindings/receive_cago_binding';
+import type { ReceiveCagoController } from '../../../src/app/modules/receive_cago/controllers/receive_cago_controller';
 import { entityWarehousesJson, loadingState, openScreen, orderItemJson, REFUSALS, signIn, TOKEN, toastTexts, userJson } from './fixtures';
 
 const LIST = 'entity-warehouse-order/7';

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../src/app/data/models/json';
 import { OnlineItem } from '../../../src/app/data/models/online_item';
 import { STOCK_DECLARATION, STOCK_REQUISITION } from '../../../src/app/data/models/request_cargo_request';
 import { User } from '../../../src/app/data/models/user';
-import { Routes } from '../../../src/app/routes/app_routes';
+import { Routes } from '../../../src/app/names/app_routes';
 import { REQUEST_CAGO_TILES } from '../../../src/app/modules/request_cargo/controllers/request_cago_tiles';
 import {
   applyReferenceData,

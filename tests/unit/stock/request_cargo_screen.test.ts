@@ -3,7 +3,7 @@
 // failure tables.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeHarness, type Harness, type Reply } from '../support/app_harness';
-import { Routes } from '../../../src/app/routes/app_routes';
+import { Routes } from '../../../src/app/names/app_routes';
 import { STOCK_DECLARATION, STOCK_REQUISITION } from '../../../src/app/data/models/request_cargo_request';
 import { confirmMultiSelect } from '../../../src/app/widgets/multi_select_dialog/multi_select_dialog';
 import { RequestCagoBinding } from '../../../src/app/modules/request_cargo/bindings/request_cago_binding';

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { makeHarness, type Harness, type Reply } from '../support/app_harness';
 import type { JsonObject } from '../../../src/app/data/models/json';
 import { Outlet } from '../../../src/app/data/models/outlet';
-import { Routes } from '../../../src/app/routes/app_routes';
+import { Routes } from '../../../src/app/names/app_routes';
 import { StockPageBinding } from '../../../src/app/modules/stock_page/bindings/stock_page_binding';
 import type { StockPageController } from '../../../src/app/modules/stock_page/controllers/stock_page_controller';
 import { OutletStockBinding } from '../../../src/app/modules/outlet_stock/bindings/outlet_stock_binding';

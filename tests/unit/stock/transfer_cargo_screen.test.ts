@@ -2,7 +2,7 @@
 // search, the products and bags, the transfer, and each row of the failure tables.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeHarness, type Harness, type Reply } from '../support/app_harness';
-import { Routes } from '../../../src/app/routes/app_routes';
+import { Routes } from '../../../src/app/names/app_routes';
 import type { JsonObject } from '../../../src/app/data/models/json';
 import { confirmMultiSelect } from '../../../src/app/widgets/multi_select_dialog/multi_select_dialog';
 import { TransferCargoBinding } from '../../../src/app/modules/transfer_cargo/bindings/transfer_cargo_binding';

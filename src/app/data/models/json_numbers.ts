@@ -8,7 +8,7 @@
 // native parser is used; elsewhere (Node, older Android WebViews) a small parser of our own
 // reads the text. Records then read such a member with `numText`.
 
-import { doubleText } from '../../core/formats';
+import { doubleText } from './double_text';
 import { type Json, type JsonObject, num } from './json';
 
 /** Source texts of the number members of parsed objects and arrays, by member key. */

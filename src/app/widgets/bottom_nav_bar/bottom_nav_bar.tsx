@@ -2,7 +2,7 @@
 
 import { text } from '../../core/locale';
 import { replaceWith } from '../../core/navigator';
-import { Routes } from '../../routes/app_routes';
+import { Routes } from '../../names/app_routes';
 
 const buttons = [
   { icon: 'assets/images/dashboard_logo.png', key: 'dashboard', route: Routes.HOME },

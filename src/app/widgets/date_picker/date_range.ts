@@ -22,6 +22,13 @@ export interface DatePickerRequest {
   onCancel(): void;
 }
 
+declare module '../../names/dialog_kinds' {
+  interface DialogKinds {
+    /** The wheel date picker of a date field. */
+    datePicker: { request: DatePickerRequest };
+  }
+}
+
 /** Opens the wheel date picker as a dialog (drawn by date_picker_view.tsx). */
 export function showDatePicker(request: DatePickerRequest): void {
   nav.openDialog({ kind: 'datePicker', request });

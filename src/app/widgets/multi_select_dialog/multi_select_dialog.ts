@@ -37,6 +37,13 @@ export interface MultiSelectModel {
   cancel(): void;
 }
 
+declare module '../../names/dialog_kinds' {
+  interface DialogKinds {
+    /** The multi-select list (drawn by multi_select_dialog_view.tsx). */
+    multiSelect: { model: MultiSelectModel };
+  }
+}
+
 export function showMultiSelectDialog<T>(options: MultiSelectOptions<T>): DialogRoute<'multiSelect'> {
   const { items } = options;
   const ticked = new Set<number>();

@@ -4,7 +4,7 @@ import { useState } from 'preact/hooks';
 import { text } from '../../core/locale';
 import { navigateTo } from '../../core/navigator';
 import { logOut } from '../../core/utils/functions/global';
-import { Routes } from '../../routes/app_routes';
+import { Routes } from '../../names/app_routes';
 import { Icon } from '../icons';
 
 export interface TopNavBarProps {

@@ -5,7 +5,7 @@ import { platform } from '../../../../platform';
 import { removeAccessToken } from '../../../data/databases/local_store_db';
 import { deleteSaleDraft } from '../../../data/databases/sale_draft_store';
 import type { ProfileResponse } from '../../../data/models/profile_response';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../names/app_routes';
 import { text } from '../../locale';
 import { showExceptionDialog } from './show_dialogs';
 

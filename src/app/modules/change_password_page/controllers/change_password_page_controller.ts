@@ -81,7 +81,7 @@ export class ChangePasswordPageController extends ProfileController {
   }
 
   changePassword(): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const outcome = await request({
         loading,
         prepare: async () => {

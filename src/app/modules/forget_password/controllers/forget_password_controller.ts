@@ -54,7 +54,7 @@ export class ForgetPasswordController extends AccountFormController {
 
   /** Sends the typed code with the identifiers of the first reply; a right code signs in. */
   finishProcess(code: string): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const confirm = new ForgetPasswordOtpRequest({ ...this.otpRequest.value, otp: code });
       const outcome = await request({
         loading,
@@ -69,10 +69,10 @@ export class ForgetPasswordController extends AccountFormController {
   }
 
   /**
-   * Closes this screen, unless the user already left it while the code was asked for: going
-   * back again would then close the sign-in screen, and with it the app.
+   * Closes this screen. The road calls it only while the screen is open: had the user already
+   * left it, going back again would close the sign-in screen, and with it the app.
    */
   private backToSignIn(): void {
-    if (!this.isClosed) goBack();
+    goBack();
   }
 }

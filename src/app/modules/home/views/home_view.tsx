@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { text } from '../../../core/locale';
 import { navigateTo } from '../../../core/navigator';
 import { useController } from '../../../core/view_hooks';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../names/app_routes';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { MenuTiles } from '../../../widgets/menu_tiles/menu_tiles';

@@ -1,7 +1,7 @@
 import { text } from '../../../core/locale';
 import { navigateTo } from '../../../core/navigator';
 import { useController } from '../../../core/view_hooks';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../names/app_routes';
 import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
 import type { LoginPageController } from '../controllers/login_page_controller';
 import { AccountField, AccountForm } from '../../../widgets/form_fields/form_fields';

@@ -9,7 +9,7 @@ import { withLoading } from '../../../core/utils/functions/loading';
 import { getprofileData } from '../../../data/databases/local_store_db';
 import type { SingleNotificationResponse } from '../../../data/models/single_notification_response';
 import type { User } from '../../../data/models/user';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../names/app_routes';
 
 export class NotificationsController extends ProfileController {
   /** The signed-in user, from the stored profile, once the list has been asked for. */
@@ -34,7 +34,7 @@ export class NotificationsController extends ProfileController {
 
   /** Under the loading dialog; an answer that does not decode shows the "Exception" dialog. */
   loadNotifications(): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       this.user = (await getprofileData()).profile;
       await fetchNotifications(this, this.user?.id ?? null, loading);
     }, 'exception');

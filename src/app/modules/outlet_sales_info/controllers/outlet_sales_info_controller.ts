@@ -2,7 +2,7 @@
 // wrote it, and the money taken, with the total of the amounts.
 
 import { batch, computed, signal } from '@preact/signals';
-import { DateRangeReportController } from '../../../core/date_range_report_controller';
+import { DateRangeReportController } from '../../../widgets/date_picker/date_range_report_controller';
 import { moneyFormat } from '../../../core/formats';
 import { request } from '../../../core/request';
 import { withLoading } from '../../../core/utils/functions/loading';
@@ -42,6 +42,7 @@ export class OutletSalesInfoController extends DateRangeReportController {
     const body = salesReportRequest(this.outlet, this.fromDateController.value, this.toDateController.value);
     const latest = this.startLoad();
     return withLoading(
+      this,
       async (loading) => {
         const outcome = await request({
           loading,

@@ -39,7 +39,7 @@ export class OutletStockController extends ProfileController {
   }
 
   loadStockAndQr(): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       console.debug('starting loading stock');
       const userId = this.outlet.userId;
       console.debug('responce' + JSON.stringify({ user_id: userId }));

@@ -5,7 +5,7 @@ import { stockBands, wholeTotalText } from '../../../core/stock_table';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
-import { StockTable } from '../../../widgets/stock_table/stock_table_view';
+import { StockTable } from '../../../widgets/stock_table/stock_table';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { OutletStockController } from '../controllers/outlet_stock_controller';
 

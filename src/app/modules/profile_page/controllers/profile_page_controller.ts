@@ -10,7 +10,7 @@ import type { Outlet } from '../../../data/models/outlet';
 import { ResetPasswordRequest } from '../../../data/models/reset_password_request';
 import { CreateOutlateRequestProvider } from '../../../data/providers/create_outlate_request_provider';
 import { ResetPasswordRequestProvider } from '../../../data/providers/reset_password_request_provider';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../names/app_routes';
 import { request } from '../../../core/request';
 import { withLoading } from '../../../core/utils/functions/loading';
 
@@ -50,7 +50,7 @@ export class ProfilePageController extends ProfileController {
       cancelText: text('cancel'),
       confirmText: text('delete'),
       onConfirm: () =>
-        void withLoading(async (loading) => {
+        void withLoading(this, async (loading) => {
           const outcome = await request({
             loading,
             send: (token) => new CreateOutlateRequestProvider().deleteCreateOutletRequest(outletId as number, token),
@@ -62,7 +62,7 @@ export class ProfilePageController extends ProfileController {
 
   /** Resets the outlet's password at once, without asking. */
   resetOutlatePassword(outletId: number | null): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const outcome = await request({
         loading,
         prepare: async () => {

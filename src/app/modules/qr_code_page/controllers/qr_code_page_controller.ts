@@ -1,7 +1,7 @@
 // The QR codes the dealer's sales used over a date range, with the farmer who received each bag.
 
 import { signal } from '@preact/signals';
-import { DateRangeReportController } from '../../../core/date_range_report_controller';
+import { DateRangeReportController } from '../../../widgets/date_picker/date_range_report_controller';
 import { records, request } from '../../../core/request';
 import { withLoading } from '../../../core/utils/functions/loading';
 import { QrcodesReportRequest } from '../../../data/models/qrcodes_report_request';
@@ -29,7 +29,7 @@ export class QrCodePageController extends DateRangeReportController {
     const fromDate = this.fromDateController.value;
     const toDate = this.toDateController.value;
     const latest = this.startLoad();
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const user = await this.readUser();
       const body = new QrcodesReportRequest({ userableId: user.userableId, fromDate, toDate });
       const outcome = await request({

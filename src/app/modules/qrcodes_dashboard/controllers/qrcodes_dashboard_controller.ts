@@ -4,7 +4,7 @@
 import { text } from '../../../core/locale';
 import { navigateTo } from '../../../core/navigator';
 import { ProfileController } from '../../../core/profile_controller';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../names/app_routes';
 
 export interface QrTile {
   /** The tile's text, upper case. */

@@ -1,7 +1,7 @@
 // The dealer's QR codes used more than once over a date range, with how often.
 
 import { signal } from '@preact/signals';
-import { DateRangeReportController } from '../../../core/date_range_report_controller';
+import { DateRangeReportController } from '../../../widgets/date_picker/date_range_report_controller';
 import { text } from '../../../core/locale';
 import { record, request } from '../../../core/request';
 import { showErrorToast } from '../../../core/utils/functions/global';
@@ -24,6 +24,7 @@ export class QrcodesDuplicatesController extends DateRangeReportController {
     const toDate = this.toDateController.value;
     const latest = this.startLoad();
     return withLoading(
+      this,
       async (loading) => {
         const user = await this.readUser();
         const body = new DuplicateQrcodesRequest({ userableId: user.userableId, importerId: null, itemId: null, fromDate, toDate });

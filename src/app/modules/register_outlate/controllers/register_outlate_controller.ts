@@ -51,6 +51,13 @@ export interface ShownCredentials {
   password: string;
 }
 
+declare module '../../../names/dialog_kinds' {
+  interface DialogKinds {
+    /** A new outlet's user name and password, emptied when the dialog closes. */
+    outletCredentials: { credentials: ShownCredentials };
+  }
+}
+
 /**
  * Shows the new account's sign-in in a dialog without buttons (tapping outside or back closes
  * it). The texts live only in the dialog: they are not kept by the screen, logged or stored.
@@ -107,6 +114,7 @@ export class RegisterOutlateController extends ProfileController {
   /** The server's reference data: its regions replace the lists; silent when offline. */
   async getDropdownItemListOnline(): Promise<void> {
     await getDropdownItemListOnline({
+      owner: this,
       onProfile: (p) => (this.profile.value = p),
       apply: (r) => {
         this.freshApplied = true;
@@ -219,7 +227,7 @@ export class RegisterOutlateController extends ProfileController {
 
   /** Sends the form. Only a success clears it; whatever else happens, what was typed stays. */
   startCreateOutlate(): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const outcome = await request({
         loading,
         prepare: async () => this.registration((await getprofileData()).profile, new Date()),

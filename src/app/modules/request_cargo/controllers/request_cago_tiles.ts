@@ -2,7 +2,7 @@
 // three open the requisition report with a status.
 
 import { STOCK_DECLARATION, STOCK_REQUISITION } from '../../../data/models/request_cargo_request';
-import { Routes, type RouteName } from '../../../routes/app_routes';
+import { Routes, type RouteName } from '../../../names/app_routes';
 
 export interface RequestCagoTile {
   /** Translation key of the caption, shown in upper case. */

@@ -3,7 +3,7 @@
 import { text } from '../../../core/locale';
 import { navigateTo } from '../../../core/navigator';
 import { useController } from '../../../core/view_hooks';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../names/app_routes';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';

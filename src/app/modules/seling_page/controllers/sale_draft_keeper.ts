@@ -6,16 +6,32 @@
 // Writes are made after the change, in a task of their own, so a tap never waits for one;
 // typing a count writes nothing (the counts are saved with the next change of the sale).
 
-import { batch, effect } from '@preact/signals';
+import { batch, effect, type ReadonlySignal, type Signal } from '@preact/signals';
 import { nav, type DialogRoute } from '../../../core/navigator';
 import { clockText } from '../../../core/formats';
 import { deleteSaleDraft, setSaleDraft, usableSaleDraft } from '../../../data/databases/sale_draft_db';
 import { MultipleImporterSelliingRequest } from '../../../data/models/multiple_importer_selliing_request';
 import { SALE_DRAFT_VERSION, SaleDraft } from '../../../data/models/sale_draft';
+import type { GetFarmerResponse } from '../../../data/models/get_farmer_response';
 import type { ImporterSales } from '../../../data/models/importer_sales';
 import type { Importers } from '../../../data/models/inventory/importers';
+import type { Warehouses } from '../../../data/models/inventory/warehouses';
+import type { User } from '../../../data/models/user';
 import { allocatedCodes } from './sale_math';
-import type { SelingPageController } from './seling_page_controller';
+
+declare module '../../../names/dialog_kinds' {
+  interface DialogKinds {
+    /** The sale this user left unfinished on the phone: resume it or discard it. */
+    saleDraft: {
+      farmerName: string;
+      bags: number;
+      /** When the sale was started, as the dealer reads a time. */
+      startedAt: string;
+      onResume: () => void;
+      onDiscard: () => void;
+    };
+  }
+}
 
 function logged(what: string): (e: unknown) => void {
   return (e) => console.debug(what, e);
@@ -33,6 +49,28 @@ export function refreshStock(groups: readonly ImporterSales[], importers: readon
   }
 }
 
+/** What the keeper reads of the selling screen, and what it asks the screen to do on a resume. */
+export interface DraftedSale {
+  readonly user: ReadonlySignal<User>;
+  readonly importers: ReadonlySignal<readonly Importers[]>;
+  readonly selectedImporter: ReadonlySignal<Importers>;
+  readonly warehouses: ReadonlySignal<readonly Warehouses[]>;
+  readonly selectedWarehouse: ReadonlySignal<Warehouses>;
+  readonly farmerNumberController: Signal<string>;
+  readonly farmerNumberError: Signal<'required' | 'invalid' | null>;
+  readonly farmer: ReadonlySignal<GetFarmerResponse>;
+  readonly isFarmerEligible: ReadonlySignal<boolean>;
+  readonly importerSales: Signal<ImporterSales[]>;
+  readonly saleGroups: ReadonlySignal<{ groups: readonly ImporterSales[] }>;
+  readonly sellingRequest: Signal<MultipleImporterSelliingRequest>;
+  readonly scannedQrCodes: Signal<string[]>;
+  readonly isScanStage: Signal<boolean>;
+  getFarmer(number: string): Promise<void>;
+  onImporterChosen(importer: Importers): void;
+  onWarehouseChosen(warehouse: Warehouses): void;
+  calculateTotalMoney(): void;
+}
+
 export class SaleDraftKeeper {
   /** Whether the sale on screen is one to keep (a farmer looked up, or a group in the sale). */
   private active = false;
@@ -47,7 +85,7 @@ export class SaleDraftKeeper {
   private offered: DialogRoute<'saleDraft'> | null = null;
 
   constructor(
-    private readonly c: SelingPageController,
+    private readonly c: DraftedSale,
     private readonly now: () => number = Date.now,
   ) {}
 

@@ -3,6 +3,7 @@
 // the farmer's one-time code with the proof of delivery.
 
 import { batch, computed, effect, signal, type Signal } from '@preact/signals';
+import { answerFor, type Owner } from '../../../core/controller';
 import { ProfileController } from '../../../core/profile_controller';
 import { text } from '../../../core/locale';
 import { moneyFormat, stampDate, stampTime } from '../../../core/formats';
@@ -57,6 +58,15 @@ import {
 } from './sale_math';
 import { SaleDraftKeeper } from './sale_draft_keeper';
 
+declare module '../../../names/dialog_kinds' {
+  interface DialogKinds {
+    /** The counts of the products picked, one field each. */
+    sellingQuantities: { controller: SelingPageController };
+    /** Holds the camera's place on the stack (for the back button); the scanner draws the camera. */
+    signatureCamera: object;
+  }
+}
+
 /** The fixed (untranslated) text of the scan tile, also the camera view's name. */
 export const SCAN_QR_CODE = 'Scan QR Code';
 
@@ -74,8 +84,8 @@ export interface QuantityRow {
  * Runs a request action under its own loading dialog. Any error thrown closes the dialog
  * if it is still open, and nothing else, and is shown in the "Exception" dialog.
  */
-function underLoading(action: (loading: Loading) => Promise<void>): Promise<void> {
-  return withLoading(action, 'exception');
+function underLoading(owner: Owner, action: (loading: Loading) => Promise<void>): Promise<void> {
+  return withLoading(owner, action, 'exception');
 }
 
 function idText(value: number | null): string | null {
@@ -173,7 +183,7 @@ export class SelingPageController extends ProfileController {
   // Inventory
 
   loadStockAndQr(): Promise<void> {
-    return underLoading(async (loading) => {
+    return underLoading(this, async (loading) => {
       const stored = await getprofileData();
       this.user.value = stored.profile ?? new User();
       const body = new StockAndQrRequest({ userId: this.user.value.id });
@@ -246,7 +256,7 @@ export class SelingPageController extends ProfileController {
   }
 
   getFarmer(number: string): Promise<void> {
-    return underLoading(async (loading) => {
+    return underLoading(this, async (loading) => {
       const body = new GetFarmerRequest({ farmerNumber: number });
       const outcome = await request({
         loading,
@@ -521,11 +531,11 @@ export class SelingPageController extends ProfileController {
     const stop = effect(() => {
       if (!nav.stack.value.includes(route)) session.close();
     });
-    const outcome = await session.result;
+    // A screen closed meanwhile (its route takes the camera with it) acts on nothing.
+    const outcome = (await answerFor(this, session.result)) ?? { kind: 'closed' };
     stop();
     this.scanning = null;
     nav.closeDialog(route);
-    if (this.isClosed) return;
     if (outcome.kind === 'unavailable') {
       console.debug('camera unavailable', outcome.reason);
       showErrorToast(text('cameraUnavailable'));
@@ -542,7 +552,7 @@ export class SelingPageController extends ProfileController {
 
   /** Tests the picked lines, then asks the server to allocate the bag codes of the sale. */
   autoScanQRCodes(signature: string): Promise<void> {
-    return underLoading(async (loading) => {
+    return underLoading(this, async (loading) => {
       const now = new Date();
       const outcome = await request({
         loading,
@@ -620,7 +630,7 @@ export class SelingPageController extends ProfileController {
   // One-time code and proof of delivery
 
   requestOtpCode(): Promise<void> {
-    return underLoading(async (loading) => {
+    return underLoading(this, async (loading) => {
       const now = new Date();
       const farmer = this.farmer.value;
       const outcome = await request({
@@ -654,7 +664,7 @@ export class SelingPageController extends ProfileController {
   }
 
   finishDelivery(code: string): Promise<void> {
-    return underLoading(async (loading) => {
+    return underLoading(this, async (loading) => {
       const now = new Date();
       const outcome = await request({
         loading,

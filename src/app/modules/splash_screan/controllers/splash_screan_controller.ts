@@ -3,7 +3,7 @@ import { Controller } from '../../../core/controller';
 import { updateLocale } from '../../../core/locale';
 import { resetTo } from '../../../core/navigator';
 import { getAccessToken, getLaguage } from '../../../data/databases/local_store_db';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../names/app_routes';
 
 export const SPLASH_MS = 2000;
 

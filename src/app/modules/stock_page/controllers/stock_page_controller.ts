@@ -15,7 +15,7 @@ import { getprofileData } from '../../../data/databases/local_store_db';
 import { Importers } from '../../../data/models/inventory/importers';
 import { StockAndQrV1Response } from '../../../data/models/inventory/stock_and_qr_v1_response';
 import { User } from '../../../data/models/user';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../names/app_routes';
 
 export class StockPageController extends ProfileController {
   readonly stockAndQr = signal(new StockAndQrV1Response());
@@ -46,7 +46,7 @@ export class StockPageController extends ProfileController {
   }
 
   loadStockAndQr(): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const stored = await getprofileData();
       this.user.value = stored.profile ?? new User();
       const outcome = await requestInventory(this.user.value.id, { loading, offline: 'errorInternet' });

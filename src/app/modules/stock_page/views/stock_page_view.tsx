@@ -6,7 +6,7 @@ import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { ImporterSelect } from '../../../widgets/report_filters/report_filters';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
-import { StockTable } from '../../../widgets/stock_table/stock_table_view';
+import { StockTable } from '../../../widgets/stock_table/stock_table';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { StockPageController } from '../controllers/stock_page_controller';
 import './stock_page.css';

@@ -100,6 +100,7 @@ export class TransferCargoController extends ProfileController {
   async getDropdownItemListOnline(): Promise<void> {
     try {
       await getDropdownItemListOnline({
+        owner: this,
         otherwise: { toast: 'failedSystemError' },
         apply: (record) => (this.referenceData.value = record),
       });
@@ -109,7 +110,7 @@ export class TransferCargoController extends ProfileController {
   }
 
   loadStockAndQr(): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const user = (await getprofileData()).profile;
       if (!user) throw new Error('No user in the stored profile');
       const outcome = await requestInventory(user.id, { loading, offline: 'errorInternet' });
@@ -136,7 +137,7 @@ export class TransferCargoController extends ProfileController {
   }
 
   getServiceProvider(number: string): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       this.setDestinationWarehouses(null);
       const outcome = await request({
         loading,
@@ -233,7 +234,7 @@ export class TransferCargoController extends ProfileController {
   }
 
   finishDelivery(req: TransferCargoRequest): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const outcome = await request({
         loading,
         send: (token) => new TransferCargoRequestProvider().postTransferCargoRequest(req, token),

@@ -6,7 +6,7 @@ import { ProfileController } from '../../../core/profile_controller';
 import { moneyFormat } from '../../../core/formats';
 import { navigateTo } from '../../../core/navigator';
 import { Outlet } from '../../../data/models/outlet';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../names/app_routes';
 
 /** The outlet of the navigation arguments ({"outlet": Outlet}); an empty record when none came. */
 export function outletArgument(args: unknown): Outlet {

@@ -44,6 +44,7 @@ export class ViewNotificationController extends ProfileController {
     try {
       const body = new SingleNotificationRequest({ id: this.shownNotification.value.id });
       const outcome = await request({
+        owner: this,
         offline: null,
         send: (token) => new SingleNotificationRequestProvider().postSingleNotficationRequest(body, token),
         decode: record(SingleNotificationResponse.fromJson),

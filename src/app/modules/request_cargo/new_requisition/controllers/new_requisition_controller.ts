@@ -117,6 +117,7 @@ export class NewRequisitionController extends ProfileController {
   async getDropdownItemListOnline(): Promise<void> {
     try {
       await getDropdownItemListOnline({
+        owner: this,
         offline: 'noInternet',
         onProfile: (p) => (this.profile.value = p),
         apply: (record) => {
@@ -197,7 +198,7 @@ export class NewRequisitionController extends ProfileController {
   }
 
   finishDelivery(req: RequestCargoRequest): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const outcome = await request({
         loading,
         send: (token) => new RequestCargoRequestProvider().postRequestCargoRequest(req, token),

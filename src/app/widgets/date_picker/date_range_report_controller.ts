@@ -3,10 +3,10 @@
 // and the account-state watcher once the screen shows.
 
 import { signal } from '@preact/signals';
-import { ProfileController } from './profile_controller';
-import { getprofileData } from '../data/databases/local_store_db';
-import { User } from '../data/models/user';
-import { DateRange } from '../widgets/date_picker/date_range';
+import { ProfileController } from '../../core/profile_controller';
+import { getprofileData } from '../../data/databases/local_store_db';
+import { User } from '../../data/models/user';
+import { DateRange } from './date_range';
 
 export abstract class DateRangeReportController extends ProfileController {
   readonly user = signal(new User());

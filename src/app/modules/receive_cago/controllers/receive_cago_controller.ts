@@ -62,7 +62,7 @@ export class ReceiveCagoController extends ProfileController {
 
   /** Loads the warehouses with orders waiting; a reply without a body leaves the list as it was. */
   getWarehouseSubsidy(): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const outcome = await request({
         loading,
         prepare: async () => {
@@ -91,7 +91,7 @@ export class ReceiveCagoController extends ProfileController {
 
   /** The RECEIVE button: the chosen order's receipt; without a connection or lines nothing happens. */
   receiveSubsidy(): Promise<void> {
-    return withLoading(async (loading) => {
+    return withLoading(this, async (loading) => {
       const now = new Date();
       const outcome = await request({
         loading,

@@ -5,7 +5,7 @@
 // across importers and the dealer's own stores. Everything is inserted directly in one
 // transaction (the live domain functions would take minutes for 20,000 lines), from a seeded
 // random sequence, so the same options give the same history. A reset removes it all.
-import type { DB } from './database';
+import type { DB } from '../db/database';
 import { daysBefore, iso, localDate } from '../dates';
 import { hashPassword } from '../auth/secrets';
 import { invalid } from '../http';

@@ -8,10 +8,10 @@
 
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import type { DialogKind, DialogRoute } from '../../core/navigator';
-import { showExceptionDialog } from '../../core/utils/functions/show_dialogs';
-import type { DialogViewProps } from './dialog_props';
-import { CastomDialog, LoadingDialog, StandardDialog } from './dialog_views';
+import type { DialogKind, DialogRoute } from '../core/navigator';
+import { showExceptionDialog } from '../core/utils/functions/show_dialogs';
+import type { DialogViewProps } from '../widgets/dialogs/dialog_props';
+import { CastomDialog, LoadingDialog, StandardDialog } from '../widgets/dialogs/dialog_views';
 
 type DialogViews = { [K in DialogKind]: ComponentType<DialogViewProps<K>> };
 
@@ -44,12 +44,12 @@ const views: DialogViews = {
   castom: CastomDialog,
   standard: StandardDialog,
   loading: LoadingDialog,
-  otp: lazyView(() => import('./otp_dialog').then((m) => m.OtpDialog)),
-  multiSelect: lazyView(() => import('../multi_select_dialog/multi_select_dialog_view').then((m) => m.MultiSelectDialogView)),
-  datePicker: lazyView(() => import('../date_picker/date_picker_view').then((m) => m.DatePickerDialogView)),
-  sellingQuantities: lazyView(() => import('../../modules/seling_page/seling_page_page').then((m) => m.QuantitiesDialog)),
-  saleDraft: lazyView(() => import('../../modules/seling_page/seling_page_page').then((m) => m.SaleDraftDialog)),
-  outletCredentials: lazyView(() => import('../../modules/register_outlate/register_outlate_page').then((m) => m.OutletCredentialsDialog)),
+  otp: lazyView(() => import('../widgets/dialogs/otp_dialog').then((m) => m.OtpDialog)),
+  multiSelect: lazyView(() => import('../widgets/multi_select_dialog/multi_select_dialog_view').then((m) => m.MultiSelectDialogView)),
+  datePicker: lazyView(() => import('../widgets/date_picker/date_picker_view').then((m) => m.DatePickerDialogView)),
+  sellingQuantities: lazyView(() => import('../modules/seling_page/seling_page_page').then((m) => m.QuantitiesDialog)),
+  saleDraft: lazyView(() => import('../modules/seling_page/seling_page_page').then((m) => m.SaleDraftDialog)),
+  outletCredentials: lazyView(() => import('../modules/register_outlate/register_outlate_page').then((m) => m.OutletCredentialsDialog)),
   // The camera draws itself (the scanner adapter); its route only holds its place.
   signatureCamera: () => null,
 };

@@ -6,9 +6,9 @@ import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { positionOf, SelectField } from '../../../widgets/form_fields/select_field';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
-import type { ReceiveCagoController } from '../controllers/recieve_cago_controller';
+import type { ReceiveCagoController } from '../controllers/receive_cago_controller';
 import { lineQuantityText, linePriceText } from '../controllers/receive_rules';
-import './recieve_cago.css';
+import './receive_cago.css';
 
 function OrderLines({ c }: { c: ReceiveCagoController }) {
   const lines = c.orderItems.value;

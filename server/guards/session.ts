@@ -3,7 +3,7 @@ import type { MiddlewareHandler } from 'hono';
 import type { AppEnv, Deps, Me } from '../context';
 import { endSession, sessionOf } from '../domain/sessions';
 import { unauthorized } from '../http';
-import { sha256 } from './secrets';
+import { sha256 } from '../auth/secrets';
 
 export function authenticate(deps: Deps, header: string | undefined): Me {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');

@@ -2,7 +2,7 @@
 // file into it. Stock movements and sales of the seed go through the same code as live ones, so
 // the seeded figures agree with each other.
 import { readFileSync } from 'node:fs';
-import { rebuildSchema, schemaVersion, type DB } from './database';
+import { rebuildSchema, schemaVersion, type DB } from '../db/database';
 import type {
   DistrictRow,
   EntityRow,
@@ -19,8 +19,8 @@ import type {
   StockLineRow,
   UserRow,
   WarehouseRow,
-} from './rows';
-import { SCHEMA_VERSION } from './schema';
+} from '../db/rows';
+import { SCHEMA_VERSION } from '../db/schema';
 import { hashPasswordSync } from '../auth/secrets';
 import { daysBefore, iso, localDate } from '../dates';
 import { withEnglish } from '../language';
