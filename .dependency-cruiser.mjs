@@ -22,15 +22,16 @@ const app = {
 /** The sandbox's floors, lowest first (app.ts and main.ts stand on top of all). */
 const server = {
   // Small pieces every floor uses: HTTP readers and errors, dates, the SMS outbox, the
-  // security headers, hashing and the limits' counters.
-  shared: { path: '^server/(http|dates|outbox|security_headers)\\.ts$|^server/auth/(secrets|limits)\\.ts$', may: [] },
+  // security headers, what the server says in the request's language, hashing and the
+  // limits' counters.
+  shared: { path: '^server/(http|dates|outbox|security_headers|language|swahili)\\.ts$|^server/auth/(secrets|limits)\\.ts$', may: [] },
   db: { path: '^server/db/', may: [] },
   context: { path: '^server/context\\.ts$', may: ['db', 'shared'] },
   domain: { path: '^server/domain/', may: ['context', 'db', 'shared'] },
   seeding: { path: '^server/seeding/', may: ['domain', 'context', 'db', 'shared'] },
   // Who is signed in and whose data a request may touch: what the routes check first.
   guards: { path: '^server/guards/', may: ['domain', 'context', 'db', 'shared'] },
-  tools: { path: '^server/(faults|static)\\.ts$', may: ['context', 'shared'] },
+  tools: { path: '^server/(faults|static|compress)\\.ts$', may: ['context', 'shared'] },
   // HTTP only: a route calls the domain (or the seeding), never the database itself.
   routes: { path: '^server/routes/', may: ['seeding', 'domain', 'guards', 'tools', 'context', 'shared'] },
 };
