@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Json, type JsonObject, parseRecord } from '../../src/app/data/models/json';
+import { decoder, JsonRecord, r } from '../../src/app/data/models/record';
 import type { RecordClass } from './support/record_layouts';
 import { AllNotificationsResponse } from '../../src/app/data/models/all_notifications_response';
 import { District } from '../../src/app/data/models/district';
@@ -306,5 +307,20 @@ describe('construction', () => {
     const order = new Order({ price: 60, onSaleItemCount: 3, qrcodeDetails: undefined });
     expect([order.price, order.onSaleItemCount, order.qrcodeDetails, order.type]).toEqual([60, 3, null, null]);
     expect(new LaguagesModel().toJson()).toEqual({ language_name: null, language_code: null, country_code: null });
+  });
+
+  it('a record that failed to decode leaves the next ones whole', () => {
+    expect(() => ProfileResponse.fromJson({ outlets: [{ id: 1 }, { id: '2' }] })).toThrow('"id"');
+    expect(new User({ id: 3 }).toJson()).toMatchObject({ id: 3, full_name: null });
+    expect(User.fromJson({ full_name: 'Asha' }).fullName).toBe('Asha');
+  });
+
+  it('a record holds its fields and nothing else', () => {
+    class Odd extends JsonRecord<Odd> {
+      static fromJson = decoder(Odd);
+      name = r.str('name');
+      count = 0;
+    }
+    expect(() => new Odd()).toThrow('Odd.count is not read by r');
   });
 });

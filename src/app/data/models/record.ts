@@ -81,14 +81,22 @@ const tables = new WeakMap<object, readonly Field[]>();
 export function fieldsOf(R: RecordClass): readonly Field[] {
   let fields = tables.get(R);
   if (fields === undefined) {
+    const outer = decoding;
+    decoding = null;
     describing = true;
-    let table: Record<string, Field>;
+    let table: Record<string, unknown>;
     try {
-      table = new (R as unknown as new () => Record<string, Field>)();
+      table = new (R as unknown as new () => Record<string, unknown>)();
     } finally {
       describing = false;
+      decoding = outer;
     }
-    fields = Object.keys(table).map((member) => ({ ...table[member]!, member }));
+    fields = Object.keys(table).map((member) => {
+      const f = table[member] as Field;
+      // Every member of a record is one of its fields: a record holds nothing else.
+      if (typeof f !== 'object' || f === null || typeof f.kind !== 'string') throw new Error(`${R.name}.${member} is not read by r`);
+      return { ...f, member };
+    });
     tables.set(R, fields);
   }
   return fields;
@@ -110,7 +118,10 @@ export function decoder<R>(R: RecordClass<R>): (json: JsonObject) => R {
   return (json) => decode(R, json);
 }
 
-/** The base of every record; T is the record's own class. */
+/**
+ * The base of every record; T is the record's own class. A record declares no constructor and
+ * no member but its fields (getters and methods are fine).
+ */
 export abstract class JsonRecord<T> {
   constructor(init?: Init<T>) {
     if ((init as unknown) === DECODING || describing) return;
