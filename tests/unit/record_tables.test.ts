@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../../src/app/data/models/json';
 import { NumberText, parseKeepingNumberTexts } from '../../src/app/data/models/json_numbers';
 import { type Field, fieldsOf } from '../../src/app/data/models/record';
+import { type Gen, generator, seedFor } from './support/random';
 
 interface AnyRecord {
   toJson(): JsonObject;
@@ -35,22 +36,6 @@ const pairs: [string, Class, OldClass][] = Object.entries(byHand).flatMap(([file
 
 const SEED = Number(process.env.RECORD_SEED ?? 20260307);
 const TEXTS_PER_RECORD = 1500;
-
-/** A small seeded generator (mulberry32), so that a failure can be replayed. */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(xs: readonly T[]): T => xs[int(xs.length)]!;
-  return { next, int, pick, chance: (p: number) => next() < p };
-}
-type Gen = ReturnType<typeof generator>;
 
 /** A number as JSON text may write it: the same value as 3, 3.0, 3e0 or 30e-1 are all JSON. */
 class Written {
@@ -183,7 +168,7 @@ describe('records declared by field tables, against the records written by hand'
   });
 
   it.each(pairs)('%s: decoding, errors and encoding of random texts', (_, Now, Old) => {
-    const g = generator(SEED ^ [..._].reduce((h, c) => Math.imul(h, 31) + c.charCodeAt(0), 7));
+    const g = generator(seedFor(SEED, _));
     let decoded = 0;
     for (let i = 0; i < TEXTS_PER_RECORD; i++) {
       const source = text(member(g, Now, g.int(3)));
