@@ -137,6 +137,11 @@ function contents(v: unknown): unknown {
 
 type Outcome = { threw: string } | { record: unknown; json: string };
 
+/** Asserts that two outcomes are the same; compared as text first, as thousands are. */
+function same(now: unknown, old: unknown, what: string): void {
+  if (JSON.stringify(now) !== JSON.stringify(old)) expect(now, what).toEqual(old);
+}
+
 function outcome(decode: () => AnyRecord): Outcome {
   let r: AnyRecord;
   try {
@@ -175,7 +180,7 @@ describe('records declared by field tables, against the records written by hand'
       // As the app reads an answer: parsed by JSON.parse, or keeping the numbers' texts.
       const parse = i % 2 === 0 ? (t: string) => JSON.parse(t) as JsonObject : (t: string) => parseKeepingNumberTexts(t) as JsonObject;
       const now = outcome(() => Now.fromJson(parse(source)));
-      expect(now, source).toEqual(outcome(() => Old.fromJson(parse(source))));
+      same(now, outcome(() => Old.fromJson(parse(source))), source);
       if ('json' in now) {
         decoded++;
         // What is written reads back to the same record.
@@ -203,7 +208,7 @@ describe('records declared by field tables, against the records written by hand'
       }
       const now = new Now(init as never);
       const old = new Old(init);
-      expect(contents(now)).toEqual(contents(old));
+      same(contents(now), contents(old), JSON.stringify(init));
       expect(JSON.stringify(now.toJson())).toBe(JSON.stringify(old.toJson()));
     }
   });
