@@ -14,30 +14,37 @@ import { RequestOtpCodeRequest } from '../../src/app/data/models/request_otp_cod
 import { ResetPasswordRequest } from '../../src/app/data/models/reset_password_request';
 import { SingleNotificationRequest } from '../../src/app/data/models/single_notification_request';
 import { StockAndQrRequest } from '../../src/app/data/models/stock_and_qr_request';
-import { type ApiResponse, send, transport } from '../../src/app/data/providers/api_client';
-import { AllNotificationsRequestProvider } from '../../src/app/data/providers/all_notifications_request_provider';
-import { ChangePasswordRequestProvider } from '../../src/app/data/providers/change_password_request_provider';
-import { CreateOutlateRequestProvider } from '../../src/app/data/providers/create_outlate_request_provider';
-import { DropdownsResponseProvider } from '../../src/app/data/providers/dropdowns_response_provider';
-import { DuplicateQrcodesRequestProvider } from '../../src/app/data/providers/duplicate_qrcodes_request_provider';
-import { EntityWarehousesResponseProvider } from '../../src/app/data/providers/entity_warehouses_response_provider';
-import { GetFarmerRequestProvider } from '../../src/app/data/providers/get_farmer_request_provider';
-import { LoginRequestProvider } from '../../src/app/data/providers/login_request_provider';
-import { MemberOrdersRequestProvider } from '../../src/app/data/providers/member_orders_request_provider';
-import { NewSalesReportRequestProvider } from '../../src/app/data/providers/new_sales_report_request_provider';
-import { ProfileResponseProvider } from '../../src/app/data/providers/profile_response_provider';
-import { QrcodesReportRequestProvider } from '../../src/app/data/providers/qrcodes_report_request_provider';
-import { RecieveOrderRequestProvider } from '../../src/app/data/providers/recieve_order_request_provider';
-import type { RequestRecord } from '../../src/app/data/providers/record';
-import { RequestCargoRequestProvider } from '../../src/app/data/providers/request_cargo_request_provider';
-import { RequestOtpCodeRequestProvider } from '../../src/app/data/providers/request_otp_code_request_provider';
-import { RequisitionReportRequestProvider } from '../../src/app/data/providers/requisition_report_request_provider';
-import { ResetPasswordRequestProvider } from '../../src/app/data/providers/reset_password_request_provider';
-import { SalesReportRequestProvider } from '../../src/app/data/providers/sales_report_request_provider';
-import { SingleNotificationRequestProvider } from '../../src/app/data/providers/single_notification_request_provider';
-import { StockAndQrRequestProvider } from '../../src/app/data/providers/stock_and_qr_request_provider';
-import { StockReportRequestProvider } from '../../src/app/data/providers/stock_report_request_provider';
-import { TransferCargoRequestProvider } from '../../src/app/data/providers/transfer_cargo_request_provider';
+import { type ApiResponse, type RequestRecord, send, transport } from '../../src/app/data/providers/api_client';
+import {
+  AllNotificationsRequestProvider,
+  DuplicateQrcodesRequestProvider,
+  NewSalesReportRequestProvider,
+  QrcodesReportRequestProvider,
+  SalesReportRequestProvider,
+  SingleNotificationRequestProvider,
+  StockReportRequestProvider,
+} from '../../src/app/data/providers/reports';
+import {
+  ChangePasswordRequestProvider,
+  CreateOutlateRequestProvider,
+  LoginRequestProvider,
+  ProfileResponseProvider,
+  ResetPasswordRequestProvider,
+} from '../../src/app/data/providers/account';
+import {
+  DropdownsResponseProvider,
+  EntityWarehousesResponseProvider,
+  RecieveOrderRequestProvider,
+  RequestCargoRequestProvider,
+  RequisitionReportRequestProvider,
+  TransferCargoRequestProvider,
+} from '../../src/app/data/providers/cargo';
+import {
+  GetFarmerRequestProvider,
+  MemberOrdersRequestProvider,
+  RequestOtpCodeRequestProvider,
+  StockAndQrRequestProvider,
+} from '../../src/app/data/providers/selling';
 
 interface Seen {
   method: string;

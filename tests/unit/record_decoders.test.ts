@@ -5,6 +5,7 @@
 
 import { describe, expect, it } from 'vitest';
 import { asObject, DecodeError, type Json, type JsonObject } from '../../src/app/data/models/json';
+import { type Gen, generator, seedFor } from './support/random';
 
 interface RecordClass {
   name: string;
@@ -19,23 +20,6 @@ const records: RecordClass[] = Object.values(modules)
 
 const SEED = Number(process.env.DECODER_SEED ?? 20260307);
 const VALUES_PER_RECORD = 3000;
-
-/** A small fast generator of numbers in [0, 1) (mulberry32). */
-function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (n: number) => Math.floor(next() * n);
-  const pick = <T>(xs: readonly T[]): T => xs[int(xs.length)]!;
-  return { next, int, pick };
-}
-
-type Gen = ReturnType<typeof generator>;
 
 const NUMBERS = [0, -0, 1, -1, 3, 3.5, 1e21, -1e-7, 2 ** 53, Number.MAX_SAFE_INTEGER + 2, 0.1 + 0.2, 255754100001];
 const STRINGS = ['', ' ', '0', '12', '12.5', '-3', 'null', 'true', '[]', '{}', 'Juma', 'Jùma Mwakalinga', '\u{1F33D}', '\uD800', 'a'.repeat(300), '1/1/2026', '2026-03-07'];
@@ -128,7 +112,7 @@ describe('record decoders on random input', () => {
   });
 
   it.each(records.map((R) => [R.name, R] as const))('%s decodes or throws the decoding error', (_, R) => {
-    const g = generator(SEED ^ [...R.name].reduce((h, c) => Math.imul(h, 31) + c.charCodeAt(0), 7));
+    const g = generator(seedFor(SEED, R.name));
     const own = keysOf(R);
     const keys = [...own, ...own, ...own, ...allKeys];
     // A well-formed start: the record's own encoding of an empty record and of a random one.

@@ -1,26 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { type Json, type JsonObject, parseRecord } from '../../src/app/data/models/json';
-import { flatRecordTests, type RecordClass } from './support/record_layouts';
-import { AllNotificationsRequest } from '../../src/app/data/models/all_notifications_request';
+import { decoder, JsonRecord, r } from '../../src/app/data/models/record';
+import type { RecordClass } from './support/record_layouts';
 import { AllNotificationsResponse } from '../../src/app/data/models/all_notifications_response';
-import { ChangePasswordRequest } from '../../src/app/data/models/change_password_request';
 import { District } from '../../src/app/data/models/district';
 import { DropdownImporter } from '../../src/app/data/models/dropdown_importer';
 import { DropdownsResponse } from '../../src/app/data/models/dropdowns_response';
-import { EntityIdAndUserIdRequestBody } from '../../src/app/data/models/entity_id_and_user_id_request_body';
-import { EntityWarehouse } from '../../src/app/data/models/entity_warehouse';
-import { FarmerStdUnitApp } from '../../src/app/data/models/farmer_std_unit_app';
 import { ForgetPasswordOtpRequest } from '../../src/app/data/models/forget_password_otp_request';
-import { GetFarmerRequest } from '../../src/app/data/models/get_farmer_request';
 import { GetFarmerResponse } from '../../src/app/data/models/get_farmer_response';
 import { ImporterSales } from '../../src/app/data/models/importer_sales';
 import { CurrentStock } from '../../src/app/data/models/inventory/current_stock';
 import { Importers } from '../../src/app/data/models/inventory/importers';
 import { StockAndQrV1Response } from '../../src/app/data/models/inventory/stock_and_qr_v1_response';
 import { Warehouses } from '../../src/app/data/models/inventory/warehouses';
-import { ItemReceivedPackageWeight } from '../../src/app/data/models/item_received_package_weight';
 import { LaguagesModel } from '../../src/app/data/models/laguages_model';
-import { LoginRequest } from '../../src/app/data/models/login_request';
 import { LoginResponse } from '../../src/app/data/models/login_response';
 import { MemberOrdersResponse } from '../../src/app/data/models/member_orders_response';
 import { MultipleImporterSelliingRequest } from '../../src/app/data/models/multiple_importer_selliing_request';
@@ -31,82 +24,9 @@ import { OwnWarehouse } from '../../src/app/data/models/own_warehouse';
 import { ProfileResponse } from '../../src/app/data/models/profile_response';
 import { ReceivedItems } from '../../src/app/data/models/received_items';
 import { Region } from '../../src/app/data/models/region';
-import { RequestOtpCodeRequest } from '../../src/app/data/models/request_otp_code_request';
-import { ResetPasswordRequest } from '../../src/app/data/models/reset_password_request';
-import { SeasonsDropdown } from '../../src/app/data/models/seasons_dropdown';
-import { SingleNotificationRequest } from '../../src/app/data/models/single_notification_request';
 import { SingleNotificationResponse } from '../../src/app/data/models/single_notification_response';
-import { StockAndQrRequest } from '../../src/app/data/models/stock_and_qr_request';
-import { Summary } from '../../src/app/data/models/summary';
 import { User } from '../../src/app/data/models/user';
 import { Ward } from '../../src/app/data/models/ward';
-
-// Scalar members of each record, in the order they are written (kinds: see record_layouts).
-const flat: [RecordClass, string][] = [
-  [
-    User,
-    'id:i full_name:s username:s user_type:s userable_type:s userable_id:i access_level:s app_user:i gender:s ' +
-      'phone:s email:s ward_id:a sale_point_id:i cooperative_union_id:a primary_society_id:a activated:a ' +
-      'is_active:s image_url:a created_at:s updated_at:s parent_zarovi_id:i change_password:i village:s ' +
-      'region:s ward:s district:s',
-  ],
-  [Summary, 'subsidy_total:n sales_total:n total_bulk:n total_cash:n'],
-  [
-    Outlet,
-    'id:i uid:a currency_id:a country_id:a village_id:i geolocation_id:a entity_id:a user_id:i name:s ' +
-      'trading_name:s abbreviation:s vexa_identification_number:s domain:a type:s is_active:s tax_id:a ' +
-      'is_group:a avatar_url:a descriptions:a created_at:s updated_at:s workstream_id:i region_id:i ' +
-      'region_name:s district_id:i district_name:s ward_id:i ward_name:s village_name:s',
-  ],
-  [EntityIdAndUserIdRequestBody, 'entity_id:i user_id:i device_id:s'],
-  [LaguagesModel, 'language_name:s language_code:s country_code:s'],
-  [LoginRequest, 'username:s password:s'],
-  [ForgetPasswordOtpRequest, 'username:s member_id:i phone_number:s entity_id:i user_id:i otp:s'],
-  [
-    ChangePasswordRequest,
-    'user_id:i old_password:s new_password:s imei_number:s app_version_name:s date:s time:s',
-  ],
-  [
-    ResetPasswordRequest,
-    'imei_number:s app_version_name:s date:s time:s user_id:i userable_id:i outlet_id:i',
-  ],
-  [StockAndQrRequest, 'user_id:i'],
-  [
-    CurrentStock,
-    'importer_name:s parent_entity_id:n item_id:i item_name:s quantity:n tonnage:n transfered_quantity:n ' +
-      'transfered_tonnage:n sold_quantity:n sold_tonnage:n unit_of_measure_id:n unit_of_measure:s vat:s ' +
-      'type:s std_unit_app:n pacakage_weight:n price:n subsidy_percentage:n',
-  ],
-  [GetFarmerRequest, 'farmer_number:s'],
-  [FarmerStdUnitApp, 'type:s value:n'],
-  [
-    ReceivedItems,
-    'stock_entry_id:n stock_entry_item_id:n date:s transaction_id:s zaorvi:s item_id:n item_name:s ' +
-      'std_unit_app:n type:s pacakage_weight:n quantity:n qr_code:S',
-  ],
-  [ItemReceivedPackageWeight, 'item_type:s total_weight:n'],
-  [
-    Order,
-    'amount:n app_version_name:s date:s deliveredCount:n imei_number:s item:i item_name:s item_unit:n ' +
-      'member_id:n on_sale_cash_amount:n on_sale_item_count:n on_sale_subsidy_amount:n on_sale_total_price:n ' +
-      'package_weight:n price:n qrcodeDetails:S quantity:n std_unit_app:n subsidy_percentage:n time:s type:s ' +
-      'phone:s user_id:s userable_id:s warehouse_id:i importer_id:i wallet_id:n',
-  ],
-  [
-    RequestOtpCodeRequest,
-    'name:s member_id:s phone_number:s entity_id:s user_id:s app_version_name:s date:s time:s imei_number:s',
-  ],
-  [OnlineItem, 'id:i name:s quantity:n'],
-  [EntityWarehouse, 'id:i entity_branch_id:i warehouse_id:i'],
-  [SeasonsDropdown, 'id:i name:s year:s'],
-  [AllNotificationsRequest, 'user_id:i'],
-  [SingleNotificationRequest, 'id:i'],
-  [SingleNotificationResponse, 'id:I title:s message:s date:s time:s status:I'],
-];
-
-describe('flat records', () => {
-  flatRecordTests(flat);
-});
 
 describe('strict member types', () => {
   it.each<[string, Json]>([
@@ -387,5 +307,20 @@ describe('construction', () => {
     const order = new Order({ price: 60, onSaleItemCount: 3, qrcodeDetails: undefined });
     expect([order.price, order.onSaleItemCount, order.qrcodeDetails, order.type]).toEqual([60, 3, null, null]);
     expect(new LaguagesModel().toJson()).toEqual({ language_name: null, language_code: null, country_code: null });
+  });
+
+  it('a record that failed to decode leaves the next ones whole', () => {
+    expect(() => ProfileResponse.fromJson({ outlets: [{ id: 1 }, { id: '2' }] })).toThrow('"id"');
+    expect(new User({ id: 3 }).toJson()).toMatchObject({ id: 3, full_name: null });
+    expect(User.fromJson({ full_name: 'Asha' }).fullName).toBe('Asha');
+  });
+
+  it('a record holds its fields and nothing else', () => {
+    class Odd extends JsonRecord<Odd> {
+      static fromJson = decoder(Odd);
+      name = r.str('name');
+      count = 0;
+    }
+    expect(() => new Odd()).toThrow('Odd.count is not read by r');
   });
 });

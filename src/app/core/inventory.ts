@@ -5,7 +5,7 @@ import { record, request, type Outcome } from './request';
 import type { Loading } from './utils/functions/loading';
 import { StockAndQrRequest } from '../data/models/stock_and_qr_request';
 import { StockAndQrV1Response } from '../data/models/inventory/stock_and_qr_v1_response';
-import { StockAndQrRequestProvider } from '../data/providers/stock_and_qr_request_provider';
+import { StockAndQrRequestProvider } from '../data/providers/selling';
 
 export interface InventoryRoad {
   loading: Loading;

@@ -10,7 +10,7 @@ import { getNotificationData, setNotificationData } from '../data/databases/loca
 import { AllNotificationsRequest } from '../data/models/all_notifications_request';
 import { AllNotificationsResponse } from '../data/models/all_notifications_response';
 import type { SingleNotificationResponse } from '../data/models/single_notification_response';
-import { AllNotificationsRequestProvider } from '../data/providers/all_notifications_request_provider';
+import { AllNotificationsRequestProvider } from '../data/providers/reports';
 
 /** The members of a controller that shows the list or its count. */
 export interface NotificationListState {

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { getDeviceToken, getprofileData, setprofileData } from '../data/databases/local_store_db';
 import { ProfileResponse } from '../data/models/profile_response';
 import { EntityIdAndUserIdRequestBody } from '../data/models/entity_id_and_user_id_request_body';
-import { ProfileResponseProvider } from '../data/providers/profile_response_provider';
+import { ProfileResponseProvider } from '../data/providers/account';
 import { directTochangePassword } from './utils/functions/global';
 import { record, request, type Otherwise } from './request';
 

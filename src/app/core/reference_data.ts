@@ -3,7 +3,7 @@
 // screens make in it.
 
 import { getprofileData, setOnlineDropdownItems } from '../data/databases/local_store_db';
-import { DropdownsResponseProvider } from '../data/providers/dropdowns_response_provider';
+import { DropdownsResponseProvider } from '../data/providers/cargo';
 import { DropdownsResponse } from '../data/models/dropdowns_response';
 import { EntityIdAndUserIdRequestBody } from '../data/models/entity_id_and_user_id_request_body';
 import { asObject } from '../data/models/json';

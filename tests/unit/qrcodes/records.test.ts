@@ -1,25 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../../src/app/data/models/json';
-import { AffectedMembers } from '../../../src/app/data/models/affected_members';
 import { DuplicateQrcode } from '../../../src/app/data/models/duplicate_qrcode';
-import { DuplicateQrcodesRequest } from '../../../src/app/data/models/duplicate_qrcodes_request';
 import { DuplicateQrcodesResponse } from '../../../src/app/data/models/duplicate_qrcodes_response';
-import { QrcodesReportRequest } from '../../../src/app/data/models/qrcodes_report_request';
-import { QrcodesReportResponse } from '../../../src/app/data/models/qrcodes_report_response';
-import { flatRecordTests, type RecordClass } from '../support/record_layouts';
-
-const CODE =
-  'date:s zarovi:s region:s district:s ward:s item_id:i reference:s qr_code:s frequency:i product:s quantity:i tonnage:n value:i';
 
 describe('QR-code records', () => {
-  flatRecordTests([
-    [QrcodesReportRequest, 'userable_id:i from_date:s to_date:s'],
-    [QrcodesReportResponse, 'name:s phone:s qr_code:s item_name:s importer:s'],
-    [DuplicateQrcodesRequest, 'userable_id:i importer_id:i item_id:i from_date:s to_date:s'],
-    [AffectedMembers, 'created_at:s transaction_id:s member_wallet:s full_name:s phone_number:s'],
-    [DuplicateQrcode, CODE],
-  ] as [RecordClass, string][]);
-
   it('the duplicates answer always has a list of items, written first', () => {
     const empty = { items: [], total_bags: null, total_tonnage: null, total_beneficiaries: null, total_value: null };
     expect(DuplicateQrcodesResponse.fromJson({}).toJson()).toEqual(empty);

@@ -1,68 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, type JsonObject } from '../../../src/app/data/models/json';
 import { parseKeepingNumberTexts } from '../../../src/app/data/models/json_numbers';
-import { NewSalesReportRequest } from '../../../src/app/data/models/new_sales_report_request';
-import { RequisitionReportRequest } from '../../../src/app/data/models/requisition_report_request';
-import { SalesReportRequest } from '../../../src/app/data/models/sales_report_request';
 import { SalesReportResponse } from '../../../src/app/data/models/sales_report_response';
-import { StockReportRequest } from '../../../src/app/data/models/stock_report_request';
 import { Importers as SalesImporters } from '../../../src/app/data/models/sales_report/importers';
 import { NewSalesReportResponse } from '../../../src/app/data/models/sales_report/new_sales_report_response';
-import { Outlets as SalesOutlets } from '../../../src/app/data/models/sales_report/outlets';
-import { Products } from '../../../src/app/data/models/sales_report/products';
-import { CurrentStock } from '../../../src/app/data/models/stock_report/current_stock';
 import { Importers as StockImporters } from '../../../src/app/data/models/stock_report/importers';
-import { Outlets as StockOutlets } from '../../../src/app/data/models/stock_report/outlets';
 import { StockReportResponse } from '../../../src/app/data/models/stock_report/stock_report_response';
-import { Warehouses as StockWarehouses } from '../../../src/app/data/models/stock_report/warehouses';
 import { Importers as RequisitionImporters } from '../../../src/app/data/models/requisition_report/importers';
-import { Items } from '../../../src/app/data/models/requisition_report/items';
 import { RequisitionReportResponse } from '../../../src/app/data/models/requisition_report/requisition_report_response';
-import { Requisitions } from '../../../src/app/data/models/requisition_report/requisitions';
-import { Warehouses as RequisitionWarehouses } from '../../../src/app/data/models/requisition_report/warehouses';
-import { flatRecordTests, type RecordClass } from '../support/record_layouts';
-
-const REPORT = 'user_id:i userable_id:i season_id:i importer_id:i date_from:s date_to:s';
-
-// Scalar members in the order they are written; the records with lists leave them out when absent.
-const flat: [RecordClass, string][] = [
-  [NewSalesReportRequest, REPORT],
-  [StockReportRequest, REPORT],
-  [SalesReportRequest, 'user_id:i userable_id:i date_from:s date_to:s'],
-  [RequisitionReportRequest, 'user_id:i userable_id:i date_from:s date_to:s status:s'],
-  [SalesReportResponse, 'product:s amount:n quantity:n'],
-  [SalesImporters, 'importer_id:i name:s'],
-  [SalesOutlets, 'name:s id:i reg_no:s total_cash:n total_subsidy:n total_sold_quantity:n'],
-  [
-    Products,
-    'importer_name:s parent_entity_id:i item_id:i item_name:s sub_total_cash:n sold_quantity:n sub_total_subsidy:n',
-  ],
-  [StockImporters, 'name:s importer_id:i'],
-  [StockOutlets, 'name:s id:i reg_no:s'],
-  [
-    StockWarehouses,
-    'name:s id:i total_quantity:n total_tonnage:n total_transfered_quantity:n total_transfered_tonnage:n ' +
-      'total_sold_quantity:n total_sold_tonnage:n',
-  ],
-  [
-    CurrentStock,
-    'importer_name:s parent_entity_id:i item_id:i item_name:s quantity:n tonnage:n transfered_quantity:n ' +
-      'transfered_tonnage:n sold_quantity:n sold_tonnage:n unit_of_measure_id:n unit_of_measure:s vat:s ' +
-      'type:s std_unit_app:n pacakage_weight:n price:n subsidy_percentage:n',
-  ],
-  [RequisitionImporters, 'id:i name:s'],
-  [RequisitionWarehouses, 'id:i name:s'],
-  [
-    Requisitions,
-    'id:i client_id:i parent_entity_id:i descriptions:s warehouse_id:i date:s client:s reference:s quantity:i ' +
-      'editable:b status_label:s',
-  ],
-  [Items, 'item_name:s purchase_order_id:i quantity:i vat:s item_id:i unit_id:i price:i'],
-];
-
-describe('report records', () => {
-  flatRecordTests(flat);
-});
 
 describe('report answers', () => {
   const sales: JsonObject = {

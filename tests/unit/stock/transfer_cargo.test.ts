@@ -4,9 +4,11 @@ import { StockAndQrV1Response } from '../../../src/app/data/models/inventory/sto
 import type { Importers } from '../../../src/app/data/models/inventory/importers';
 import type { JsonObject } from '../../../src/app/data/models/json';
 import { OnlineItem } from '../../../src/app/data/models/online_item';
-import { SearchDestinationWarehausesResponse } from '../../../src/app/data/models/search_destination_warehauses_response';
+import {
+  SearchDestinationWarehausesResponse,
+} from '../../../src/app/data/models/search_destination_warehauses_response';
 import { User } from '../../../src/app/data/models/user';
-import { TransferCargoRequestProvider } from '../../../src/app/data/providers/transfer_cargo_request_provider';
+import { TransferCargoRequestProvider } from '../../../src/app/data/providers/cargo';
 import {
   bagsError,
   buildTransferCargoRequest,

@@ -1,22 +1,7 @@
-import { assign, type Fields, int, type JsonObject } from './json';
+import { decoder, JsonRecord, r } from './record';
 
 /** Asks for the user's notification list. */
-export class AllNotificationsRequest {
-  userId: number | null = null;
-
-  constructor(init?: Fields<AllNotificationsRequest>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): AllNotificationsRequest {
-    return new AllNotificationsRequest({
-      userId: int(json, 'user_id'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      user_id: this.userId,
-    };
-  }
+export class AllNotificationsRequest extends JsonRecord<AllNotificationsRequest> {
+  static fromJson = decoder(AllNotificationsRequest);
+  userId = r.int('user_id');
 }

@@ -1,29 +1,10 @@
-import { assign, type Fields, int, type JsonObject, list, str } from './json';
+import { decoder, JsonRecord, r } from './record';
 import { OnlineItem } from './online_item';
 
 /** An importer a requisition may name, with its distributors. */
-export class DropdownImporter {
-  id: number | null = null;
-  name: string | null = null;
-  distributors: OnlineItem[] | null = null;
-
-  constructor(init?: Fields<DropdownImporter>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): DropdownImporter {
-    return new DropdownImporter({
-      id: int(json, 'id'),
-      name: str(json, 'name'),
-      distributors: list(json, 'distributors', OnlineItem.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {};
-    json['id'] = this.id;
-    json['name'] = this.name;
-    if (this.distributors !== null) json['distributors'] = this.distributors.map((e) => e.toJson());
-    return json;
-  }
+export class DropdownImporter extends JsonRecord<DropdownImporter> {
+  static fromJson = decoder(DropdownImporter);
+  id = r.int('id');
+  name = r.str('name');
+  distributors = r.list('distributors', OnlineItem, 'omit');
 }

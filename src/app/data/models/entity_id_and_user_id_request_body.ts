@@ -1,28 +1,9 @@
-import { assign, type Fields, int, type JsonObject, str } from './json';
+import { decoder, JsonRecord, r } from './record';
 
 /** Body of the profile and reference-data requests. */
-export class EntityIdAndUserIdRequestBody {
-  entityId: number | null = null;
-  userId: number | null = null;
-  deviceId: string | null = null;
-
-  constructor(init?: Fields<EntityIdAndUserIdRequestBody>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): EntityIdAndUserIdRequestBody {
-    return new EntityIdAndUserIdRequestBody({
-      entityId: int(json, 'entity_id'),
-      userId: int(json, 'user_id'),
-      deviceId: str(json, 'device_id'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      entity_id: this.entityId,
-      user_id: this.userId,
-      device_id: this.deviceId,
-    };
-  }
+export class EntityIdAndUserIdRequestBody extends JsonRecord<EntityIdAndUserIdRequestBody> {
+  static fromJson = decoder(EntityIdAndUserIdRequestBody);
+  entityId = r.int('entity_id');
+  userId = r.int('user_id');
+  deviceId = r.str('device_id');
 }

@@ -1,28 +1,9 @@
-import { assign, type Fields, int, type JsonObject } from './json';
+import { decoder, JsonRecord, r } from './record';
 
 /** Link of an own warehouse to the dealer's branch. */
-export class EntityWarehouse {
-  id: number | null = null;
-  entity_branch_id: number | null = null;
-  warehouse_id: number | null = null;
-
-  constructor(init?: Fields<EntityWarehouse>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): EntityWarehouse {
-    return new EntityWarehouse({
-      id: int(json, 'id'),
-      entity_branch_id: int(json, 'entity_branch_id'),
-      warehouse_id: int(json, 'warehouse_id'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      entity_branch_id: this.entity_branch_id,
-      warehouse_id: this.warehouse_id,
-    };
-  }
+export class EntityWarehouse extends JsonRecord<EntityWarehouse> {
+  static fromJson = decoder(EntityWarehouse);
+  id = r.int('id');
+  entity_branch_id = r.int('entity_branch_id');
+  warehouse_id = r.int('warehouse_id');
 }

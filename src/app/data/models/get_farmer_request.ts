@@ -1,22 +1,7 @@
-import { assign, type Fields, type JsonObject, str } from './json';
+import { decoder, JsonRecord, r } from './record';
 
 /** Farmer lookup by number, as typed. */
-export class GetFarmerRequest {
-  farmerNumber: string | null = null;
-
-  constructor(init?: Fields<GetFarmerRequest>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): GetFarmerRequest {
-    return new GetFarmerRequest({
-      farmerNumber: str(json, 'farmer_number'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      farmer_number: this.farmerNumber,
-    };
-  }
+export class GetFarmerRequest extends JsonRecord<GetFarmerRequest> {
+  static fromJson = decoder(GetFarmerRequest);
+  farmerNumber = r.str('farmer_number');
 }

@@ -88,13 +88,6 @@ export function obj<T>(json: JsonObject, key: string, fromJson: (o: JsonObject) 
   return fromJson(asObject(v, key));
 }
 
-/** A list of records; absent gives null, which is not the same as an empty list. */
-export function list<T>(json: JsonObject, key: string, fromJson: (o: JsonObject) => T): T[] | null {
-  const v = present(json, key);
-  if (v === undefined) return null;
-  return asArray(v, key).map((e, i) => fromJson(asObject(e, `${key}[${i}]`)));
-}
-
 /** Parses a JSON text into a record; the text must hold an object. */
 export function parseRecord<T>(text: string, fromJson: (o: JsonObject) => T): T {
   return fromJson(asObject(JSON.parse(text) as unknown));
@@ -121,21 +114,4 @@ export function intText(json: JsonObject, key: string): number | null {
   const n = text !== null && /^[+-]?[0-9]+$/.test(text) ? Number(text) : NaN;
   if (!Number.isSafeInteger(n)) throw new DecodeError(key, 'a whole number', v);
   return n;
-}
-
-/** The data members of a record class (its methods left out), all optional. */
-export type Fields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
-};
-
-/** Copies the given members onto a new record; members left undefined keep their defaults. */
-export function assign<T extends object>(target: T, init: Fields<T> | undefined): void {
-  if (!init) return;
-  // A plain loop over the keys: reports decode tens of thousands of records at a time.
-  const from = init as Record<string, unknown>;
-  const to = target as Record<string, unknown>;
-  for (const k in from) {
-    const v = from[k];
-    if (v !== undefined) to[k] = v;
-  }
 }

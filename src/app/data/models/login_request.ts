@@ -1,25 +1,12 @@
-import { assign, type Fields, type JsonObject, str } from './json';
+import { decoder, JsonRecord, r } from './record';
+
+/** A user name and a password: what sign-in sends, and what a new outlet's account is given. */
+export abstract class Credentials extends JsonRecord<Credentials> {
+  username = r.str('username');
+  password = r.str('password');
+}
 
 /** Sign-in credentials, sent exactly as typed. */
-export class LoginRequest {
-  username: string | null = null;
-  password: string | null = null;
-
-  constructor(init?: Fields<LoginRequest>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): LoginRequest {
-    return new LoginRequest({
-      username: str(json, 'username'),
-      password: str(json, 'password'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      username: this.username,
-      password: this.password,
-    };
-  }
+export class LoginRequest extends Credentials {
+  static fromJson = decoder(LoginRequest);
 }

@@ -1,38 +1,17 @@
-import { assign, type Fields, int, type JsonObject, str } from './json';
+import { decoder, JsonRecord, r } from './record';
+
+/** Whose report, of which season and importer, over which dates: the sales and stock reports. */
+export abstract class SeasonReportRequest extends JsonRecord<SeasonReportRequest> {
+  userId = r.int('user_id');
+  userableId = r.int('userable_id');
+  seasonId = r.int('season_id');
+  /** Null for no importer, 0 for all of them. */
+  importerId = r.int('importer_id');
+  dateFrom = r.str('date_from');
+  dateTo = r.str('date_to');
+}
 
 /** The dealer's sales report: whose, which season and importer, which dates. */
-export class NewSalesReportRequest {
-  userId: number | null = null;
-  userableId: number | null = null;
-  seasonId: number | null = null;
-  /** Null for no importer, 0 for all of them. */
-  importerId: number | null = null;
-  dateFrom: string | null = null;
-  dateTo: string | null = null;
-
-  constructor(init?: Fields<NewSalesReportRequest>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): NewSalesReportRequest {
-    return new NewSalesReportRequest({
-      userId: int(json, 'user_id'),
-      userableId: int(json, 'userable_id'),
-      seasonId: int(json, 'season_id'),
-      importerId: int(json, 'importer_id'),
-      dateFrom: str(json, 'date_from'),
-      dateTo: str(json, 'date_to'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      user_id: this.userId,
-      userable_id: this.userableId,
-      season_id: this.seasonId,
-      importer_id: this.importerId,
-      date_from: this.dateFrom,
-      date_to: this.dateTo,
-    };
-  }
+export class NewSalesReportRequest extends SeasonReportRequest {
+  static fromJson = decoder(NewSalesReportRequest);
 }

@@ -1,4 +1,4 @@
-import { assign, type Fields, type JsonObject, list, obj } from './json';
+import { decoder, JsonRecord, r } from './record';
 import { Outlet } from './outlet';
 import { Summary } from './summary';
 import { User } from './user';
@@ -7,28 +7,9 @@ import { User } from './user';
  * The profile of the signed-in user: the user, the totals and, for a dealer, the outlets.
  * Each part is written only when the record holds it.
  */
-export class ProfileResponse {
-  profile: User | null = null;
-  summary: Summary | null = null;
-  outlets: Outlet[] | null = null;
-
-  constructor(init?: Fields<ProfileResponse>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): ProfileResponse {
-    return new ProfileResponse({
-      profile: obj(json, 'profile', User.fromJson),
-      summary: obj(json, 'summary', Summary.fromJson),
-      outlets: list(json, 'outlets', Outlet.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {};
-    if (this.profile !== null) json['profile'] = this.profile.toJson();
-    if (this.summary !== null) json['summary'] = this.summary.toJson();
-    if (this.outlets !== null) json['outlets'] = this.outlets.map((e) => e.toJson());
-    return json;
-  }
+export class ProfileResponse extends JsonRecord<ProfileResponse> {
+  static fromJson = decoder(ProfileResponse);
+  profile = r.obj('profile', User, 'omit');
+  summary = r.obj('summary', Summary, 'omit');
+  outlets = r.list('outlets', Outlet, 'omit');
 }

@@ -1,28 +1,9 @@
-import { assign, type Fields, int, type JsonObject, str } from './json';
+import { decoder, JsonRecord, r } from './record';
 
 /** The QR codes the dealer's sales used over a date range. */
-export class QrcodesReportRequest {
-  userableId: number | null = null;
-  fromDate: string | null = null;
-  toDate: string | null = null;
-
-  constructor(init?: Fields<QrcodesReportRequest>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): QrcodesReportRequest {
-    return new QrcodesReportRequest({
-      userableId: int(json, 'userable_id'),
-      fromDate: str(json, 'from_date'),
-      toDate: str(json, 'to_date'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      userable_id: this.userableId,
-      from_date: this.fromDate,
-      to_date: this.toDate,
-    };
-  }
+export class QrcodesReportRequest extends JsonRecord<QrcodesReportRequest> {
+  static fromJson = decoder(QrcodesReportRequest);
+  userableId = r.int('userable_id');
+  fromDate = r.str('from_date');
+  toDate = r.str('to_date');
 }

@@ -1,34 +1,11 @@
-import { assign, type Fields, type JsonObject, str } from './json';
+import { decoder, JsonRecord, r } from './record';
 
 /** One QR code a sale used: the bag's product and importer, and the farmer who received it. */
-export class QrcodesReportResponse {
-  name: string | null = null;
-  phone: string | null = null;
-  qrCode: string | null = null;
-  itemName: string | null = null;
-  importer: string | null = null;
-
-  constructor(init?: Fields<QrcodesReportResponse>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): QrcodesReportResponse {
-    return new QrcodesReportResponse({
-      name: str(json, 'name'),
-      phone: str(json, 'phone'),
-      qrCode: str(json, 'qr_code'),
-      itemName: str(json, 'item_name'),
-      importer: str(json, 'importer'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      name: this.name,
-      phone: this.phone,
-      qr_code: this.qrCode,
-      item_name: this.itemName,
-      importer: this.importer,
-    };
-  }
+export class QrcodesReportResponse extends JsonRecord<QrcodesReportResponse> {
+  static fromJson = decoder(QrcodesReportResponse);
+  name = r.str('name');
+  phone = r.str('phone');
+  qrCode = r.str('qr_code');
+  itemName = r.str('item_name');
+  importer = r.str('importer');
 }

@@ -1,32 +1,11 @@
-import { assign, type Fields, int, type JsonObject, list, str } from './json';
+import { decoder, JsonRecord, r } from './record';
 import { District } from './district';
 
 /** Top of the location tree. */
-export class Region {
-  id: number | null = null;
-  name: string | null = null;
-  code: string | null = null;
-  districts: District[] | null = null;
-
-  constructor(init?: Fields<Region>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): Region {
-    return new Region({
-      id: int(json, 'id'),
-      name: str(json, 'name'),
-      code: str(json, 'code'),
-      districts: list(json, 'districts', District.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {};
-    json['id'] = this.id;
-    json['name'] = this.name;
-    json['code'] = this.code;
-    if (this.districts !== null) json['districts'] = this.districts.map((e) => e.toJson());
-    return json;
-  }
+export class Region extends JsonRecord<Region> {
+  static fromJson = decoder(Region);
+  id = r.int('id');
+  name = r.str('name');
+  code = r.str('code');
+  districts = r.list('districts', District, 'omit');
 }

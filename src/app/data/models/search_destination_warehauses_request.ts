@@ -1,27 +1,10 @@
-import { assign, type Fields, type JsonObject, str } from './json';
+import { decoder, JsonRecord, r } from './record';
 
 /** The destination search, sent as query parameters in this order. */
-export class SearchDestinationWarehausesRequest {
+export class SearchDestinationWarehausesRequest extends JsonRecord<SearchDestinationWarehausesRequest> {
+  static fromJson = decoder(SearchDestinationWarehausesRequest);
   /** The signed-in user's entity id as decimal text. */
-  userableId: string | null = null;
+  userableId = r.str('userable_id');
   /** The supplier identification number as typed. */
-  vexaNumber: string | null = null;
-
-  constructor(init?: Fields<SearchDestinationWarehausesRequest>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): SearchDestinationWarehausesRequest {
-    return new SearchDestinationWarehausesRequest({
-      userableId: str(json, 'userable_id'),
-      vexaNumber: str(json, 'vexa_number'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      userable_id: this.userableId,
-      vexa_number: this.vexaNumber,
-    };
-  }
+  vexaNumber = r.str('vexa_number');
 }

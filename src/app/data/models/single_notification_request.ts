@@ -1,22 +1,7 @@
-import { assign, type Fields, int, type JsonObject } from './json';
+import { decoder, JsonRecord, r } from './record';
 
 /** Asks for one notification. */
-export class SingleNotificationRequest {
-  id: number | null = null;
-
-  constructor(init?: Fields<SingleNotificationRequest>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): SingleNotificationRequest {
-    return new SingleNotificationRequest({
-      id: int(json, 'id'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-    };
-  }
+export class SingleNotificationRequest extends JsonRecord<SingleNotificationRequest> {
+  static fromJson = decoder(SingleNotificationRequest);
+  id = r.int('id');
 }

@@ -1,22 +1,7 @@
-import { assign, type Fields, int, type JsonObject } from './json';
+import { decoder, JsonRecord, r } from './record';
 
 /** Whose inventory to load. */
-export class StockAndQrRequest {
-  userId: number | null = null;
-
-  constructor(init?: Fields<StockAndQrRequest>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): StockAndQrRequest {
-    return new StockAndQrRequest({
-      userId: int(json, 'user_id'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      user_id: this.userId,
-    };
-  }
+export class StockAndQrRequest extends JsonRecord<StockAndQrRequest> {
+  static fromJson = decoder(StockAndQrRequest);
+  userId = r.int('user_id');
 }

@@ -1,51 +1,17 @@
-import { any, assign, type Fields, int, type Json, type JsonObject, obj, str } from './json';
+import { decoder, JsonRecord, r } from './record';
 import { WardSub } from './ward_sub';
 
 /** The village a new outlet was placed in, with its ward. */
-export class Village {
-  id: number | null = null;
-  wardId: number | null = null;
-  name: string | null = null;
-  postCode: Json = null;
-  description: Json = null;
-  slug: Json = null;
-  createdAt: string | null = null;
-  updatedAt: string | null = null;
-  deletedAt: Json = null;
-  ward: WardSub | null = null;
-
-  constructor(init?: Fields<Village>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): Village {
-    return new Village({
-      id: int(json, 'id'),
-      wardId: int(json, 'ward_id'),
-      name: str(json, 'name'),
-      postCode: any(json, 'post_code'),
-      description: any(json, 'description'),
-      slug: any(json, 'slug'),
-      createdAt: str(json, 'created_at'),
-      updatedAt: str(json, 'updated_at'),
-      deletedAt: any(json, 'deleted_at'),
-      ward: obj(json, 'ward', WardSub.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {
-      id: this.id,
-      ward_id: this.wardId,
-      name: this.name,
-      post_code: this.postCode,
-      description: this.description,
-      slug: this.slug,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      deleted_at: this.deletedAt,
-    };
-    if (this.ward !== null) json['ward'] = this.ward.toJson();
-    return json;
-  }
+export class Village extends JsonRecord<Village> {
+  static fromJson = decoder(Village);
+  id = r.int('id');
+  wardId = r.int('ward_id');
+  name = r.str('name');
+  postCode = r.any('post_code');
+  description = r.any('description');
+  slug = r.any('slug');
+  createdAt = r.str('created_at');
+  updatedAt = r.str('updated_at');
+  deletedAt = r.any('deleted_at');
+  ward = r.obj('ward', WardSub, 'omit');
 }

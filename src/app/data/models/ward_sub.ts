@@ -1,49 +1,16 @@
-import { any, assign, type Fields, int, type Json, type JsonObject, str } from './json';
+import { decoder, JsonRecord, r } from './record';
 
 /** The ward of a new outlet's village, as the registration reply carries it. */
-export class WardSub {
-  id: number | null = null;
-  name: string | null = null;
-  code: Json = null;
-  districtId: number | null = null;
-  postCode: Json = null;
-  description: Json = null;
-  slug: Json = null;
-  createdAt: string | null = null;
-  updatedAt: string | null = null;
-  deletedAt: Json = null;
-
-  constructor(init?: Fields<WardSub>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): WardSub {
-    return new WardSub({
-      id: int(json, 'id'),
-      name: str(json, 'name'),
-      code: any(json, 'code'),
-      districtId: int(json, 'district_id'),
-      postCode: any(json, 'post_code'),
-      description: any(json, 'description'),
-      slug: any(json, 'slug'),
-      createdAt: str(json, 'created_at'),
-      updatedAt: str(json, 'updated_at'),
-      deletedAt: any(json, 'deleted_at'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      name: this.name,
-      code: this.code,
-      district_id: this.districtId,
-      post_code: this.postCode,
-      description: this.description,
-      slug: this.slug,
-      created_at: this.createdAt,
-      updated_at: this.updatedAt,
-      deleted_at: this.deletedAt,
-    };
-  }
+export class WardSub extends JsonRecord<WardSub> {
+  static fromJson = decoder(WardSub);
+  id = r.int('id');
+  name = r.str('name');
+  code = r.any('code');
+  districtId = r.int('district_id');
+  postCode = r.any('post_code');
+  description = r.any('description');
+  slug = r.any('slug');
+  createdAt = r.str('created_at');
+  updatedAt = r.str('updated_at');
+  deletedAt = r.any('deleted_at');
 }

@@ -3,6 +3,7 @@
 // A transport failure (no connection, a refused or dropped connection, the time-out) never
 // throws: it completes as a response without status and body whose statusText says why.
 
+import type { JsonObject } from '../models/json';
 import { settings } from '../../settings';
 
 export interface ApiResponse {
@@ -43,6 +44,30 @@ export function query(params: Record<string, string | number | null | undefined>
     parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`);
   }
   return parts.length ? '?' + parts.join('&') : '';
+}
+
+/** Any request record: what a provider sends is its JSON. */
+export interface RequestRecord {
+  toJson(): JsonObject;
+}
+
+/** A record's members as query values: texts and numbers as they are, null as empty. */
+export function queryValues(json: JsonObject): Record<string, string | number | null> {
+  const out: Record<string, string | number | null> = {};
+  for (const [k, v] of Object.entries(json)) {
+    out[k] = v === null || typeof v === 'string' || typeof v === 'number' ? v : JSON.stringify(v);
+  }
+  return out;
+}
+
+/** POST of a record's JSON to `path`; without a token, no authorization header. */
+export function post(path: string, record: RequestRecord, token?: string): Promise<ApiResponse> {
+  return send({ method: 'POST', path, json: record.toJson(), token });
+}
+
+/** GET of `path` (its query included). */
+export function get(path: string, token: string): Promise<ApiResponse> {
+  return send({ method: 'GET', path, token });
 }
 
 function errorText(e: unknown): string {

@@ -1,29 +1,10 @@
-import { assign, type Fields, int, type JsonObject, list, str } from '../json';
+import { decoder, JsonRecord, r } from '../record';
 import { CurrentStock } from './current_stock';
 
 /** One of an importer's warehouses with the user's stock lines in it. */
-export class Warehouses {
-  name: string | null = null;
-  id: number | null = null;
-  currentStock: CurrentStock[] | null = null;
-
-  constructor(init?: Fields<Warehouses>) {
-    assign(this, init);
-  }
-
-  static fromJson(json: JsonObject): Warehouses {
-    return new Warehouses({
-      name: str(json, 'name'),
-      id: int(json, 'id'),
-      currentStock: list(json, 'current_stock', CurrentStock.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {};
-    json['name'] = this.name;
-    json['id'] = this.id;
-    if (this.currentStock !== null) json['current_stock'] = this.currentStock.map((e) => e.toJson());
-    return json;
-  }
+export class Warehouses extends JsonRecord<Warehouses> {
+  static fromJson = decoder(Warehouses);
+  name = r.str('name');
+  id = r.int('id');
+  currentStock = r.list('current_stock', CurrentStock, 'omit');
 }

@@ -6,7 +6,7 @@ import { getprofileData, setprofileData } from '../../../data/databases/local_st
 import { ChangePasswordRequest } from '../../../data/models/change_password_request';
 import { ProfileResponse } from '../../../data/models/profile_response';
 import { User } from '../../../data/models/user';
-import { ChangePasswordRequestProvider } from '../../../data/providers/change_password_request_provider';
+import { ChangePasswordRequestProvider } from '../../../data/providers/account';
 import { request } from '../../../core/request';
 import { withLoading } from '../../../core/utils/functions/loading';
 

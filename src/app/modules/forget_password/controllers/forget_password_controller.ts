@@ -6,7 +6,7 @@ import { showOtpPopupPage } from '../../../core/utils/functions/show_dialogs';
 import { ForgetPasswordOtpRequest } from '../../../data/models/forget_password_otp_request';
 import { record, request } from '../../../core/request';
 import { withLoading } from '../../../core/utils/functions/loading';
-import { LoginRequestProvider } from '../../../data/providers/login_request_provider';
+import { LoginRequestProvider } from '../../../data/providers/account';
 import { AccountFormController, acceptSignIn, requiredRule } from '../../../core/account_form_controller';
 
 /** The digits shown on the code page: the phone number without its first six characters. */

@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { text } from '../../../core/locale';
 import { showErrorToast } from '../../../core/utils/functions/global';
 import { LoginRequest } from '../../../data/models/login_request';
-import { LoginRequestProvider } from '../../../data/providers/login_request_provider';
+import { LoginRequestProvider } from '../../../data/providers/account';
 import { AccountFormController, acceptSignIn, requiredRule } from '../../../core/account_form_controller';
 
 export class LoginPageController extends AccountFormController {

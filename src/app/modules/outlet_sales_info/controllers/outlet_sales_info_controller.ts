@@ -9,7 +9,7 @@ import { withLoading } from '../../../core/utils/functions/loading';
 import { parseKeepingNumberTexts } from '../../../data/models/json_numbers';
 import { Outlet } from '../../../data/models/outlet';
 import type { SalesReportResponse } from '../../../data/models/sales_report_response';
-import { SalesReportRequestProvider } from '../../../data/providers/sales_report_request_provider';
+import { SalesReportRequestProvider } from '../../../data/providers/reports';
 import { decodeOutletSales, outletSalesRows, outletSalesTotal, salesReportRequest } from './outlet_sales_table';
 
 /** The navigation argument: a map holding the outlet. */

@@ -6,7 +6,7 @@ import { records, request } from '../../../core/request';
 import { withLoading } from '../../../core/utils/functions/loading';
 import { QrcodesReportRequest } from '../../../data/models/qrcodes_report_request';
 import { QrcodesReportResponse } from '../../../data/models/qrcodes_report_response';
-import { QrcodesReportRequestProvider } from '../../../data/providers/qrcodes_report_request_provider';
+import { QrcodesReportRequestProvider } from '../../../data/providers/reports';
 
 /** Two texts on two lines, a missing one left out. */
 function lines(first: string | null, second: string | null): string {

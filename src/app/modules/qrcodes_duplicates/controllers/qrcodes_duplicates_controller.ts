@@ -9,7 +9,7 @@ import { withLoading } from '../../../core/utils/functions/loading';
 import { DuplicateQrcodesRequest } from '../../../data/models/duplicate_qrcodes_request';
 import { DuplicateQrcodesResponse } from '../../../data/models/duplicate_qrcodes_response';
 import type { DuplicateQrcode } from '../../../data/models/duplicate_qrcode';
-import { DuplicateQrcodesRequestProvider } from '../../../data/providers/duplicate_qrcodes_request_provider';
+import { DuplicateQrcodesRequestProvider } from '../../../data/providers/reports';
 
 /** An item's cells after its number: the code and how many times it was used. */
 export function duplicateCells(item: DuplicateQrcode): [string, string] {

@@ -12,8 +12,7 @@ import { getprofileData } from '../../../data/databases/local_store_db';
 import { EntityWarehousesResponse } from '../../../data/models/entity_warehouses_response';
 import type { OrderItems } from '../../../data/models/order_items';
 import type { Orders } from '../../../data/models/orders';
-import { EntityWarehousesResponseProvider } from '../../../data/providers/entity_warehouses_response_provider';
-import { RecieveOrderRequestProvider } from '../../../data/providers/recieve_order_request_provider';
+import { EntityWarehousesResponseProvider, RecieveOrderRequestProvider } from '../../../data/providers/cargo';
 import {
   buildRecieveOrderRequest,
   mayReceive,

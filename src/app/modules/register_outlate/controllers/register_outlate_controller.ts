@@ -27,7 +27,7 @@ import { OnlineItem } from '../../../data/models/online_item';
 import { Region } from '../../../data/models/region';
 import type { User } from '../../../data/models/user';
 import { Ward } from '../../../data/models/ward';
-import { CreateOutlateRequestProvider } from '../../../data/providers/create_outlate_request_provider';
+import { CreateOutlateRequestProvider } from '../../../data/providers/account';
 
 /** The outlet types, sent as they stand (not translated). */
 export const OUTLET_TYPES = ['INDIVIDUAL', 'COMPANY'] as const;

@@ -28,10 +28,12 @@ import type { Order } from '../../../data/models/order';
 import { ImporterSales } from '../../../data/models/importer_sales';
 import { MultipleImporterSelliingRequest } from '../../../data/models/multiple_importer_selliing_request';
 import { RequestOtpCodeRequest } from '../../../data/models/request_otp_code_request';
-import { StockAndQrRequestProvider } from '../../../data/providers/stock_and_qr_request_provider';
-import { GetFarmerRequestProvider } from '../../../data/providers/get_farmer_request_provider';
-import { MemberOrdersRequestProvider } from '../../../data/providers/member_orders_request_provider';
-import { RequestOtpCodeRequestProvider } from '../../../data/providers/request_otp_code_request_provider';
+import {
+  GetFarmerRequestProvider,
+  MemberOrdersRequestProvider,
+  RequestOtpCodeRequestProvider,
+  StockAndQrRequestProvider,
+} from '../../../data/providers/selling';
 import { platform } from '../../../../platform';
 import type { ScanSession } from '../../../../platform/scanner';
 import { showMultiSelectDialog, type MultiSelectItem } from '../../../widgets/multi_select_dialog/multi_select_dialog';

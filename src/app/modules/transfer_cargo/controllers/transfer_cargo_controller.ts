@@ -22,7 +22,7 @@ import { OnlineItem } from '../../../data/models/online_item';
 import type { Order } from '../../../data/models/order';
 import { SearchDestinationWarehausesResponse } from '../../../data/models/search_destination_warehauses_response';
 import type { TransferCargoRequest } from '../../../data/models/transfer_cargo_request';
-import { TransferCargoRequestProvider } from '../../../data/providers/transfer_cargo_request_provider';
+import { TransferCargoRequestProvider } from '../../../data/providers/cargo';
 import { showMultiSelectDialog, type MultiSelectItem } from '../../../widgets/multi_select_dialog/multi_select_dialog';
 import {
   bagsError,

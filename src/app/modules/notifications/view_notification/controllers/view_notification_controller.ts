@@ -10,7 +10,7 @@ import { showErrorToast } from '../../../../core/utils/functions/global';
 import { showExceptionDialog } from '../../../../core/utils/functions/show_dialogs';
 import { SingleNotificationRequest } from '../../../../data/models/single_notification_request';
 import { SingleNotificationResponse } from '../../../../data/models/single_notification_response';
-import { SingleNotificationRequestProvider } from '../../../../data/providers/single_notification_request_provider';
+import { SingleNotificationRequestProvider } from '../../../../data/providers/reports';
 
 /** The navigation argument: the notification itself; an empty record when none came. */
 export function notificationArgument(args: unknown): SingleNotificationResponse {

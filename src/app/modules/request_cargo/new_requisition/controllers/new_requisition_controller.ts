@@ -17,7 +17,7 @@ import { DropdownsResponse } from '../../../../data/models/dropdowns_response';
 import { OnlineItem } from '../../../../data/models/online_item';
 import { OwnWarehouse } from '../../../../data/models/own_warehouse';
 import type { RequestCargoRequest } from '../../../../data/models/request_cargo_request';
-import { RequestCargoRequestProvider } from '../../../../data/providers/request_cargo_request_provider';
+import { RequestCargoRequestProvider } from '../../../../data/providers/cargo';
 import type { MultiSelectItem } from '../../../../widgets/multi_select_dialog/multi_select_dialog';
 import { showMultiSelectDialog } from '../../../../widgets/multi_select_dialog/multi_select_dialog';
 import {

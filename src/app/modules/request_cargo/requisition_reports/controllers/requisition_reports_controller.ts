@@ -6,7 +6,7 @@ import { ReportController } from '../../../../core/report_controller';
 import { record } from '../../../../core/request';
 import { RequisitionReportResponse } from '../../../../data/models/requisition_report/requisition_report_response';
 import type { Importers } from '../../../../data/models/requisition_report/importers';
-import { RequisitionReportRequestProvider } from '../../../../data/providers/requisition_report_request_provider';
+import { RequisitionReportRequestProvider } from '../../../../data/providers/cargo';
 import { DateRange } from '../../../../widgets/date_picker/date_range';
 import {
   reportImporters,

@@ -8,7 +8,7 @@ import { text } from '../../../../core/locale';
 import { moneyFormat, quantityFormat } from '../../../../core/formats';
 import { NewSalesReportResponse } from '../../../../data/models/sales_report/new_sales_report_response';
 import type { Importers } from '../../../../data/models/sales_report/importers';
-import { NewSalesReportRequestProvider } from '../../../../data/providers/new_sales_report_request_provider';
+import { NewSalesReportRequestProvider } from '../../../../data/providers/reports';
 import { DateRange } from '../../../../widgets/date_picker/date_range';
 import { newSalesReportRequest, salesImporters, salesReportRows, salesTotals } from './sales_report_table';
 

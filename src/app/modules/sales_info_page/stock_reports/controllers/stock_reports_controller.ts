@@ -8,7 +8,7 @@ import { text } from '../../../../core/locale';
 import { quantityFormat } from '../../../../core/formats';
 import { StockReportResponse } from '../../../../data/models/stock_report/stock_report_response';
 import type { Importers } from '../../../../data/models/stock_report/importers';
-import { StockReportRequestProvider } from '../../../../data/providers/stock_report_request_provider';
+import { StockReportRequestProvider } from '../../../../data/providers/reports';
 import { stockImporters, stockReportRequest, stockReportRows, stockTotals } from './stock_report_table';
 
 export class StockReportsController extends SeasonReportController<Importers> {
