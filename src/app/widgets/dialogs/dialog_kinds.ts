@@ -2,7 +2,7 @@
 // stack (see the navigator); its view is found in dialog_registry.tsx, which must name a view
 // for every kind below, so a new kind without a view is a type error.
 
-import type { SelingPageController } from '../../modules/seling_page/controllers/seling_page_controller';
+import type { QuantitiesDialogModel } from '../../modules/seling_page/controllers/sale_basket';
 import type { MultiSelectModel } from '../multi_select_dialog/multi_select_dialog';
 import type { DatePickerRequest } from '../date_picker/date_range';
 import type { ShownCredentials } from '../../modules/register_outlate/controllers/register_outlate_controller';
@@ -29,7 +29,8 @@ export type DialogContent =
     }
   | { kind: 'otp'; page: boolean; phoneEnding: string; onSubmit: (code: string) => void }
   | { kind: 'multiSelect'; model: MultiSelectModel }
-  | { kind: 'sellingQuantities'; controller: SelingPageController }
+  /** The selling screen's quantities dialog over the products picked. */
+  | { kind: 'sellingQuantities'; model: QuantitiesDialogModel }
   /** The sale this user left unfinished on the phone: resume it or discard it. */
   | {
       kind: 'saleDraft';

@@ -6,16 +6,39 @@
 // Writes are made after the change, in a task of their own, so a tap never waits for one;
 // typing a count writes nothing (the counts are saved with the next change of the sale).
 
-import { batch, effect } from '@preact/signals';
+import { effect, type ReadonlySignal } from '@preact/signals';
 import { nav, type DialogRoute } from '../../../core/navigator';
 import { clockText } from '../../../core/formats';
 import { deleteSaleDraft, setSaleDraft, usableSaleDraft } from '../../../data/databases/sale_draft_db';
 import { MultipleImporterSelliingRequest } from '../../../data/models/multiple_importer_selliing_request';
 import { SALE_DRAFT_VERSION, SaleDraft } from '../../../data/models/sale_draft';
+import type { GetFarmerResponse } from '../../../data/models/get_farmer_response';
 import type { ImporterSales } from '../../../data/models/importer_sales';
 import type { Importers } from '../../../data/models/inventory/importers';
-import { allocatedCodes } from './sale_math';
-import type { SelingPageController } from './seling_page_controller';
+import type { Warehouses } from '../../../data/models/inventory/warehouses';
+import type { User } from '../../../data/models/user';
+
+/** What the keeper watches, reads and calls of the selling screen. */
+export interface DraftedSale {
+  readonly user: ReadonlySignal<User>;
+  readonly farmer: ReadonlySignal<GetFarmerResponse>;
+  readonly isFarmerEligible: ReadonlySignal<boolean>;
+  readonly importers: ReadonlySignal<readonly Importers[]>;
+  readonly selectedImporter: ReadonlySignal<Importers>;
+  readonly warehouses: ReadonlySignal<readonly Warehouses[]>;
+  readonly selectedWarehouse: ReadonlySignal<Warehouses>;
+  /** The sale's groups, new whenever a group or one of its lines changes. */
+  readonly saleGroups: ReadonlySignal<{ groups: ImporterSales[] }>;
+  readonly scannedQrCodes: ReadonlySignal<readonly string[]>;
+  readonly isScanStage: ReadonlySignal<boolean>;
+  readonly sellingRequest: ReadonlySignal<MultipleImporterSelliingRequest>;
+  /** Looks the farmer up by `number` as the dealer would, the number shown in its field. */
+  lookUpAgain(number: string): Promise<void>;
+  onImporterChosen(importer: Importers): void;
+  onWarehouseChosen(warehouse: Warehouses): void;
+  /** Puts the sale back as it stood: its groups, their totals, its codes, the stage. */
+  restoreSale(sale: MultipleImporterSelliingRequest, scanStage: boolean): void;
+}
 
 function logged(what: string): (e: unknown) => void {
   return (e) => console.debug(what, e);
@@ -47,7 +70,7 @@ export class SaleDraftKeeper {
   private offered: DialogRoute<'saleDraft'> | null = null;
 
   constructor(
-    private readonly c: SelingPageController,
+    private readonly c: DraftedSale,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -115,7 +138,7 @@ export class SaleDraftKeeper {
       ...held,
       // A one-time code is good for one delivery only; it is never kept.
       otpCode: null,
-      importerSales: c.importerSales.peek(),
+      importerSales: c.saleGroups.peek().groups,
     });
     return new SaleDraft({
       version: SALE_DRAFT_VERSION,
@@ -205,10 +228,8 @@ export class SaleDraftKeeper {
     const number = draft.farmerNumber ?? '';
     this.paused = true;
     try {
-      c.farmerNumberController.value = number;
-      c.farmerNumberError.value = null;
       const before = c.farmer.peek();
-      await c.getFarmer(number);
+      await c.lookUpAgain(number);
       const farmer = c.farmer.peek();
       if (this.closed) return;
       if (farmer === before) {
@@ -227,19 +248,8 @@ export class SaleDraftKeeper {
       const warehouse = c.warehouses.peek().find((w) => w.id === draft.warehouseId);
       if (warehouse && warehouse !== c.selectedWarehouse.peek()) c.onWarehouseChosen(warehouse);
       const sale = draft.sale ?? new MultipleImporterSelliingRequest();
-      const groups = sale.importerSales ?? [];
-      refreshStock(groups, c.importers.peek());
-      batch(() => {
-        c.importerSales.value = groups;
-        try {
-          c.calculateTotalMoney();
-        } catch (e) {
-          logged('restored sale without amounts')(e);
-        }
-        c.sellingRequest.value = sale;
-        c.scannedQrCodes.value = allocatedCodes(groups);
-        c.isScanStage.value = (draft.scanStage ?? false) && groups.length > 0;
-      });
+      refreshStock(sale.importerSales ?? [], c.importers.peek());
+      c.restoreSale(sale, draft.scanStage ?? false);
       this.active = true;
       this.startedAt = draft.startedAt ?? this.now();
       this.farmerNumber = number;
