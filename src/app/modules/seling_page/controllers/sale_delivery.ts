@@ -261,4 +261,21 @@ export class SaleDelivery {
       basket.linesEdited();
     });
   }
+
+  /** A sale put back from its draft: the groups with their totals, the request and codes, the stage. */
+  restore(sale: MultipleImporterSelliingRequest, scanStage: boolean): void {
+    const groups = sale.importerSales ?? [];
+    const basket = this.inputs.basket;
+    batch(() => {
+      basket.importerSales.value = groups;
+      try {
+        basket.calculateTotalMoney();
+      } catch (e) {
+        console.debug('restored sale without amounts', e);
+      }
+      this.sellingRequest.value = sale;
+      this.scannedQrCodes.value = allocatedCodes(groups);
+      this.isScanStage.value = scanStage && groups.length > 0;
+    });
+  }
 }

@@ -14,10 +14,8 @@ import { holdSale } from '../../../core/sale_in_progress';
 import type { GetFarmerResponse } from '../../../data/models/get_farmer_response';
 import type { Importers } from '../../../data/models/inventory/importers';
 import type { Warehouses } from '../../../data/models/inventory/warehouses';
-import { MultipleImporterSelliingRequest } from '../../../data/models/multiple_importer_selliing_request';
-import type { Order } from '../../../data/models/order';
+import type { MultipleImporterSelliingRequest } from '../../../data/models/multiple_importer_selliing_request';
 import type { LineStamp, SaleStamp } from './basket_rules';
-import { allocatedCodes } from './delivery_rules';
 import { walletNumber } from './farmer_rules';
 import { FarmerLookup } from './farmer_lookup';
 import { SaleBasket, type QuantityRow } from './sale_basket';
@@ -217,24 +215,14 @@ export class SelingPageController extends ProfileController {
     });
   }
 
+  // The basket's actions that the screen calls.
+
   openProductPicker(): DialogRoute<'multiSelect'> {
     return this.basket.openProductPicker();
   }
 
-  onProductsPicked(lines: Order[]): void {
-    this.basket.onProductsPicked(lines);
-  }
-
-  showSellingDialogPage(): DialogRoute {
-    return this.basket.showSellingDialogPage();
-  }
-
   onQuantityChanged(row: QuantityRow, value: string): void {
     this.basket.onQuantityChanged(row, value);
-  }
-
-  calculateFarmerSubsidy(index: number, count: number): void {
-    this.basket.calculateFarmerSubsidy(index, count);
   }
 
   addImporterSales(): void {
@@ -245,16 +233,8 @@ export class SelingPageController extends ProfileController {
     this.basket.closeQuantities();
   }
 
-  quantitiesClosed(): void {
-    this.basket.quantitiesClosed();
-  }
-
-  calculateTotalMoney(): void {
-    this.basket.calculateTotalMoney();
-  }
-
   // -------------------------------------------------------------------------------------
-  // Stages, codes and delivery
+  // Stages, codes and delivery (the delivery's actions that the screen calls)
 
   get showMainButton(): boolean {
     return this.delivery.showMainButton;
@@ -266,10 +246,6 @@ export class SelingPageController extends ProfileController {
 
   validateSallingProductsQuantity(): void {
     this.delivery.validateSallingProductsQuantity();
-  }
-
-  showScanSignatureQrPage(): Promise<void> {
-    return this.delivery.showScanSignatureQrPage();
   }
 
   autoScanQRCodes(signature: string): Promise<void> {
@@ -301,19 +277,8 @@ export class SelingPageController extends ProfileController {
     void this.getFarmer(this.farmer.value.wallet ?? '');
   }
 
-  /** A sale put back from its draft: the groups with their totals, the request and codes, the stage. */
+  /** A sale put back from its draft. */
   restoreSale(sale: MultipleImporterSelliingRequest, scanStage: boolean): void {
-    const groups = sale.importerSales ?? [];
-    batch(() => {
-      this.importerSales.value = groups;
-      try {
-        this.calculateTotalMoney();
-      } catch (e) {
-        console.debug('restored sale without amounts', e);
-      }
-      this.sellingRequest.value = sale;
-      this.scannedQrCodes.value = allocatedCodes(groups);
-      this.isScanStage.value = scanStage && groups.length > 0;
-    });
+    this.delivery.restore(sale, scanStage);
   }
 }
