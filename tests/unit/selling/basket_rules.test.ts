@@ -91,9 +91,21 @@ describe('a count as it is typed', () => {
     const b = line({ onSaleItemCount: 0 });
     const other = line({ type: 'DAP', onSaleItemCount: 50 });
     const inGroup = line({ onSaleItemCount: 1 });
+    const otherInGroup = line({ type: 'DAP', onSaleItemCount: 50 });
     // Entitled 4 (farm 2 x 100 / 50); a's 1 and the group's 1 leave 2.
-    const r = applyCount([a, b, other], 1, 3, [group([inGroup])], ctx({ farmer: farmer({ farmSize: 2 }) }));
+    const r = applyCount([a, b, other], 1, 3, [group([inGroup, otherInGroup])], ctx({ farmer: farmer({ farmSize: 2 }) }));
     expect(r.warning).toBe(LIMIT('2.0'));
+  });
+
+  it.each<[string, ReturnType<typeof ctx>, string]>([
+    // Limit 20 bags; 200 kg received (4 bags) and 3 bags of the type elsewhere in the sale leave 13.
+    ['the quantity limit', ctx({ quantityLimit: 1000, received: [['UREA', 200]] }), LIMIT('13.0') + ' '],
+    // Entitled 20 bags (farm 10); the same 4 received and 3 in the sale leave 13.
+    ['the entitlement', ctx({ farmer: farmer({ farmSize: 10 }), received: [['UREA', 200]] }), LIMIT('13.0')],
+  ])('%s less what was received and what the sale holds', (_, c, warning) => {
+    const inSale = [group([line({ onSaleItemCount: 3 })])];
+    expect(applyCount([line()], 0, 13, inSale, c).warning).toBeNull();
+    expect(applyCount([line()], 0, 14, inSale, c).warning).toBe(warning);
   });
 
   it('counts a line of a group that is being edited again with its earlier count', () => {
@@ -132,8 +144,8 @@ describe('a count as it is typed', () => {
   });
 
   it('needs the stock and the price', () => {
-    expect(() => applyCount([line({ quantity: null })], 0, 1, [], ctx())).toThrow();
-    expect(() => applyCount([line({ price: null })], 0, 1, [], ctx())).toThrow();
+    expect(() => applyCount([line({ quantity: null })], 0, 1, [], ctx())).toThrow('"Urea" has no stock');
+    expect(() => applyCount([line({ price: null })], 0, 1, [], ctx())).toThrow('"Urea" has no price');
   });
 });
 
@@ -151,6 +163,10 @@ describe('quantities row validation', () => {
   ])('%j with stock %j', (value, stock, message) => {
     expect(quantityError(value, stock)).toBe(message);
   });
+
+  it('a count is checked against a stock the line must have', () => {
+    expect(() => quantityError('1', null)).toThrow('The line has no stock');
+  });
 });
 
 describe('totals', () => {
@@ -159,6 +175,14 @@ describe('totals', () => {
     const b = line({ onSaleTotalPrice: 0.1, onSaleSubsidyAmount: 0.2, onSaleCashAmount: 0.3 });
     expect(saleTotals([group([a]), group([b], 2)])).toEqual({ totalPrice: 180.1, totalSubsidy: 120.2, totalCash: 60.3 });
     expect(saleTotals([])).toEqual({ totalPrice: 0, totalSubsidy: 0, totalCash: 0 });
-    expect(() => saleTotals([group([line({ onSaleTotalPrice: null })])])).toThrow();
+  });
+
+  it.each<[string, Partial<Order>]>([
+    ['the total price', { onSaleTotalPrice: null }],
+    ['the subsidy', { onSaleSubsidyAmount: null }],
+    ['the cash', { onSaleCashAmount: null }],
+  ])('a line without %s is an error, not a 0', (_, absent) => {
+    const l = line({ onSaleTotalPrice: 180, onSaleSubsidyAmount: 120, onSaleCashAmount: 60, ...absent });
+    expect(() => saleTotals([group([line({ onSaleTotalPrice: 1, onSaleSubsidyAmount: 1, onSaleCashAmount: 1 }), l])])).toThrow('"Urea" has no amounts');
   });
 });

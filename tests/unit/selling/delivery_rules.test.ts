@@ -7,6 +7,7 @@ import type { Order } from '../../../src/app/data/models/order';
 import {
   allocatedCodes,
   allocationCheck,
+  bodyObject,
   checkCountsAgainstCodes,
   codeRows,
   dealerPattern,
@@ -38,6 +39,7 @@ describe('dealer pattern', () => {
   it('has no pattern without both ids, and nothing matches it', () => {
     expect(dealerPattern(null, 345)).toBeNull();
     expect(signatureMatches('00000000345', dealerPattern(null, 345))).toBe(false);
+    expect(signatureMatches('null', dealerPattern(12, null))).toBe(false);
   });
 });
 
@@ -95,6 +97,7 @@ describe('the blocking tests before allocation', () => {
 
   // Each rule at its edge: [packages of the lines before, this line's count, the error].
   const unit = (value: number) => [new FarmerStdUnitApp({ type: 'urea', value })];
+  const received = (kg: number) => new ItemReceivedPackageWeight({ itemType: 'UREA', totalWeight: kg });
   const wide = { quantityLimit: 1e6 };
   it.each<[string, Partial<Order>, ReturnType<typeof ctx>, [number, number, string | null][]]>([
     ['a count above 0', {}, ctx(), [[0, 0, 'Enter the quantity correctly'], [0, 1, null]]],
@@ -102,6 +105,7 @@ describe('the blocking tests before allocation', () => {
     ['a count equal to the stock', { quantity: 12 }, ctx(wide), [[0, 11, null], [0, 12, null], [0, 13, 'Quantity exceed stock  12']]],
     ['the running total equal to the entitlement (farm 2: 4 bags)', {}, ctx({ ...wide, farmSize: 2 }), [[0, 3, null], [0, 4, null], [0, 5, LIMIT('4.0')], [2, 2, null], [2, 3, LIMIT('4.0')]]],
     ["the farmer's own unit (50 kg: 2 bags)", {}, ctx({ ...wide, farmSize: 2, farmerStdUnitApp: unit(50) }), [[0, 2, null], [0, 3, LIMIT('2.0')]]],
+    ['the entitlement less what was received (farm 10: 20 bags, 4 received)', {}, ctx({ ...wide, farmSize: 10, receivedPackageWeights: [received(200)] }), [[10, 6, null], [10, 7, LIMIT('16.0')]]],
     ['a farmer unit of 0: the product unit', {}, ctx({ ...wide, farmSize: 2, farmerStdUnitApp: unit(0) }), [[0, 4, null], [0, 5, LIMIT('4.0')]]],
     ['no product unit: 100', { stdUnitApp: null }, ctx({ ...wide, farmSize: 2 }), [[0, 4, null], [0, 5, LIMIT('4.0')]]],
     ["no product unit, the farmer's own", { stdUnitApp: null }, ctx({ ...wide, farmSize: 2, farmerStdUnitApp: unit(50) }), [[0, 2, null], [0, 3, LIMIT('2.0')]]],
@@ -115,8 +119,8 @@ describe('the blocking tests before allocation', () => {
     ['count', { onSaleItemCount: null }],
     ['stock', { quantity: null, onSaleItemCount: 1 }],
     ['package weight', { packageWeight: null, onSaleItemCount: 1 }],
-  ])('needs the %s', (_, over) => {
-    expect(() => allocationCheck(line(over), 0, ctx())).toThrow();
+  ])('needs the %s', (what, over) => {
+    expect(() => allocationCheck(line(over), 0, ctx())).toThrow(`"Urea" has no ${what}`);
   });
 });
 
@@ -137,6 +141,14 @@ describe('allocated codes', () => {
     expect(removeCode(s, next, 'nope')).toEqual(next);
   });
 
+  it('leaves lines without codes, groups without lines and a list without the code as they are', () => {
+    const l = line({ qrcodeDetails: ['x'] });
+    const s = [new ImporterSales({ name: 'Y', items: null }), group([line({ qrcodeDetails: null }), l])];
+    expect(removeCode(s, ['a', 'b'], 'x')).toEqual(['a', 'b']);
+    expect(l.qrcodeDetails).toEqual([]);
+    expect(allocatedCodes(s)).toEqual([]);
+  });
+
   it('numbers each code by its first place in the line', () => {
     expect(codeRows(['a', 'b', 'a', 'c'])).toEqual([
       { no: 1, code: 'a' },
@@ -144,5 +156,17 @@ describe('allocated codes', () => {
       { no: 1, code: 'a' },
       { no: 4, code: 'c' },
     ]);
+  });
+});
+
+describe('the body of an answer', () => {
+  it.each<[string, unknown, object]>([
+    ['an object', { code: 1 }, { code: 1 }],
+    ['null', null, {}],
+    ['an array', [{ code: 1 }], {}],
+    ['a text', 'OK', {}],
+    ['a number', 1, {}],
+  ])('%s', (_, body, expected) => {
+    expect(bodyObject(body)).toEqual(expected);
   });
 });

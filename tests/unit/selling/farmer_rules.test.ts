@@ -8,8 +8,10 @@ import {
   farmerNumberError,
   farmerStdUnitFor,
   fieldText,
+  numberText,
   parseNumber,
   phoneRefusal,
+  walletNumber,
 } from '../../../src/app/modules/seling_page/controllers/farmer_rules';
 
 beforeEach(() => {
@@ -55,9 +57,30 @@ describe('numbers typed and shown', () => {
     [2, '2'],
     [2.5, '2.5'],
     [null, 'null'],
+    [undefined, 'null'],
     ['Mbeya', 'Mbeya'],
   ])('fieldText(%j) is %j', (value, expected) => {
     expect(fieldText(value)).toBe(expected);
+  });
+
+  it.each([
+    [12, '12'],
+    [0, '0'],
+    [null, 'null'],
+    [undefined, 'null'],
+  ])('numberText(%j) is %j', (value, expected) => {
+    expect(numberText(value)).toBe(expected);
+  });
+
+  it.each<[string | null, number | string]>([
+    ['25500000000001', 25500000000001],
+    [' 255 ', 255],
+    [null, '"wallet" is missing'],
+    ['255-1', 'The wallet "255-1" is not a number'],
+  ])('the wallet %j reads as %j', (wallet, expected) => {
+    const farmer = new GetFarmerResponse({ wallet });
+    if (typeof expected === 'number') expect(walletNumber(farmer)).toBe(expected);
+    else expect(() => walletNumber(farmer)).toThrow(new Error(expected));
   });
 });
 
@@ -75,13 +98,17 @@ describe('entitlement', () => {
     ['a type once, moved to the end', { farmSize: 1, receivedItems: [received('UREA', 2), received('DAP', 2), received('UREA', 1)] }, ['DAP', 'UREA'], false],
     ['case counts for totals', { farmSize: 2, receivedItems: [received('UREA', 2), received('urea', 2)] }, [], true],
     ['product unit absent: 100', { farmSize: 2, receivedItems: [received('UREA', 4, 50, null)] }, ['UREA'], true],
+    ['product unit absent: 100, just under', { farmSize: 2, receivedItems: [received('UREA', 3, 50, null)] }, [], true],
     ['product unit 0: 100', { farmSize: 2, receivedItems: [received('UREA', 4, 50, 0)] }, ['UREA'], true],
+    ['product unit 0: 100, just under', { farmSize: 2, receivedItems: [received('UREA', 3, 50, 0)] }, [], true],
     ['absent farm size counts 0', { farmSize: null, receivedItems: [received('UREA', 1)] }, ['UREA'], true],
     ['absent type is the empty text', { farmSize: 1, receivedItems: [received(null, 2)] }, [''], true],
   ])('%s', (_, farmer, exhausted, eligible) => {
     const r = checkEntitlement(new GetFarmerResponse(farmer));
     expect(r.exhaustedItemTypes).toEqual(exhausted);
     expect(r.eligible).toBe(eligible);
+    expect(r.receivedPackageWeights.every((w) => Number.isFinite(w.totalWeight))).toBe(true);
+    if (!farmer.receivedItems?.length) expect(r.receivedPackageWeights).toEqual([]);
   });
 
   // Farm 2, one bag of 50 kg received: a unit of 25 kg per unit of farm size covers the farm
@@ -106,8 +133,9 @@ describe('entitlement', () => {
   });
 
   it('the first item of a type needs its weight and quantity; later ones count absent as 0', () => {
-    expect(() => checkEntitlement(new GetFarmerResponse({ farmSize: 2, receivedItems: [received('UREA', null)] }))).toThrow();
-    expect(() => checkEntitlement(new GetFarmerResponse({ farmSize: 2, receivedItems: [received('UREA', 1, null)] }))).toThrow();
+    const lacking = 'Received item "x" has no package weight or quantity';
+    expect(() => checkEntitlement(new GetFarmerResponse({ farmSize: 2, receivedItems: [received('UREA', null)] }))).toThrow(lacking);
+    expect(() => checkEntitlement(new GetFarmerResponse({ farmSize: 2, receivedItems: [received('UREA', 1, null)] }))).toThrow(lacking);
     const r = checkEntitlement(new GetFarmerResponse({ farmSize: 2, receivedItems: [received('UREA', 1), received('UREA', null)] }));
     expect(r.receivedPackageWeights[0]!.totalWeight).toBe(50);
   });
