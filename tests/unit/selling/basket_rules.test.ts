@@ -3,6 +3,7 @@ import { locale } from '../../../src/app/core/locale';
 import { CurrentStock } from '../../../src/app/data/models/inventory/current_stock';
 import { FarmerStdUnitApp } from '../../../src/app/data/models/farmer_std_unit_app';
 import { GetFarmerResponse } from '../../../src/app/data/models/get_farmer_response';
+import { ImporterSales } from '../../../src/app/data/models/importer_sales';
 import { ItemReceivedPackageWeight } from '../../../src/app/data/models/item_received_package_weight';
 import type { Order } from '../../../src/app/data/models/order';
 import { applyCount, buildAvailableOrders, quantityError, saleTotals } from '../../../src/app/modules/seling_page/controllers/basket_rules';
@@ -175,6 +176,7 @@ describe('totals', () => {
     const b = line({ onSaleTotalPrice: 0.1, onSaleSubsidyAmount: 0.2, onSaleCashAmount: 0.3 });
     expect(saleTotals([group([a]), group([b], 2)])).toEqual({ totalPrice: 180.1, totalSubsidy: 120.2, totalCash: 60.3 });
     expect(saleTotals([])).toEqual({ totalPrice: 0, totalSubsidy: 0, totalCash: 0 });
+    expect(saleTotals([new ImporterSales({ name: 'Y', items: null }), group([a])])).toEqual({ totalPrice: 180, totalSubsidy: 120, totalCash: 60 });
   });
 
   it.each<[string, Partial<Order>]>([

@@ -2,8 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { locale } from '../../../src/app/core/locale';
 import { FarmerStdUnitApp } from '../../../src/app/data/models/farmer_std_unit_app';
 import { ImporterSales } from '../../../src/app/data/models/importer_sales';
+import { GetFarmerResponse } from '../../../src/app/data/models/get_farmer_response';
 import { ItemReceivedPackageWeight } from '../../../src/app/data/models/item_received_package_weight';
+import type { JsonObject } from '../../../src/app/data/models/json';
+import { MultipleImporterSelliingRequest } from '../../../src/app/data/models/multiple_importer_selliing_request';
 import type { Order } from '../../../src/app/data/models/order';
+import { User } from '../../../src/app/data/models/user';
 import {
   allocatedCodes,
   allocationCheck,
@@ -11,6 +15,9 @@ import {
   checkCountsAgainstCodes,
   codeRows,
   dealerPattern,
+  fillSale,
+  otpRequest,
+  phoneEnding,
   removeCode,
   signatureMatches,
 } from '../../../src/app/modules/seling_page/controllers/delivery_rules';
@@ -168,5 +175,33 @@ describe('the body of an answer', () => {
     ['a number', 1, {}],
   ])('%s', (_, body, expected) => {
     expect(bodyObject(body)).toEqual(expected);
+  });
+});
+
+describe('the requests for the code and the delivery', () => {
+  const stamp = (user: Record<string, unknown>, farmer: Partial<GetFarmerResponse>) => ({
+    user: User.fromJson(user as JsonObject),
+    farmer: new GetFarmerResponse(farmer),
+    deviceId: 'd-1',
+    appVersion: '1.0.0',
+    date: '5/3/2024',
+    time: '9:5',
+  });
+
+  it('writes ids as text, and an id not known as null', () => {
+    const known = otpRequest(stamp({ id: 7, userable_id: 345 }, { name: 'Juma', memberId: 501, phoneNumber: '0712345678' })).toJson();
+    expect(known).toEqual({ name: 'Juma', member_id: '501', phone_number: '0712345678', entity_id: '345', user_id: '7', app_version_name: '1.0.0', date: '5/3/2024', time: '9:5', imei_number: 'd-1' });
+    const unknown = otpRequest(stamp({}, {})).toJson();
+    expect([unknown['member_id'], unknown['entity_id'], unknown['user_id']]).toEqual([null, null, null]);
+    const sale = fillSale(new MultipleImporterSelliingRequest({ signature: 'sig', qrCodeHash: 'h' }), stamp({}, { memberId: 501 }), []);
+    expect(sale.toJson()).toMatchObject({ member_id: 501, entity_id: null, user_id: null, signature: 'sig', qr_code_hash: 'h', importer_sales: [] });
+  });
+
+  it.each<[string | null, string]>([
+    ['0712345678', '5678'],
+    ['071234', ''],
+    [null, ''],
+  ])('the code dialog shows %j as %j', (phone, shown) => {
+    expect(phoneEnding(phone)).toBe(shown);
   });
 });

@@ -62,7 +62,7 @@ describe('the source', () => {
     ['a single importer without "warehouses"', [{ name: 'Yara', importer_id: 1 }], '"warehouses"'],
     ['a single warehouse without "current_stock"', [yara([{ name: 'Dodoma', id: 11 }])], '"current_stock"'],
   ])('%s is an error', (_, json, key) => {
-    expect(() => inventoryLoaded(noChoice(), inventory(json))).toThrow(key);
+    expect(() => inventoryLoaded(noChoice(), inventory(json))).toThrow(new Error(`The inventory has no ${key} list`));
   });
 
   it('choosing an importer offers its warehouses, choosing the only one at once', () => {

@@ -3,12 +3,12 @@
 
 import { batch, signal } from '@preact/signals';
 import { requestOwnInventory } from '../../../core/inventory';
-import { importerChosen, InventoryChoiceSignals, warehouseChosen, type InnerList } from '../../../core/inventory_choice';
+import { importerChosen, InventoryChoiceSignals, noChoice, warehouseChosen, type InnerList } from '../../../core/inventory_choice';
 import type { Outcome } from '../../../core/request';
 import type { Loading } from '../../../core/utils/functions/loading';
 import { Importers } from '../../../data/models/inventory/importers';
 import type { StockAndQrV1Response } from '../../../data/models/inventory/stock_and_qr_v1_response';
-import { Warehouses } from '../../../data/models/inventory/warehouses';
+import type { Warehouses } from '../../../data/models/inventory/warehouses';
 import { User } from '../../../data/models/user';
 import { missing, required } from './farmer_rules';
 
@@ -51,7 +51,7 @@ export class SaleInventory {
   /** A farmer looked up: the choice starts again from the importers, by the single-choice rule. */
   startOver(): void {
     batch(() => {
-      this.choice.set({ ...this.choice.value, selectedImporter: new Importers(), warehouses: [], selectedWarehouse: new Warehouses(), currentStock: [] });
+      this.choice.set({ ...noChoice(), importers: this.choice.importers.value });
       reportAbsent(this.choice.applySingleChoice());
     });
   }
