@@ -3,8 +3,11 @@
 
 import { record, request, type Outcome } from './request';
 import type { Loading } from './utils/functions/loading';
+import { getprofileData } from '../data/databases/local_store_db';
 import { StockAndQrRequest } from '../data/models/stock_and_qr_request';
 import { StockAndQrV1Response } from '../data/models/inventory/stock_and_qr_v1_response';
+import type { Importers } from '../data/models/inventory/importers';
+import type { User } from '../data/models/user';
 import { StockAndQrRequestProvider } from '../data/providers/selling';
 
 export interface InventoryRoad {
@@ -22,4 +25,22 @@ export function requestInventory(userId: number | null, o: InventoryRoad): Promi
     decode: record(StockAndQrV1Response.fromJson),
     on401: 'otherwise',
   });
+}
+
+export interface OwnInventoryRoad extends InventoryRoad {
+  /** Given the stored profile's user (null when none) before anything is asked; may throw to stop. */
+  user?: (user: User | null) => void;
+}
+
+/** The signed-in user's own inventory: the stored profile's user id is sent. */
+export async function requestOwnInventory(o: OwnInventoryRoad): Promise<Outcome<StockAndQrV1Response>> {
+  const user = (await getprofileData()).profile;
+  o.user?.(user);
+  return requestInventory(user?.id ?? null, o);
+}
+
+/** An inventory's "importers", which a screen that lists or chooses from them needs. */
+export function importersOf(importers: Importers[] | null): Importers[] {
+  if (importers === null) throw new Error('The inventory has no "importers" list');
+  return importers;
 }

@@ -1,4 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  importerChosen,
+  inventoryLoaded,
+  noChoice,
+  showsImporterPicker,
+  showsWarehousePicker,
+  warehouseChosen,
+} from '../../../src/app/core/inventory_choice';
 import { locale } from '../../../src/app/core/locale';
 import { StockAndQrV1Response } from '../../../src/app/data/models/inventory/stock_and_qr_v1_response';
 import type { Importers } from '../../../src/app/data/models/inventory/importers';
@@ -14,18 +22,12 @@ import {
   buildTransferCargoRequest,
   destinationFromReply,
   destinationWarehousesOf,
-  importerChosen,
-  inventoryLoaded,
-  noSource,
   orderSelectItems,
   searchRequest,
-  showsImporterPicker,
   showsLowerPart,
-  showsWarehousePicker,
   supplierNumberError,
   transferOrders,
   typedBags,
-  warehouseChosen,
 } from '../../../src/app/modules/transfer_cargo/controllers/transfer_rules';
 import { makeHarness } from '../support/app_harness';
 import { stockLineJson, userJson } from './fixtures';
@@ -46,13 +48,13 @@ const etg = { name: 'ETG', importer_id: 2, warehouses: [{ name: 'Mbeya', id: 21,
 
 describe('the source', () => {
   it('one importer with one warehouse: both chosen, no picker shown', () => {
-    const s = inventoryLoaded(noSource(), inventory([yara()]));
+    const s = inventoryLoaded(noChoice(), inventory([yara()]));
     expect([s.selectedImporter.importerId, s.selectedWarehouse.id, s.currentStock.length]).toEqual([1, 11, 1]);
     expect([showsImporterPicker(s), showsWarehousePicker(s)]).toEqual([false, false]);
   });
 
   it('two importers: nothing chosen until the user picks', () => {
-    const s = inventoryLoaded(noSource(), inventory([yara(), etg]));
+    const s = inventoryLoaded(noChoice(), inventory([yara(), etg]));
     expect([s.selectedImporter.importerId, s.selectedWarehouse.id, s.warehouses, s.currentStock]).toEqual([null, null, [], []]);
     expect(showsImporterPicker(s)).toBe(true);
   });
@@ -62,11 +64,11 @@ describe('the source', () => {
     ['a single importer without "warehouses"', [{ name: 'Yara', importer_id: 1 }], '"warehouses"'],
     ['a single warehouse without "current_stock"', [yara([{ name: 'Dodoma', id: 11 }])], '"current_stock"'],
   ])('%s is an error', (_, json, key) => {
-    expect(() => inventoryLoaded(noSource(), inventory(json))).toThrow(key);
+    expect(() => inventoryLoaded(noChoice(), inventory(json))).toThrow(new Error(`The inventory has no ${key} list`));
   });
 
   it('choosing an importer offers its warehouses, choosing the only one at once', () => {
-    let s = inventoryLoaded(noSource(), inventory([yara(), etg]));
+    let s = inventoryLoaded(noChoice(), inventory([yara(), etg]));
     s = importerChosen(s, s.importers[0]!);
     expect([s.selectedWarehouse.id, s.currentStock.length, showsWarehousePicker(s)]).toEqual([11, 1, false]);
     s = importerChosen(s, s.importers[1]!);
@@ -77,14 +79,14 @@ describe('the source', () => {
   });
 
   it('an importer or warehouse without its inner list offers nothing', () => {
-    let s = importerChosen(noSource(), inventory([{ name: 'X', importer_id: 3 }])![0]!);
+    let s = importerChosen(noChoice(), inventory([{ name: 'X', importer_id: 3 }])![0]!);
     expect(s.warehouses).toEqual([]);
     s = warehouseChosen(s, inventory([yara([{ name: 'W', id: 4 }])])![0]!.warehouses![0]!);
     expect(s.currentStock).toEqual([]);
   });
 
   it('a reload keeps the choice made among several, with the stock now held', () => {
-    let s = inventoryLoaded(noSource(), inventory([yara(), etg]));
+    let s = inventoryLoaded(noChoice(), inventory([yara(), etg]));
     s = warehouseChosen(importerChosen(s, s.importers[1]!), s.importers[1]!.warehouses![1]!);
     const after = { ...etg, warehouses: [etg.warehouses[0]!, { name: 'Iringa', id: 22, current_stock: lines({ quantity: 40 }, {}) }] };
     const reloaded = inventoryLoaded(s, inventory([yara(), after]));
@@ -214,7 +216,7 @@ describe('bags', () => {
 
 describe('the request', () => {
   it('carries the source, the destination warehouse, the stamps and the bags of each product', () => {
-    const source = inventoryLoaded(noSource(), inventory([yara([{ name: 'Dodoma', id: 11, current_stock: [stockLineJson(1, 'Urea', 'UREA'), stockLineJson(2, 'DAP', 'DAP')] }])]));
+    const source = inventoryLoaded(noChoice(), inventory([yara([{ name: 'Dodoma', id: 11, current_stock: [stockLineJson(1, 'Urea', 'UREA'), stockLineJson(2, 'DAP', 'DAP')] }])]));
     const orders = transferOrders(source.currentStock, ['UREA', 'DAP']);
     orders[0]!.onSaleItemCount = typedBags('100');
     orders[1]!.onSaleItemCount = typedBags('2.5');
@@ -248,7 +250,7 @@ describe('the request', () => {
 
   it('a choice not made is sent as null', () => {
     const r = buildTransferCargoRequest({
-      source: noSource(),
+      source: noChoice(),
       selectedDestinationWarehouse: new OnlineItem(),
       selectedOrders: [],
       user: null,

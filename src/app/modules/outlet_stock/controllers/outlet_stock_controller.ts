@@ -3,7 +3,7 @@
 
 import { signal } from '@preact/signals';
 import { ProfileController } from '../../../core/profile_controller';
-import { requestInventory } from '../../../core/inventory';
+import { importersOf, requestInventory } from '../../../core/inventory';
 import { StockTotalSignals } from '../../../core/stock_table';
 import { withLoading } from '../../../core/utils/functions/loading';
 import { showStandardDialog } from '../../../core/utils/functions/show_dialogs';
@@ -50,9 +50,7 @@ export class OutletStockController extends ProfileController {
       }
       console.debug('responce ' + JSON.stringify(outcome.response.body));
       this.stockAndQr.value = outcome.body;
-      const importers = outcome.body.importers;
-      if (importers === null) throw new Error('The inventory has no "importers" list');
-      this.shownImporters.value = importers;
+      this.shownImporters.value = importersOf(outcome.body.importers);
       this.calculateTotals();
     }, 'exception');
   }

@@ -6,7 +6,7 @@
 // Writes are made after the change, in a task of their own, so a tap never waits for one;
 // typing a count writes nothing (the counts are saved with the next change of the sale).
 
-import { batch, effect, type ReadonlySignal, type Signal } from '@preact/signals';
+import { effect, type ReadonlySignal } from '@preact/signals';
 import { nav, type DialogRoute } from '../../../core/navigator';
 import { clockText } from '../../../core/formats';
 import { deleteSaleDraft, setSaleDraft, usableSaleDraft } from '../../../data/databases/sale_draft_db';
@@ -17,7 +17,6 @@ import type { ImporterSales } from '../../../data/models/importer_sales';
 import type { Importers } from '../../../data/models/inventory/importers';
 import type { Warehouses } from '../../../data/models/inventory/warehouses';
 import type { User } from '../../../data/models/user';
-import { allocatedCodes } from './sale_math';
 
 declare module '../../../names/dialog_kinds' {
   interface DialogKinds {
@@ -31,6 +30,28 @@ declare module '../../../names/dialog_kinds' {
       onDiscard: () => void;
     };
   }
+}
+
+/** What the keeper watches, reads and calls of the selling screen. */
+export interface DraftedSale {
+  readonly user: ReadonlySignal<User>;
+  readonly farmer: ReadonlySignal<GetFarmerResponse>;
+  readonly isFarmerEligible: ReadonlySignal<boolean>;
+  readonly importers: ReadonlySignal<readonly Importers[]>;
+  readonly selectedImporter: ReadonlySignal<Importers>;
+  readonly warehouses: ReadonlySignal<readonly Warehouses[]>;
+  readonly selectedWarehouse: ReadonlySignal<Warehouses>;
+  /** The sale's groups, new whenever a group or one of its lines changes. */
+  readonly saleGroups: ReadonlySignal<{ groups: ImporterSales[] }>;
+  readonly scannedQrCodes: ReadonlySignal<readonly string[]>;
+  readonly isScanStage: ReadonlySignal<boolean>;
+  readonly sellingRequest: ReadonlySignal<MultipleImporterSelliingRequest>;
+  /** Looks the farmer up by `number` as the dealer would, the number shown in its field. */
+  lookUpAgain(number: string): Promise<void>;
+  onImporterChosen(importer: Importers): void;
+  onWarehouseChosen(warehouse: Warehouses): void;
+  /** Puts the sale back as it stood: its groups, their totals, its codes, the stage. */
+  restoreSale(sale: MultipleImporterSelliingRequest, scanStage: boolean): void;
 }
 
 function logged(what: string): (e: unknown) => void {
@@ -47,28 +68,6 @@ export function refreshStock(groups: readonly ImporterSales[], importers: readon
       if (stock && stock.quantity !== null) line.quantity = stock.quantity;
     }
   }
-}
-
-/** What the keeper reads of the selling screen, and what it asks the screen to do on a resume. */
-export interface DraftedSale {
-  readonly user: ReadonlySignal<User>;
-  readonly importers: ReadonlySignal<readonly Importers[]>;
-  readonly selectedImporter: ReadonlySignal<Importers>;
-  readonly warehouses: ReadonlySignal<readonly Warehouses[]>;
-  readonly selectedWarehouse: ReadonlySignal<Warehouses>;
-  readonly farmerNumberController: Signal<string>;
-  readonly farmerNumberError: Signal<'required' | 'invalid' | null>;
-  readonly farmer: ReadonlySignal<GetFarmerResponse>;
-  readonly isFarmerEligible: ReadonlySignal<boolean>;
-  readonly importerSales: Signal<ImporterSales[]>;
-  readonly saleGroups: ReadonlySignal<{ groups: readonly ImporterSales[] }>;
-  readonly sellingRequest: Signal<MultipleImporterSelliingRequest>;
-  readonly scannedQrCodes: Signal<string[]>;
-  readonly isScanStage: Signal<boolean>;
-  getFarmer(number: string): Promise<void>;
-  onImporterChosen(importer: Importers): void;
-  onWarehouseChosen(warehouse: Warehouses): void;
-  calculateTotalMoney(): void;
 }
 
 export class SaleDraftKeeper {
@@ -153,7 +152,7 @@ export class SaleDraftKeeper {
       ...held,
       // A one-time code is good for one delivery only; it is never kept.
       otpCode: null,
-      importerSales: c.importerSales.peek(),
+      importerSales: c.saleGroups.peek().groups,
     });
     return new SaleDraft({
       version: SALE_DRAFT_VERSION,
@@ -243,10 +242,8 @@ export class SaleDraftKeeper {
     const number = draft.farmerNumber ?? '';
     this.paused = true;
     try {
-      c.farmerNumberController.value = number;
-      c.farmerNumberError.value = null;
       const before = c.farmer.peek();
-      await c.getFarmer(number);
+      await c.lookUpAgain(number);
       const farmer = c.farmer.peek();
       if (this.closed) return;
       if (farmer === before) {
@@ -265,19 +262,8 @@ export class SaleDraftKeeper {
       const warehouse = c.warehouses.peek().find((w) => w.id === draft.warehouseId);
       if (warehouse && warehouse !== c.selectedWarehouse.peek()) c.onWarehouseChosen(warehouse);
       const sale = draft.sale ?? new MultipleImporterSelliingRequest();
-      const groups = sale.importerSales ?? [];
-      refreshStock(groups, c.importers.peek());
-      batch(() => {
-        c.importerSales.value = groups;
-        try {
-          c.calculateTotalMoney();
-        } catch (e) {
-          logged('restored sale without amounts')(e);
-        }
-        c.sellingRequest.value = sale;
-        c.scannedQrCodes.value = allocatedCodes(groups);
-        c.isScanStage.value = (draft.scanStage ?? false) && groups.length > 0;
-      });
+      refreshStock(sale.importerSales ?? [], c.importers.peek());
+      c.restoreSale(sale, draft.scanStage ?? false);
       this.active = true;
       this.startedAt = draft.startedAt ?? this.now();
       this.farmerNumber = number;

@@ -3,12 +3,12 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { text } from '../../../core/locale';
 import type { DialogViewProps } from '../../../widgets/dialogs/dialog_props';
-import { numberText } from '../controllers/sale_math';
-import type { QuantityRow, SelingPageController } from '../controllers/seling_page_controller';
+import { numberText } from '../controllers/farmer_rules';
+import type { QuantitiesDialogModel, QuantityRow } from '../controllers/sale_basket';
 import { SaleColumns } from './sale_columns';
 import { Icon } from '../../../widgets/icons';
 
-function Row({ c, row }: { c: SelingPageController; row: QuantityRow }) {
+function Row({ c, row }: { c: QuantitiesDialogModel; row: QuantityRow }) {
   const error = row.error.value;
   const id = `qty-${row.index}`;
   const name = row.line.itemName ?? '';
@@ -46,7 +46,7 @@ function Row({ c, row }: { c: SelingPageController; row: QuantityRow }) {
 }
 
 export function QuantitiesDialog({ route }: DialogViewProps<'sellingQuantities'>) {
-  const c = route.dialog.controller;
+  const c = route.dialog.model;
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     box.current?.querySelector<HTMLInputElement>('input')?.focus();
@@ -57,7 +57,7 @@ export function QuantitiesDialog({ route }: DialogViewProps<'sellingQuantities'>
     <div class="dialog-backdrop qty-backdrop">
       <div ref={box} class="dialog qty-dialog" role="dialog" aria-modal="true" aria-labelledby={title}>
         <h2 id={title} class="dialog-title qty-title">
-          {c.selectedImporter.value.name ?? ''}
+          {c.importer.value.name ?? ''}
         </h2>
         <form
           class="qty-form"

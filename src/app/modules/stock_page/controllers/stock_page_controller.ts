@@ -4,14 +4,13 @@
 import { signal } from '@preact/signals';
 import { ProfileController } from '../../../core/profile_controller';
 import { quantityFormat } from '../../../core/formats';
-import { requestInventory } from '../../../core/inventory';
+import { importersOf, requestOwnInventory } from '../../../core/inventory';
 import { navigateTo } from '../../../core/navigator';
 import { text } from '../../../core/locale';
 import { ImporterFilter, SHOW_ALL_ID } from '../../../core/report_filters';
 import { StockTotalSignals } from '../../../core/stock_table';
 import { withLoading } from '../../../core/utils/functions/loading';
 import { showExceptionDialog } from '../../../core/utils/functions/show_dialogs';
-import { getprofileData } from '../../../data/databases/local_store_db';
 import { Importers } from '../../../data/models/inventory/importers';
 import { StockAndQrV1Response } from '../../../data/models/inventory/stock_and_qr_v1_response';
 import { User } from '../../../data/models/user';
@@ -47,15 +46,11 @@ export class StockPageController extends ProfileController {
 
   loadStockAndQr(): Promise<void> {
     return withLoading(this, async (loading) => {
-      const stored = await getprofileData();
-      this.user.value = stored.profile ?? new User();
-      const outcome = await requestInventory(this.user.value.id, { loading, offline: 'errorInternet' });
+      const outcome = await requestOwnInventory({ loading, offline: 'errorInternet', user: (u) => (this.user.value = u ?? new User()) });
       if (!outcome.ok) return;
       const inventory = outcome.body;
       this.stockAndQr.value = inventory;
-      const importers = inventory.importers;
-      if (importers === null) throw new Error('The inventory has no "importers" list');
-      this.filter.answer(importers, text('showAll'));
+      this.filter.answer(importersOf(inventory.importers), text('showAll'));
       this.calculateTotals();
     }, 'exception');
   }

@@ -5,7 +5,8 @@
 import { batch, signal } from '@preact/signals';
 import type { DialogRoute } from '../../../core/navigator';
 import { ProfileController } from '../../../core/profile_controller';
-import { requestInventory } from '../../../core/inventory';
+import { requestOwnInventory } from '../../../core/inventory';
+import { importerChosen, InventoryChoiceSignals, inventoryLoaded, warehouseChosen, type InventoryChoice } from '../../../core/inventory_choice';
 import { text } from '../../../core/locale';
 import { getDropdownItemListOnline } from '../../../core/reference_data';
 import { request } from '../../../core/request';
@@ -14,7 +15,6 @@ import { showErrorToast, showNoErrorToast } from '../../../core/utils/functions/
 import { withLoading } from '../../../core/utils/functions/loading';
 import { getprofileData } from '../../../data/databases/local_store_db';
 import { DropdownsResponse } from '../../../data/models/dropdowns_response';
-import type { CurrentStock } from '../../../data/models/inventory/current_stock';
 import type { Importers } from '../../../data/models/inventory/importers';
 import { StockAndQrV1Response } from '../../../data/models/inventory/stock_and_qr_v1_response';
 import type { Warehouses } from '../../../data/models/inventory/warehouses';
@@ -29,16 +29,11 @@ import {
   buildTransferCargoRequest,
   destinationFromReply,
   destinationWarehousesOf,
-  importerChosen,
-  inventoryLoaded,
-  noSource,
   orderSelectItems,
   searchRequest,
   supplierNumberError,
   transferOrders,
   typedBags,
-  warehouseChosen,
-  type SourceChoice,
 } from './transfer_rules';
 
 export class TransferCargoController extends ProfileController {
@@ -50,11 +45,13 @@ export class TransferCargoController extends ProfileController {
   readonly selectedDestinationWarehouse = signal(new OnlineItem());
   readonly referenceData = signal(new DropdownsResponse());
   readonly stockAndQr = signal(new StockAndQrV1Response());
-  readonly importers = signal<Importers[]>([]);
-  readonly selectedImporter = signal<Importers>(noSource().selectedImporter);
-  readonly warehouses = signal<Warehouses[]>([]);
-  readonly selectedWarehouse = signal<Warehouses>(noSource().selectedWarehouse);
-  readonly currentStock = signal<CurrentStock[]>([]);
+  /** The source: importer, warehouse and its stock lines. */
+  private readonly choice = new InventoryChoiceSignals();
+  readonly importers = this.choice.importers;
+  readonly selectedImporter = this.choice.selectedImporter;
+  readonly warehouses = this.choice.warehouses;
+  readonly selectedWarehouse = this.choice.selectedWarehouse;
+  readonly currentStock = this.choice.currentStock;
   readonly availableOrders = signal<Order[]>([]);
   readonly orderSelectItems = signal<MultiSelectItem<Order>[]>([]);
   /** The products chosen with the texts of their bag fields. */
@@ -75,23 +72,13 @@ export class TransferCargoController extends ProfileController {
   }
 
   /** The source as it stands. */
-  get source(): SourceChoice {
-    return {
-      importers: this.importers.value,
-      selectedImporter: this.selectedImporter.value,
-      warehouses: this.warehouses.value,
-      selectedWarehouse: this.selectedWarehouse.value,
-      currentStock: this.currentStock.value,
-    };
+  get source(): InventoryChoice {
+    return this.choice.value;
   }
 
-  private setSource(s: SourceChoice): void {
+  private setSource(s: InventoryChoice): void {
     batch(() => {
-      this.importers.value = s.importers;
-      this.selectedImporter.value = s.selectedImporter;
-      this.warehouses.value = s.warehouses;
-      this.selectedWarehouse.value = s.selectedWarehouse;
-      this.currentStock.value = s.currentStock;
+      this.choice.set(s);
       this.setMultipleSelectionRequirementsList();
     });
   }
@@ -111,9 +98,13 @@ export class TransferCargoController extends ProfileController {
 
   loadStockAndQr(): Promise<void> {
     return withLoading(this, async (loading) => {
-      const user = (await getprofileData()).profile;
-      if (!user) throw new Error('No user in the stored profile');
-      const outcome = await requestInventory(user.id, { loading, offline: 'errorInternet' });
+      const outcome = await requestOwnInventory({
+        loading,
+        offline: 'errorInternet',
+        user: (u) => {
+          if (!u) throw new Error('No user in the stored profile');
+        },
+      });
       if (!outcome.ok) return;
       this.stockAndQr.value = outcome.body;
       this.setSource(inventoryLoaded(this.source, outcome.body.importers));

@@ -1,14 +1,14 @@
-// The transfer screen's rules: the source chosen from the inventory, the destination found
-// by its registration number, the products it accepts, the bag counts and the request.
+// The transfer screen's rules: the destination found by its registration number, the products
+// it accepts, the bag counts and the request. The source is chosen from the inventory as
+// `core/inventory_choice.ts` says.
 
+import type { InventoryChoice } from '../../../core/inventory_choice';
 import { text } from '../../../core/locale';
 import { plainNumberText, typedNumber } from '../../../core/number_input';
 import { entryLabel } from '../../../core/reference_data';
 import { requestStamp } from '../../../core/request_stamp';
 import type { MultiSelectItem } from '../../../widgets/multi_select_dialog/multi_select_dialog';
 import type { CurrentStock } from '../../../data/models/inventory/current_stock';
-import { Importers } from '../../../data/models/inventory/importers';
-import { Warehouses } from '../../../data/models/inventory/warehouses';
 import { asObject } from '../../../data/models/json';
 import { OnlineItem } from '../../../data/models/online_item';
 import { Order } from '../../../data/models/order';
@@ -16,89 +16,6 @@ import { SearchDestinationWarehausesRequest } from '../../../data/models/search_
 import { SearchDestinationWarehausesResponse } from '../../../data/models/search_destination_warehauses_response';
 import { TransferCargoRequest } from '../../../data/models/transfer_cargo_request';
 import type { User } from '../../../data/models/user';
-
-// ---------------------------------------------------------------------------------------
-// Source: importer, warehouse and its stock lines
-
-export interface SourceChoice {
-  importers: Importers[];
-  selectedImporter: Importers;
-  warehouses: Warehouses[];
-  selectedWarehouse: Warehouses;
-  currentStock: CurrentStock[];
-}
-
-export function noSource(): SourceChoice {
-  return { importers: [], selectedImporter: new Importers(), warehouses: [], selectedWarehouse: new Warehouses(), currentStock: [] };
-}
-
-/**
- * The entry chosen from a fresh list: the only one (whose inner list must then be present),
- * else the entry with the id chosen before, else none; and its inner list.
- */
-function reChosen<T, C>(
-  list: readonly T[],
-  chosenId: number | null,
-  idOf: (e: T) => number | null,
-  innerOf: (e: T) => C[] | null,
-  innerKey: string,
-): { chosen: T | null; inner: C[] } {
-  if (list.length === 1) {
-    const inner = innerOf(list[0]!);
-    if (inner === null) throw new Error(`The inventory has no "${innerKey}" list`);
-    return { chosen: list[0]!, inner };
-  }
-  const chosen = chosenId === null ? null : (list.find((e) => idOf(e) === chosenId) ?? null);
-  return { chosen, inner: (chosen && innerOf(chosen)) ?? [] };
-}
-
-/**
- * The source after the inventory was loaded. A list of one is chosen at once (its inner list
- * must then be present). With several, the importer and warehouse chosen before stay chosen,
- * taken from the fresh inventory so that their stock is the stock now held; one that is no
- * longer listed is dropped.
- */
-export function inventoryLoaded(prev: SourceChoice, importers: Importers[] | null): SourceChoice {
-  if (importers === null) throw new Error('The inventory has no "importers" list');
-  const i = reChosen(importers, prev.selectedImporter.importerId, (e) => e.importerId, (e) => e.warehouses, 'warehouses');
-  const w = reChosen(i.inner, prev.selectedWarehouse.id, (e) => e.id, (e) => e.currentStock, 'current_stock');
-  return {
-    importers,
-    selectedImporter: i.chosen ?? new Importers(),
-    warehouses: i.inner,
-    selectedWarehouse: w.chosen ?? new Warehouses(),
-    currentStock: w.inner,
-  };
-}
-
-/**
- * An importer chosen: its warehouses are offered, the only one chosen at once. A warehouse of
- * the importer before is never kept, so the transfer always leaves from the importer's own.
- */
-export function importerChosen(prev: SourceChoice, importer: Importers): SourceChoice {
-  const warehouses = importer.warehouses ?? [];
-  const only = warehouses.length === 1 ? warehouses[0]! : null;
-  return {
-    ...prev,
-    selectedImporter: importer,
-    warehouses,
-    selectedWarehouse: only ?? new Warehouses(),
-    currentStock: only?.currentStock ?? [],
-  };
-}
-
-/** A source warehouse chosen: its stock lines are the ones offered. */
-export function warehouseChosen(prev: SourceChoice, warehouse: Warehouses): SourceChoice {
-  return { ...prev, selectedWarehouse: warehouse, currentStock: warehouse.currentStock ?? [] };
-}
-
-export function showsImporterPicker(s: SourceChoice): boolean {
-  return s.importers.length >= 2;
-}
-
-export function showsWarehousePicker(s: SourceChoice): boolean {
-  return s.warehouses.length >= 2;
-}
 
 // ---------------------------------------------------------------------------------------
 // Destination
@@ -196,7 +113,7 @@ export function bagsError(value: string, stock: number | null): string | null {
 // The request
 
 export interface TransferInput {
-  source: SourceChoice;
+  source: InventoryChoice;
   selectedDestinationWarehouse: OnlineItem;
   selectedOrders: readonly Order[];
   user: User | null;

@@ -1,6 +1,7 @@
 // Transferring stock: the supplier number search, then the source, the destination's
 // warehouse, the products and their bags.
 
+import { showsImporterPicker, showsWarehousePicker } from '../../../core/inventory_choice';
 import { text } from '../../../core/locale';
 import { plainNumberText } from '../../../core/number_input';
 import { rowKey } from '../../../core/typed_counts';
@@ -12,7 +13,7 @@ import { positionOf, SelectField } from '../../../widgets/form_fields/select_fie
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { TransferCargoController } from '../controllers/transfer_cargo_controller';
-import { showsImporterPicker, showsLowerPart, showsWarehousePicker } from '../controllers/transfer_rules';
+import { showsLowerPart } from '../controllers/transfer_rules';
 import './transfer_cargo.css';
 
 type C = { c: TransferCargoController };
