@@ -1,4 +1,5 @@
 // The sandbox's SMS gateway: messages are printed and kept in memory, newest last.
+import { plainText } from './http';
 
 export interface SmsMessage {
   to: string;
@@ -24,11 +25,12 @@ export class Outbox {
     private readonly print: (line: string) => void,
   ) {}
 
+  /** Sends a message; what no phone shows (controls, invisible characters) is left out. */
   send(to: string, text: string, code: string | null = null): void {
-    const message = { to, text, code, at: new Date(this.now()).toISOString() };
+    const message = { to: plainText(to), text: plainText(text), code, at: new Date(this.now()).toISOString() };
     this.messages.push(message);
     if (this.messages.length > KEEP) this.messages.splice(0, this.messages.length - KEEP);
-    this.print(`[sms] to ${to}: ${text}`);
+    this.print(`[sms] to ${message.to}: ${message.text}`);
   }
 
   list(): SmsMessage[] {

@@ -2,7 +2,7 @@
 // count of its bags in stock, and sold and transferred quantities are sums over the recorded
 // sales and transfers, so the figures cannot drift apart.
 
-export const SCHEMA_VERSION = '5';
+export const SCHEMA_VERSION = '6';
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -223,6 +223,13 @@ CREATE TABLE pod_answers (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX pod_answers_age ON pod_answers(created_at);
+
+-- The limits on guessing (auth/limits.ts): one row per counted try, and the locks of spent daily
+-- budgets, by a hash of who is counted (a user name, a device, an address, a seller).
+CREATE TABLE limit_counts (key TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX limit_counts_key ON limit_counts(key, at);
+CREATE INDEX limit_counts_at ON limit_counts(at);
+CREATE TABLE limit_locks (key TEXT PRIMARY KEY, until INTEGER NOT NULL);
 
 CREATE TABLE notifications (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),

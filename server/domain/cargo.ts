@@ -310,8 +310,9 @@ export function transferStock(db: DB, userId: number | null, entityId: number, n
         const line = findStockLine(db, entityId, t.sourceWarehouseId, t.importerId, item.id);
         if (!line) throw invalid(`Product ${item.id} of this importer is not in the source warehouse`);
         if (!allowed.includes(line.type)) throw invalid(`${party.name} does not take ${line.type}`);
-        const free = freeCodes(db, line.id, item.quantity).length;
-        if (free < item.quantity) throw invalid(`Only ${free} bags of ${line.item_name} are in stock`);
+        // Bags held for a seller's sale in progress are not free to go.
+        const free = freeCodes(db, line.id, item.quantity, now).length;
+        if (free < item.quantity) throw invalid(`Quantity exceed stock ${free}`);
         return { line, quantity: item.quantity };
       });
       if (new Set(plan.map((p) => p.line.id)).size !== plan.length) throw invalid('A product is listed twice');
@@ -331,7 +332,7 @@ export function transferStock(db: DB, userId: number | null, entityId: number, n
       );
       for (const { line, quantity } of plan) {
         const target = ensureStockLine(db, dest.id, t.importerId, line.item_id, line.price, line.cash_per_package);
-        moveBags(db, line.id, target, quantity);
+        moveBags(db, line.id, target, quantity, now);
         insert.run(id, line.item_id, quantity, line.id, target);
       }
       const bags = plan.reduce((n, p) => n + p.quantity, 0);

@@ -1,7 +1,7 @@
 // The subsidised sale: inventory, farmer lookup, code allocation, the farmer's code, delivery.
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
-import { clientAddress, invalid, readBody, urlId } from '../http';
+import { invalid, readBody, urlId } from '../http';
 import { ownIds, subjectOf } from '../auth/scope';
 import { farmerCard } from '../domain/farmers';
 import { allocate, parseSellingRequest, sellingInventory, sendMemberCode, storePod } from '../domain/sales';
@@ -39,7 +39,7 @@ export function sellingRoutes(api: Hono<AppEnv>, deps: Deps): void {
     const me = c.get('me');
     const req = parseSellingRequest(await readBody(c));
     ownIds(me, { userId: req.userId, entityId: req.entityId });
-    const answer = storePod(deps, me, req, clientAddress(c));
+    const answer = storePod(deps, me, req);
     return c.json(answer.body, answer.status);
   });
 }

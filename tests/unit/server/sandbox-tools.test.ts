@@ -146,8 +146,9 @@ describe('the tools answer only on this computer', () => {
     const deps = {
       db,
       outbox: new Outbox(Date.now, () => {}),
-      limits: new Limits(null, Date.now),
+      limits: new Limits(db, null, Date.now),
       clock: Date.now,
+      secret: Buffer.from('a test secret of thirty-two bytes'),
       tokenTtlMs: 60_000,
       seedFile: DEFAULT_SEED_FILE,
       log: () => {},
