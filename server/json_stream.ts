@@ -8,6 +8,8 @@ import type { Context } from 'hono';
 const SLICE_MS = 8;
 /** A container with fewer values than this inside is written in one piece. */
 const SMALL = 2_000;
+/** Entries of a list tried at once for writing whole. */
+const BATCH = 256;
 /** Pieces of about this many characters go out at once. */
 const PIECE = 64 * 1024;
 
@@ -24,7 +26,9 @@ export class Pace {
   }
 }
 
-/** How many values `v` holds, counted up to `limit`. */
+const isRows = (v: object): v is AsyncIterable<unknown> => Symbol.asyncIterator in v;
+
+/** How many values `v` holds, counted up to `limit` (`Rows` count as many: they are read as written). */
 function weight(v: unknown, limit: number): number {
   let n = 0;
   const stack: unknown[] = [v];
@@ -32,6 +36,7 @@ function weight(v: unknown, limit: number): number {
     const x = stack.pop();
     n++;
     if (x !== null && typeof x === 'object') {
+      if (isRows(x)) return limit;
       const values = Array.isArray(x) ? x : Object.values(x);
       for (const y of values) stack.push(y);
     }
@@ -39,12 +44,18 @@ function weight(v: unknown, limit: number): number {
   return n;
 }
 
-type Frame = { list: unknown[]; i: number } | { entries: [string, unknown][]; i: number };
+type Frame =
+  | { list: unknown[]; i: number }
+  | { entries: [string, unknown][]; i: number }
+  | { rows: AsyncIterator<unknown>; i: number };
+
+/** A list whose entries are made while it is written (rows read a page at a time): written as a JSON list. */
+export type Rows<T> = AsyncIterable<T>;
 
 /**
  * The JSON text of `value` in pieces, the same text as `JSON.stringify(value)` (for plain data:
- * objects, lists, texts, numbers, booleans, null). Containers of many values are walked through;
- * the small ones inside them are written whole.
+ * objects, lists, texts, numbers, booleans, null), and `Rows` written as lists. Containers of
+ * many values are walked through; the small ones inside them are written whole.
  */
 export async function* jsonPieces(value: unknown): AsyncGenerator<string> {
   const pace = new Pace();
@@ -57,7 +68,10 @@ export async function* jsonPieces(value: unknown): AsyncGenerator<string> {
   const stack: Frame[] = [];
   /** Writes a value whole, or opens it to be walked through. */
   const open = (v: unknown) => {
-    if (v === null || typeof v !== 'object' || weight(v, SMALL) < SMALL) {
+    if (v !== null && typeof v === 'object' && isRows(v)) {
+      write('[');
+      stack.push({ rows: v[Symbol.asyncIterator](), i: 0 });
+    } else if (v === null || typeof v !== 'object' || weight(v, SMALL) < SMALL) {
       write(JSON.stringify(v) ?? 'null');
     } else if (Array.isArray(v)) {
       write('[');
@@ -70,10 +84,24 @@ export async function* jsonPieces(value: unknown): AsyncGenerator<string> {
   open(value);
   while (stack.length > 0) {
     const top = stack[stack.length - 1];
-    if ('list' in top) {
-      if (top.i === top.list.length) {
+    if ('rows' in top) {
+      const next = await top.rows.next();
+      if (next.done) {
         write(']');
         stack.pop();
+      } else {
+        if (top.i++ > 0) write(',');
+        open(next.value);
+      }
+    } else if ('list' in top) {
+      // Many small entries (rows of a report) are written a batch at a time.
+      const batch = top.list.slice(top.i, top.i + BATCH);
+      if (batch.length === 0) {
+        write(']');
+        stack.pop();
+      } else if (batch.length > 1 && weight(batch, SMALL) < SMALL) {
+        write(`${top.i > 0 ? ',' : ''}${JSON.stringify(batch).slice(1, -1)}`);
+        top.i += batch.length;
       } else {
         if (top.i > 0) write(',');
         const v = top.list[top.i++];
@@ -97,9 +125,9 @@ export async function* jsonPieces(value: unknown): AsyncGenerator<string> {
   if (size > 0) yield out.join('');
 }
 
-/** Answers with `value` as JSON, written in pieces when it is large (see `jsonPieces`). */
+/** Answers with `value` as JSON, written in pieces when it is large or holds `Rows` (see `jsonPieces`). */
 export function jsonAnswer(c: Context, value: unknown): Response {
-  if (value === null || typeof value !== 'object' || weight(value, SMALL) < SMALL) return c.json(value as object);
+  if (value === null || typeof value !== 'object' || (!isRows(value) && weight(value, SMALL) < SMALL)) return c.json(value as object);
   const pieces = jsonPieces(value);
   const encoder = new TextEncoder();
   const body = new ReadableStream<Uint8Array>({

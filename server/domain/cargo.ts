@@ -7,6 +7,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { DB } from '../db/database';
 import { iso, localDate } from '../dates';
 import { invalid, type Json } from '../http';
+import { Pace } from '../json_stream';
 import { notify } from './notifications';
 import type { EntityRow, ItemRow, PurchaseOrderItemRow, PurchaseOrderRow } from '../db/rows';
 import { listItem } from './dropdowns';
@@ -185,7 +186,7 @@ function newRequisition(db: DB, userId: number, entityId: number, now: number, r
 const STATUS_LABELS: Record<string, string> = { PENDING: 'Pending', ON_TRANSIT: 'On Transit', RECEIVED: 'Received' };
 
 /** The entity's requisitions of one status dated within the range, by importer and warehouse. */
-export function requisitionReport(db: DB, entityId: number, status: string, from: string, to: string) {
+export async function requisitionReport(db: DB, entityId: number, status: string, from: string, to: string) {
   const entity = entityById(db, entityId);
   if (!entity) throw invalid('Unknown business');
   const rows = db
@@ -221,7 +222,9 @@ export function requisitionReport(db: DB, entityId: number, status: string, from
      FROM requisition_items q JOIN items it ON it.id = q.item_id WHERE q.requisition_id = @requisition ORDER BY q.id`,
   );
   const importers: { id: number; name: string; warehouses: { id: number; name: string; requisitions: unknown[] }[] }[] = [];
+  const pace = new Pace();
   for (const r of rows) {
+    await pace.pause();
     let imp = importers.find((i) => i.id === r.importer_id);
     if (!imp) importers.push((imp = { id: r.importer_id, name: r.importer_name, warehouses: [] }));
     let wh = imp.warehouses.find((w) => w.id === r.warehouse_id);

@@ -1,6 +1,7 @@
 // Stock lines, bags and the stock figures computed from them.
 import type { DB } from '../db/database';
 import { ALL_TIME } from '../dates';
+import { Pace } from '../json_stream';
 import type { ItemRow, StockLineRow, WarehouseRow } from '../db/rows';
 
 /** A stock line with the columns of its warehouse, importer and product. */
@@ -69,6 +70,20 @@ export function stockOf(db: DB, entityIds: number[], window: Window = {}): Stock
        ORDER BY sl.importer_id, sl.warehouse_id, sl.item_id`,
     )
     .all({ entities: JSON.stringify(entityIds), from, to }) as StockFigures[];
+}
+
+/**
+ * `stockOf` for many entities (a dealer with many outlets), read one entity at a time with pauses
+ * between, so that other requests are answered meanwhile; in the same order.
+ */
+export async function stockOfEach(db: DB, entityIds: number[], window: Window = {}): Promise<StockFigures[]> {
+  const pace = new Pace();
+  const lines: StockFigures[] = [];
+  for (const id of entityIds) {
+    lines.push(...stockOf(db, [id], window));
+    await pace.pause();
+  }
+  return lines.sort((a, b) => a.importer_id - b.importer_id || a.warehouse_id - b.warehouse_id || a.item_id - b.item_id);
 }
 
 export const tonnes = (bags: number, packageWeight: number) => (bags * packageWeight) / 1000;

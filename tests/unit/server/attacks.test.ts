@@ -33,7 +33,8 @@ describe('attacks on the limits', () => {
     expect(f.refused).toBeGreaterThan(0);
   });
 
-  it('120 wrong sign-ins for made-up names from one address hold neither a phone that signed in there nor a new one', async () => {
+  // 120 passwords checked one after another (each takes a while on purpose): a longer test.
+  it('120 wrong sign-ins for made-up names from one address hold neither a phone that signed in there nor a new one', { timeout: 90_000 }, async () => {
     const f = await madeUpNamesFromOneAddress(s);
     expect(f).toEqual({ guesses: 120, refused: 0, ownerIn: true, newcomerIn: true });
   });
