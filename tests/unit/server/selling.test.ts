@@ -99,6 +99,18 @@ describe('allocation', () => {
     expect(res.body.message).toMatch(message);
   });
 
+  // Farmer 7001 has a unit of its own for CAN (150 kg an acre, 2 acres); 7002 has none, so the
+  // product's (125 kg an acre, 1 acre) holds.
+  it.each([
+    ["the farmer's own unit, to its last bag", 7001, 6, null],
+    ["the farmer's own unit, one bag more", 7001, 7, 'Juma Mwakalinga may receive only 300 kg more of CAN; this sale holds 350 kg'],
+    ["the product's unit, to its last bag", 7002, 2, null],
+    ["the product's unit, one bag more", 7002, 3, 'Mary Mwansasu may receive only 125 kg more of CAN; this sale holds 150 kg'],
+  ])('takes %s', async (_, member, count, message) => {
+    const res = await s.post('autoscan-qr-code', sale(member, [[CAN, count]]), dealer);
+    expect({ status: res.status, message: res.body.message }).toEqual(message ? { status: 422, message } : { status: 200, message: undefined });
+  });
+
   it('refuses a product that is not in one of the dealer\'s own warehouses', async () => {
     const res = await s.post('autoscan-qr-code', sale(FARMER[1].member, [[{ item: 1, warehouse: 505, importer: 1, pod: 9001 }, 1]]), dealer);
     expect(res.status).toBe(422);
