@@ -30,8 +30,12 @@ export const DEFAULT_SEED_FILE = fileURLToPath(new URL('./seed.json', import.met
 const PUBLIC_PATHS = new Set(['login', 'forgot-password-request-otp', 'forgot-password-confirm-otp']);
 /** What a deactivated account may still ask: its profile says it is deactivated. */
 const INACTIVE_ALLOWED = new Set(['profile']);
-/** What an account that must change its password may ask: what the change-password screen calls. */
-const MUST_CHANGE_ALLOWED = new Set(['profile', 'change-password/save']);
+/**
+ * What an account that must change its password may ask: what the app calls on its way there
+ * (home opens first and asks for the profile and the notifications, then gives way to the
+ * change-password screen) and what that screen calls (the profile, the change).
+ */
+const MUST_CHANGE_ALLOWED = new Set(['profile', 'notification/all', 'change-password/save']);
 
 const MAX_BODY_BYTES = 256 * 1024;
 const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;

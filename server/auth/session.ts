@@ -31,9 +31,9 @@ export function authenticate(deps: Deps, header: string | undefined): Me {
 /**
  * Signs the request in from its bearer token. A deactivated account may still read its profile
  * (which tells the app so); every other request is refused as signed out. An account that must
- * change its password may do only that, and read its profile (the change-password screen does
- * both), until it has: a password someone else set or a recovery code opened is not to be used
- * for anything more. The refusal is not a 401, which would sign the phone out.
+ * change its password may do only that and what the app asks on the way to it (its profile, its
+ * notifications) until it has: a password someone else set or a recovery code opened is not to
+ * be used for anything more. The refusal is not a 401, which would sign the phone out.
  */
 export function requireSignIn(
   deps: Deps,

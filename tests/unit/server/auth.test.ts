@@ -72,7 +72,6 @@ describe('bearer tokens', () => {
 describe('an account that must change its password', () => {
   const calls: [string, string, unknown][] = [
     ['POST', 'dropdowns', {}],
-    ['POST', 'notification/all', { user_id: 5 }],
     ['GET', 'orders/stock-and-used-qr-codes-v1?user_id=5', undefined],
     ['GET', 'single-farmer?farmer_number=25500000000001', undefined],
     ['POST', 'request-member-otp', { member_id: '7001' }],
@@ -89,11 +88,12 @@ describe('an account that must change its password', () => {
     expect((await s.call(method, path, { token, body })).status).not.toBe(403);
   });
 
-  it('reads its profile, which says so, and is not signed out', async () => {
+  it('reads what the app asks on its way to the change, its profile (which says so) and its notifications', async () => {
     const token = await s.login('dealer3');
     const profile = await s.post('profile', { entity_id: 360, user_id: 5, device_id: null }, token);
     expect(profile.status).toBe(200);
     expect(profile.body.profile.change_password).toBe(1);
+    expect((await s.post('notification/all', { user_id: 5 }, token)).status).toBe(200);
   });
 
   it('holds for an account signed in by a recovery code, and for any the server flags', async () => {
