@@ -1,6 +1,6 @@
 // Command line: npm run server -- [--port N] [--host H] [--db FILE] [--test-tools] [--reset] [limits]
 import { demoAccounts, startServer, type ServerOptions } from './app';
-import type { Budget, LimitKind, LimitSettings } from './auth/limits';
+import type { Budget, LimitKind, LimitSettings } from './auth/limit_settings';
 
 const USAGE = [
   'usage: npm run server -- [--port N] [--host H] [--db FILE] [--dist DIR] [--test-tools] [--reset] [--quiet] [--no-outbox]',

@@ -1,5 +1,5 @@
 // The sandbox's SMS gateway: messages are printed and kept in memory, newest last.
-import { plainText } from './http';
+import { plainText } from './text';
 
 export interface SmsMessage {
   to: string;

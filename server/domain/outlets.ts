@@ -83,7 +83,7 @@ export interface NewOutlet {
 /**
  * Registers an outlet of the dealer at a sale point, with its account (a new password that has to
  * be changed) and its store, in one transaction; a few a day for one dealer, more than a dealer
- * ever opens (each new seller is one more to sell and guess codes with).
+ * ever opens (each costs a password hash and a new account).
  */
 export function createOutlet(deps: Deps, me: Me, o: NewOutlet): Promise<Json> {
   return deps.limits.spend('outletRegistrations', [{ dealer: me.entityId }], () => registerOutlet(deps, me, o));

@@ -8,7 +8,7 @@ import { seedHistory } from '../db/seed_history';
 import type { Faults } from '../faults';
 import { parseFault } from '../faults';
 import { clientAddress, type Fields, HttpError, invalid, notFound, readBody } from '../http';
-import { limitSettings, parseLimits } from '../auth/limits';
+import { limitSettings, parseLimits } from '../auth/limit_settings';
 import { setAccountState } from '../domain/accounts';
 import { userById, userByName } from '../domain/people';
 import { sendPush } from '../domain/notifications';

@@ -1,5 +1,5 @@
 // The attacks of attacks.ts against the limits: every innocent gets through, every attacker is
-// held to the budgets (server/auth/limits.ts, DEFAULT_LIMITS).
+// held to the budgets (DEFAULT_LIMITS, server/auth/limit_settings.ts).
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Sandbox } from './harness';
 import {

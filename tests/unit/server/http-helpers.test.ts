@@ -1,7 +1,8 @@
 // The server's readers of what clients send: text as it is stored, lines for the console, the
 // address a limit counts, and bodies nested too deep.
 import { describe, expect, it } from 'vitest';
-import { addressBucket, consoleLine, nestedTooDeep, plainText } from '../../../server/http';
+import { addressBucket, nestedTooDeep } from '../../../server/http';
+import { consoleLine, plainText } from '../../../server/text';
 
 describe('stored text', () => {
   it.each([

@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase, rebuildSchema } from '../../../server/db/database';
 import { LimitStore } from '../../../server/auth/limit_store';
-import { DEFAULT_LIMITS, Limits } from '../../../server/auth/limits';
+import { Limits } from '../../../server/auth/limits';
+import { DEFAULT_LIMITS } from '../../../server/auth/limit_settings';
 
 const HOUR = 60 * 60_000;
 const DAY = 24 * HOUR;
