@@ -44,7 +44,7 @@ export function readDeviceCookie(secret: Buffer, text: string | undefined, now: 
       const [id, seconds] = entry.split('-').map(Number);
       return { id, at: seconds * 1000 };
     })
-    .filter((u) => u.at > now - REMEMBER_MS && u.at <= now + REMEMBER_MS);
+    .filter((u) => u.at > now - REMEMBER_MS);
   return { id: m[1], users };
 }
 

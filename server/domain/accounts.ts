@@ -35,7 +35,7 @@ function triesOf(user: UserRow | null, username: string, client: Client): Counte
 }
 
 /**
- * Signs in with a password. A wrong one counts against the limits (see `passwordTries` and
+ * Signs in with a password. A wrong one counts against the limits (see `triesOf` and
  * auth/limits.ts), the same for a user name that does not exist, so guessing is slowed down and
  * then stopped. Tries counted together are judged one after another.
  */
