@@ -162,6 +162,14 @@ describe("a dealer's outlets", () => {
     expect((await s.post('create-outlet', { ...outlet('Njombe Outlet'), user_id: 4, userable_id: 350 }, await s.login('dealer2'))).status).toBe(200);
   });
 
+  it('registrations sent at the same moment spend the budget one by one', async () => {
+    await s.post('/__sandbox/limits', { outletRegistrations: { perHour: 2, perDay: 2 } });
+    const dealer = await s.login('dealer1');
+    const answers = await Promise.all(Array.from({ length: 5 }, (_, i) => s.post('create-outlet', outlet(`At once ${i}`), dealer)));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 429, 429, 429]);
+    expect((await s.post('profile', {}, dealer)).body.outlets).toHaveLength(4);
+  });
+
   it('10 password resets a day, then 429 with the wait, and no SMS', async () => {
     const dealer = await s.login('dealer1');
     const reset = () => s.post('create-outlet', { user_id: 1, userable_id: 345, outlet_id: 346 }, dealer);

@@ -113,7 +113,8 @@ describe('password recovery', () => {
     const fresh = (await s.post('forgot-password-request-otp', { username: 'dealer2' })).body;
     const right = await s.lastCode(DEALER2_PHONE);
     const locked = await s.post('forgot-password-confirm-otp', { ...fresh, otp: right });
-    expect(retryAfter(locked)).toBeGreaterThan(HOUR);
+    // Locked for a day from the tenth wrong code, not only until the first falls out of the day.
+    expect(retryAfter(locked)).toBeGreaterThanOrEqual(20 * HOUR);
     expect(locked.body).toMatchObject({ code: 0 });
 
     // Once the lock has run out the right code signs in.

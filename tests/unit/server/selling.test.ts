@@ -1,4 +1,8 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_SEED_FILE } from '../../../server/app';
 import { DEALER1_SIGNATURE, Sandbox, saleLine, saleRequest, stockCount } from './harness';
 
 let s: Sandbox;
@@ -65,10 +69,26 @@ describe('allocation', () => {
   it.each([
     ['another dealer\'s code', 'ZRV:00016000350'],
     ['a code without the pattern', 'hello'],
+    ['the code less its last digit', 'ZRV:0001200034'],
     ['no code', null],
   ])('refuses %s as the signature', async (_, signature) => {
     const res = await s.post('autoscan-qr-code', sale(FARMER[1].member, [[UREA, 1]], { signature }), dealer);
-    expect(res.status).toBe(422);
+    expect({ status: res.status, message: res.body.message }).toEqual({ status: 422, message: "The scanned code is not your sale point's QR code" });
+  });
+
+  it('refuses to sell for an account without a sale point', async () => {
+    const seed = JSON.parse(readFileSync(DEFAULT_SEED_FILE, 'utf8'));
+    seed.entities.find((e: any) => e.id === 345).sale_point_id = null;
+    const file = join(tmpdir(), `zarovi-no-sale-point-${process.pid}.json`);
+    writeFileSync(file, JSON.stringify(seed));
+    const other = await Sandbox.start({ seedFile: file });
+    try {
+      const token = await other.login('dealer1');
+      const res = await other.post('autoscan-qr-code', sale(FARMER[1].member, [[UREA, 1]]), token);
+      expect({ status: res.status, message: res.body.message }).toEqual({ status: 422, message: 'Your account has no sale point, so it cannot sell' });
+    } finally {
+      await other.close();
+    }
   });
 
   it('accepts the bare sale-point code as the signature', async () => {
@@ -184,6 +204,27 @@ describe('proof of delivery', () => {
     expect(late.status).toBe(422);
     expect(late.body.message).toMatch(/expired/);
     expect(await stockCount(s, dealer, 1, 501, 1)).toBe(53);
+  });
+
+  it('refuses a proof of delivery without the code, and books nothing', async () => {
+    const allocated = await allocate(sale(FARMER[1].member, [[UREA, 1]]));
+    const res = await s.post('store-pod', { ...allocated, otp_code: null }, dealer);
+    expect({ status: res.status, message: res.body.message }).toEqual({ status: 422, message: "Enter the farmer's one-time code" });
+    expect(await stockCount(s, dealer, 1, 501, 1)).toBe(53);
+  });
+
+  it("checks the farmer's entitlement again at delivery: another phone sold the farmer's last bag meanwhile", async () => {
+    // Farmer 5 may receive one more bag of Urea; two phones of the dealer allocate one each.
+    const other = await s.login('dealer1');
+    const first = await allocate(sale(FARMER[5].member, [[UREA, 1]]));
+    const second = await allocate(sale(FARMER[5].member, [[UREA, 1]]), other);
+    expect((await deliver(second, FARMER[5].phone, other)).status).toBe(200);
+    const late = await deliver(first, FARMER[5].phone);
+    expect({ status: late.status, message: late.body.message }).toEqual({
+      status: 422,
+      message: 'Daudi Nsajigwa may receive only 0 kg more of UREA; this sale holds 50 kg',
+    });
+    expect(await stockCount(s, dealer, 1, 501, 1)).toBe(52);
   });
 
   it("does not accept a code sent for another dealer's sale", async () => {
