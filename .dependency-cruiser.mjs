@@ -21,19 +21,24 @@ const app = {
 
 /** The sandbox's floors, lowest first (app.ts and main.ts stand on top of all). */
 const server = {
-  // Small pieces every floor uses: HTTP readers and errors, dates, the SMS outbox, the
-  // security headers, what the server says in the request's language, hashing and the
-  // limits' counters.
-  shared: { path: '^server/(http|dates|outbox|security_headers|language|swahili)\\.ts$|^server/auth/(secrets|limits)\\.ts$', may: [] },
+  // Small pieces every floor uses: HTTP readers and errors, plain texts, dates, the SMS outbox,
+  // the security headers, what the server says in the request's language, large answers written
+  // in pieces, hashing and the signed cookie of remembered devices.
+  shared: {
+    path: '^server/(http|text|dates|outbox|security_headers|language|swahili|json_stream)\\.ts$|^server/auth/(secrets|devices)\\.ts$',
+    may: [],
+  },
   db: { path: '^server/db/', may: [] },
-  context: { path: '^server/context\\.ts$', may: ['db', 'shared'] },
-  domain: { path: '^server/domain/', may: ['context', 'db', 'shared'] },
-  seeding: { path: '^server/seeding/', may: ['domain', 'context', 'db', 'shared'] },
+  // The limits on guesses and their counts, kept in the database.
+  limits: { path: '^server/auth/(limits|limit_store|limit_settings)\\.ts$', may: ['db', 'shared'] },
+  context: { path: '^server/context\\.ts$', may: ['limits', 'db', 'shared'] },
+  domain: { path: '^server/domain/', may: ['context', 'limits', 'db', 'shared'] },
+  seeding: { path: '^server/seeding/', may: ['domain', 'context', 'limits', 'db', 'shared'] },
   // Who is signed in and whose data a request may touch: what the routes check first.
-  guards: { path: '^server/guards/', may: ['domain', 'context', 'db', 'shared'] },
+  guards: { path: '^server/guards/', may: ['domain', 'context', 'limits', 'db', 'shared'] },
   tools: { path: '^server/(faults|static|compress)\\.ts$', may: ['context', 'shared'] },
   // HTTP only: a route calls the domain (or the seeding), never the database itself.
-  routes: { path: '^server/routes/', may: ['seeding', 'domain', 'guards', 'tools', 'context', 'shared'] },
+  routes: { path: '^server/routes/', may: ['seeding', 'domain', 'guards', 'tools', 'context', 'limits', 'shared'] },
 };
 
 function floorRules(floors, scope, within) {

@@ -14,14 +14,23 @@
 // The database is a file in a temporary folder, written as the sandbox writes it (every commit
 // reaches the disk before it is answered); LOAD_DB=memory keeps it in memory instead.
 //
+// Then a large report beside other work: a dealer with a history of 200,000 sale lines asks
+// for its QR-code report (one row per bag sold, all of them), while another dealer's profile is
+// fetched again and again, one request after the other. It prints the report's time and size
+// and the other dealer's profile times, alone and while the report is being built and sent
+// (p50, p99, worst); the goal is a p99 under 200 ms. REPORT_LINES changes the history's size
+// (0 skips the case).
+//
 //   npm run bench -- sandbox
 //   LOAD_CLIENTS=50 LOAD_SECONDS=20 npm run bench -- sandbox
+//   REPORT_LINES=50000 npm run bench -- sandbox
 
 import { fork } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { quantile } from './stats.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 20);
@@ -31,6 +40,8 @@ const FARMERS = 6000;
 const BAGS = 20000;
 const PASSWORD = 'Demo#2026';
 const SIGNATURE = 'ZRV:00012000345';
+const REPORT_LINES = Number(process.env.REPORT_LINES ?? 200000);
+const PROFILE_GOAL_MS = 200;
 
 // ---------------------------------------------------------------------------------------
 // The server's side: started by the parent with the seed file and answering "ready" with its URL.
@@ -46,6 +57,7 @@ if (process.argv[2] === '--serve') {
     seedFile: process.argv[3],
     distDir: '/nonexistent',
     quiet: true,
+    testTools: process.argv[5] === '--test-tools',
     limits: process.env.LOAD_LIMITS === 'on' ? undefined : 'off',
   });
   process.send?.({ url: server.url });
@@ -81,21 +93,76 @@ function loadSeed(dir) {
   return file;
 }
 
-function startChild(seedFile, dbFile) {
-  const child = fork(fileURLToPath(import.meta.url), ['--serve', seedFile, dbFile], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+function startChild(seedFile, dbFile, testTools = false) {
+  const args = ['--serve', seedFile, dbFile, ...(testTools ? ['--test-tools'] : [])];
+  const child = fork(fileURLToPath(import.meta.url), args, { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   return new Promise((ok, fail) => {
     child.once('message', (m) => ok({ child, url: m.url }));
     child.once('exit', (code) => fail(new Error(`the server stopped (${code})`)));
   });
 }
 
-function quantile(xs, q) {
-  if (xs.length === 0) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+async function main() {
+  await underLoad();
+  if (REPORT_LINES > 0) await largeReport();
 }
 
-async function main() {
+async function stopChild(child) {
+  child.send('stop');
+  await new Promise((r) => child.once('exit', r));
+}
+
+/** The QR-code report of a large history, while another dealer's profile is fetched again and again. */
+async function largeReport() {
+  const dir = mkdtempSync(join(tmpdir(), 'zarovi-report-'));
+  const { child, url } = await startChild(join(ROOT, 'server/seed.json'), join(dir, 'sandbox.db'), true);
+  const json = { 'content-type': 'application/json; charset=utf-8' };
+  const post = async (path, body, token) => {
+    const headers = token ? { ...json, authorization: `Bearer ${token}` } : json;
+    const res = await fetch(path.startsWith('/') ? url + path : `${url}/api/v2/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+    return { status: res.status, text: await res.text() };
+  };
+  const login = async (username) => JSON.parse((await post('login', { username, password: PASSWORD })).text).token;
+  try {
+    let t = performance.now();
+    const seeded = await post('/__sandbox/seed-history', { username: 'history1', sale_lines: REPORT_LINES, requisitions: 0, days: 30 });
+    if (seeded.status !== 200) throw new Error(`seeding answered ${seeded.status}: ${seeded.text}`);
+    const history = JSON.parse(seeded.text);
+    console.log(`\nlarge report: a history of ${REPORT_LINES} sale lines (${history.bags} bags) seeded in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+    const [reporter, other] = [await login('history1'), await login('dealer2')];
+    const profile = async () => {
+      const t0 = performance.now();
+      const res = await post('profile', { entity_id: 350, user_id: 4, device_id: null }, other);
+      if (res.status !== 200) throw new Error(`profile answered ${res.status}`);
+      return performance.now() - t0;
+    };
+    const alone = [];
+    for (let i = 0; i < 50; i++) alone.push(await profile());
+    const during = [];
+    let done = false;
+    const loop = (async () => {
+      while (!done) during.push(await profile());
+    })();
+    t = performance.now();
+    const report = await post('qr-codes-report', { userable_id: history.entity_id, from_date: null, to_date: null }, reporter);
+    const reportMs = performance.now() - t;
+    done = true;
+    await loop;
+    if (report.status !== 200) throw new Error(`the report answered ${report.status}`);
+    const rows = JSON.parse(report.text).length;
+    const fig = (xs) => `p50 ${quantile(xs, 0.5).toFixed(0)} ms, p99 ${quantile(xs, 0.99).toFixed(0)} ms, worst ${Math.max(...xs).toFixed(0)} ms`;
+    console.log(`the report: ${rows} rows, ${(report.text.length / 1e6).toFixed(1)} MB in ${(reportMs / 1000).toFixed(1)} s`);
+    console.log(`another dealer's profile alone: ${fig(alone)}`);
+    console.log(`the same during the report (${during.length} requests): ${fig(during)} (goal: p99 under ${PROFILE_GOAL_MS} ms)`);
+    if (quantile(during, 0.99) >= PROFILE_GOAL_MS) process.exitCode = 1;
+  } finally {
+    await stopChild(child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Sign-ins, then complete sales, of many clients at once. */
+async function underLoad() {
   const dir = mkdtempSync(join(tmpdir(), 'zarovi-load-'));
   const dbFile = process.env.LOAD_DB === 'memory' ? ':memory:' : join(dir, 'sandbox.db');
   const { child, url } = await startChild(loadSeed(dir), dbFile);
@@ -202,10 +269,9 @@ async function main() {
       `proofs of delivery: ${total}, of them 206: ${pods[206]} (${total ? ((100 * pods[206]) / total).toFixed(1) : '0'}%)`,
     );
     for (const [what, n] of errors) console.log(`  failed: ${what} (${n}x)`);
-    process.exitCode = errors.size > 0 ? 1 : 0;
+    if (errors.size > 0) process.exitCode = 1;
   } finally {
-    child.send('stop');
-    await new Promise((r) => child.once('exit', r));
+    await stopChild(child);
     rmSync(dir, { recursive: true, force: true });
   }
 }

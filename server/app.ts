@@ -7,12 +7,15 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppEnv, Deps } from './context';
-import { openDatabase } from './db/database';
+import { openDatabase, storedSecret } from './db/database';
 import { ensureSeeded } from './seeding/seed';
 import { Faults } from './faults';
 import { HttpError } from './http';
+import { consoleLine } from './text';
 import { requireSignIn } from './guards/session';
-import { limitSettings, Limits, type LimitSettings } from './auth/limits';
+import { Limits } from './auth/limits';
+import { limitSettings, type LimitSettings } from './auth/limit_settings';
+import { deviceSecret } from './auth/devices';
 import { Outbox } from './outbox';
 import { accountRoutes } from './routes/account';
 import { cargoRoutes } from './routes/cargo';
@@ -31,6 +34,12 @@ export const DEFAULT_SEED_FILE = fileURLToPath(new URL('./seed.json', import.met
 const PUBLIC_PATHS = new Set(['login', 'forgot-password-request-otp', 'forgot-password-confirm-otp']);
 /** What a deactivated account may still ask: its profile says it is deactivated. */
 const INACTIVE_ALLOWED = new Set(['profile']);
+/**
+ * What an account that must change its password may ask: what the app calls on its way there
+ * (home opens first and asks for the profile and the notifications, then gives way to the
+ * change-password screen) and what that screen calls (the profile, the change).
+ */
+const MUST_CHANGE_ALLOWED = new Set(['profile', 'notification/all', 'change-password/save']);
 
 const MAX_BODY_BYTES = 256 * 1024;
 const DEFAULT_TOKEN_TTL_MS = 12 * 60 * 60 * 1000;
@@ -44,6 +53,13 @@ export interface ServerOptions {
   dbFile?: string;
   /** Enables /__sandbox/reset, /__sandbox/faults and /__sandbox/profile. */
   testTools?: boolean;
+  /** Serves the SMS outbox at /__sandbox/outbox; default true. */
+  outbox?: boolean;
+  /**
+   * The secret that signs remembered devices' cookies (32 characters or more); default: one made
+   * at random on the first start and kept in the database.
+   */
+  secret?: string;
   /** Reseeds the database even when it exists. */
   reset?: boolean;
   /** The built app; default dist/ of the project. Not served when missing. */
@@ -78,7 +94,7 @@ function answerError(err: Error, c: Context, log: (line: string) => void): Respo
   return c.json({ message: 'Something went wrong on the server' }, 500);
 }
 
-export function createApp(deps: Deps, opts: { testTools: boolean; distDir: string | null }): Hono<AppEnv> {
+export function createApp(deps: Deps, opts: { testTools: boolean; outbox?: boolean; distDir: string | null }): Hono<AppEnv> {
   const faults = new Faults();
   const app = new Hono<AppEnv>();
   const onError = (err: Error, c: Context) => answerError(err, c, deps.log);
@@ -103,7 +119,7 @@ export function createApp(deps: Deps, opts: { testTools: boolean; distDir: strin
 
   const api = new Hono<AppEnv>();
   api.onError(onError);
-  const signIn = requireSignIn(deps, INACTIVE_ALLOWED);
+  const signIn = requireSignIn(deps, { inactive: INACTIVE_ALLOWED, mustChange: MUST_CHANGE_ALLOWED });
   api.use('*', async (c, next) => {
     const path = c.req.path.replace(/^\/api\/v2\//, '');
     return PUBLIC_PATHS.has(path) ? next() : signIn(c, next);
@@ -116,7 +132,7 @@ export function createApp(deps: Deps, opts: { testTools: boolean; distDir: strin
 
   const tools = new Hono();
   tools.onError(onError);
-  outboxRoute(tools, deps);
+  if (opts.outbox ?? true) outboxRoute(tools, deps);
   if (opts.testTools) testToolRoutes(tools, deps, faults);
   app.route('/', tools);
 
@@ -131,12 +147,14 @@ export function createApp(deps: Deps, opts: { testTools: boolean; distDir: strin
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const clock = opts.clock ?? Date.now;
-  const log = opts.quiet ? () => {} : (line: string) => console.log(line);
+  const log = opts.quiet ? () => {} : (line: string) => console.log(consoleLine(line));
   const seedFile = opts.seedFile ?? DEFAULT_SEED_FILE;
   const db = openDatabase(opts.dbFile === ':memory:' ? ':memory:' : resolve(opts.dbFile ?? 'data/sandbox.db'));
   let seeded: boolean;
+  let secret: Buffer;
   try {
     seeded = ensureSeeded(db, seedFile, clock(), opts.reset ?? false);
+    secret = deviceSecret(opts.secret, () => storedSecret(db));
   } catch (err) {
     db.close();
     throw err;
@@ -144,14 +162,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const deps: Deps = {
     db,
     outbox: new Outbox(clock, log),
-    limits: new Limits(limitSettings(opts.limits), clock),
+    limits: new Limits(db, limitSettings(opts.limits), clock),
     clock,
+    secret,
     tokenTtlMs: opts.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     seedFile,
     log,
   };
   const distDir = opts.distDir ?? resolve(PROJECT_ROOT, 'dist');
-  const app = createApp(deps, { testTools: opts.testTools ?? false, distDir: existsSync(distDir) ? distDir : null });
+  const app = createApp(deps, { testTools: opts.testTools ?? false, outbox: opts.outbox, distDir: existsSync(distDir) ? distDir : null });
   const host = opts.host ?? '127.0.0.1';
   if (!opts.quiet && !isLoopback(host)) {
     console.warn(

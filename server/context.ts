@@ -11,6 +11,8 @@ export interface Deps {
   /** Counts of codes sent and wrong guesses (see auth/limits.ts). */
   limits: Limits;
   clock: Clock;
+  /** The server's secret: signs the remembered-device cookies (auth/devices.ts). */
+  secret: Buffer;
   tokenTtlMs: number;
   seedFile: string;
   log: (line: string) => void;
@@ -26,6 +28,8 @@ export interface Me {
   isActive: boolean;
   /** Signed in by a recovery code: may set a new password without the old one. */
   recovered: boolean;
+  /** The account must change its password before it may do anything else. */
+  mustChange: boolean;
   tokenHash: string;
 }
 

@@ -1,5 +1,6 @@
 // Errors that become JSON answers, and typed readers for request bodies.
 import type { Context } from 'hono';
+import { plainText } from './text';
 
 export type Json = Record<string, unknown>;
 
@@ -34,6 +35,7 @@ export async function readBody(c: Context): Promise<Fields> {
     throw new HttpError(415, 'The request body must be sent as application/json');
   }
   const text = await c.req.text();
+  if (nestedTooDeep(text)) throw invalid('The request body is nested too deeply');
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -44,11 +46,65 @@ export async function readBody(c: Context): Promise<Fields> {
   return new Fields(value);
 }
 
+/** Objects and lists inside each other deeper than any request of the app nests them. */
+const MAX_DEPTH = 32;
+
+/** Whether a JSON text nests objects and lists deeper than `MAX_DEPTH` (read without parsing it). */
+export function nestedTooDeep(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c) i++;
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x7b || ch === 0x5b) {
+      if (++depth > MAX_DEPTH) return true;
+    } else if (ch === 0x7d || ch === 0x5d) depth--;
+  }
+  return false;
+}
+
 /** The address the request came from (an IPv4 address mapped into IPv6 is written as IPv4). */
 export function clientAddress(c: Context): string {
   const address = (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress;
   if (!address) return 'unknown';
   return address.startsWith('::ffff:') && address.includes('.') ? address.slice(7) : address;
+}
+
+/**
+ * What the limits count of a client address: an IPv4 address whole, an IPv6 address by its /64,
+ * the network one subscriber is given (each phone or computer in it picks addresses at will).
+ */
+export function addressBucket(address: string): string {
+  if (!address.includes(':')) return address;
+  const groups = ipv6Groups(address);
+  if (!groups) return address;
+  if (groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {
+    return [groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff].join('.');
+  }
+  return `${groups.slice(0, 4).map((g) => g.toString(16)).join(':')}::/64`;
+}
+
+/** The eight 16-bit groups of an IPv6 address, or null when it is not one. */
+function ipv6Groups(address: string): number[] | null {
+  let a = address.toLowerCase().replace(/%.*$/, '');
+  const v4 = /(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(a);
+  if (v4) {
+    const b = v4.slice(1).map(Number);
+    if (b.some((x) => x > 255)) return null;
+    a = `${a.slice(0, v4.index)}${((b[0] << 8) | b[1]).toString(16)}:${((b[2] << 8) | b[3]).toString(16)}`;
+  }
+  const halves = a.split('::');
+  if (halves.length > 2) return null;
+  const head = halves[0] ? halves[0].split(':') : [];
+  const tail = halves.length === 2 && halves[1] ? halves[1].split(':') : [];
+  const fill = 8 - head.length - tail.length;
+  if (halves.length === 1 ? fill !== 0 : fill < 1) return null;
+  const all = [...head, ...Array<string>(fill).fill('0'), ...tail];
+  if (!all.every((g) => /^[0-9a-f]{1,4}$/.test(g))) return null;
+  return all.map((g) => parseInt(g, 16));
 }
 
 /** An id written in a path or a query string: decimal digits only, else `fail` is thrown. */
@@ -143,9 +199,15 @@ export class Fields {
     return this.required(key, this.optStr(key, maxLength));
   }
 
-  /** A name the server stores and shows to others: without direction overrides, trimmed. */
-  name(key: string, maxLength = 100): string {
+  /** Text the server stores (a name, a phone number, a message): plain text (see `plainText`), trimmed. */
+  text(key: string, maxLength = 500): string {
     return plainText(this.str(key, maxLength));
+  }
+
+  /** `text`, or null when the member is absent or null. */
+  optText(key: string, maxLength = 500): string | null {
+    const v = this.optStr(key, maxLength);
+    return v === null ? null : plainText(v);
   }
 
   /** A date as YYYY-MM-DD. */
@@ -225,14 +287,4 @@ export function isIsoDate(v: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
   const d = new Date(`${v}T00:00:00Z`);
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === v;
-}
-
-/**
- * Characters that change the direction of the text around them (embeddings, overrides, isolates
- * and marks): in a stored name they make it read differently on every screen that shows it.
- */
-const BIDI_CONTROLS = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
-
-export function plainText(text: string): string {
-  return text.replace(BIDI_CONTROLS, '').trim();
 }

@@ -1,19 +1,29 @@
 // Command line: npm run server -- [--port N] [--host H] [--db FILE] [--test-tools] [--reset] [limits]
 import { demoAccounts, startServer, type ServerOptions } from './app';
-import type { Budget, LimitSettings } from './auth/limits';
+import type { Budget, LimitKind, LimitSettings } from './auth/limit_settings';
 
 const USAGE = [
-  'usage: npm run server -- [--port N] [--host H] [--db FILE] [--dist DIR] [--test-tools] [--reset] [--quiet]',
-  '         [--codes-sent H/D] [--wrong-codes H/D] [--wrong-codes-by-seller H/D] [--wrong-passwords H/D]',
+  'usage: npm run server -- [--port N] [--host H] [--db FILE] [--dist DIR] [--test-tools] [--reset] [--quiet] [--no-outbox]',
+  '         [--codes-sent H/D] [--wrong-codes H/D] [--farmer-codes-sent H/D] [--farmer-sms H/D] [--wrong-farmer-codes H/D]',
+  '         [--wrong-codes-by-business H/D] [--wrong-passwords H/D] [--outlet-registrations D] [--outlet-resets D]',
   '         [--address-factor N] [--backoff-after N] [--backoff-seconds S] [--lock-minutes M] [--no-limits]',
 ].join('\n');
 
 /** The budget flags: "5/10" is 5 an hour and 10 a day. */
-const BUDGET_FLAGS: Record<string, 'codesSent' | 'wrongCodes' | 'wrongCodesBySeller' | 'wrongPasswords'> = {
+const BUDGET_FLAGS: Record<string, LimitKind> = {
   '--codes-sent': 'codesSent',
   '--wrong-codes': 'wrongCodes',
-  '--wrong-codes-by-seller': 'wrongCodesBySeller',
+  '--farmer-codes-sent': 'farmerCodesSent',
+  '--farmer-sms': 'farmerSms',
+  '--wrong-farmer-codes': 'wrongFarmerCodes',
+  '--wrong-codes-by-business': 'wrongCodesByBusiness',
   '--wrong-passwords': 'wrongPasswords',
+};
+
+/** The daily budget flags: a number a day. */
+const DAILY_FLAGS: Record<string, LimitKind> = {
+  '--outlet-registrations': 'outletRegistrations',
+  '--outlet-resets': 'outletResets',
 };
 
 function budget(flag: string, text: string): Budget {
@@ -63,6 +73,9 @@ function parseArgs(args: string[]): ServerOptions {
       case '--quiet':
         opts.quiet = true;
         break;
+      case '--no-outbox':
+        opts.outbox = false;
+        break;
       case '--no-limits':
         limitsOff = true;
         break;
@@ -84,7 +97,10 @@ function parseArgs(args: string[]): ServerOptions {
         break;
       default:
         if (arg in BUDGET_FLAGS) limits[BUDGET_FLAGS[arg]] = budget(arg, value());
-        else throw new Error(`unknown option ${arg}`);
+        else if (arg in DAILY_FLAGS) {
+          const n = whole(arg, value());
+          limits[DAILY_FLAGS[arg]] = { perHour: n, perDay: n };
+        } else throw new Error(`unknown option ${arg}`);
     }
   }
   opts.limits = limitsOff ? 'off' : limits;
@@ -105,8 +121,13 @@ async function main(): Promise<void> {
   if (server.seeded && opts.reset) console.log(`Database ${db} reseeded from server/seed.json (--reset): the demo data as new, every change since gone.`);
   else if (server.seeded) console.log(`Database ${db} seeded from server/seed.json (a new file, or one of an older version).`);
   else console.log(`Database ${db} kept as it was left (--reset starts again from the demo data).`);
-  console.log(`SMS outbox: ${server.url}/__sandbox/outbox${opts.testTools ? '; test tools on' : ''} (on this computer only)`);
+  if (opts.outbox === false) console.log(`SMS outbox: off (--no-outbox)${opts.testTools ? '; test tools on' : ''}`);
+  else console.log(`SMS outbox: ${server.url}/__sandbox/outbox${opts.testTools ? '; test tools on' : ''} (on this computer only)`);
   if (opts.limits === 'off') console.log('Warning: the limits on codes and wrong guesses are lifted (--no-limits).');
+  else {
+    console.log('Limits on codes and wrong guesses are on. For a demonstration (one presenter, many tries, no strangers), lift them:');
+    console.log('  npm start -- --no-limits');
+  }
   // Demo accounts of the seed file, so a new user can sign in at once.
   console.log('Demo sign-ins (from server/seed.json):');
   for (const a of demoAccounts()) console.log(`  ${a.username.padEnd(8)} ${a.password}  ${a.full_name} (${a.user_type})`);

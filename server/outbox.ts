@@ -1,6 +1,7 @@
 // The sandbox's SMS gateway: messages are printed and kept in memory, newest last. Each is
 // written in the language of the request that sent it.
 import { say } from './language';
+import { plainText } from './text';
 
 export interface SmsMessage {
   to: string;
@@ -26,11 +27,12 @@ export class Outbox {
     private readonly print: (line: string) => void,
   ) {}
 
+  /** Sends a message; what no phone shows (controls, invisible characters) is left out. */
   send(to: string, text: string, code: string | null = null): void {
-    const message = { to, text: say(text), code, at: new Date(this.now()).toISOString() };
+    const message = { to: plainText(to), text: plainText(say(text)), code, at: new Date(this.now()).toISOString() };
     this.messages.push(message);
     if (this.messages.length > KEEP) this.messages.splice(0, this.messages.length - KEEP);
-    this.print(`[sms] to ${to}: ${message.text}`);
+    this.print(`[sms] to ${message.to}: ${message.text}`);
   }
 
   list(): SmsMessage[] {

@@ -46,7 +46,10 @@ export function cacheControlFor(relPath: string): string {
   return HASHED.test(relPath) ? IMMUTABLE : REVALIDATE_WEEKLY;
 }
 
-/** The file a URL path names inside `root`, or null when it names nothing there. */
+/**
+ * The file a URL path names inside `root`, or null when it names nothing there. Hidden files and
+ * folders (the build's own `.vite/` manifest, say) are not the app's and are not served.
+ */
 export function fileFor(root: string, urlPath: string): string | null {
   let path: string;
   try {
@@ -55,6 +58,7 @@ export function fileFor(root: string, urlPath: string): string | null {
     return null;
   }
   if (path.includes('\0') || path.includes('\\')) return null;
+  if (path.split('/').some((part) => part.startsWith('.'))) return null;
   if (path === '/' || path === '') path = '/index.html';
   const base = resolve(root);
   const file = resolve(base, `.${path}`);

@@ -11,6 +11,8 @@ export const SWAHILI: Record<string, string> = {
   // Answers of any request.
   'Something went wrong on the server': 'Hitilafu imetokea kwenye seva',
   'The request body is too large': 'Taarifa zilizotumwa ni nyingi mno',
+  'The request body is nested too deeply': 'Taarifa zilizotumwa zina ngazi nyingi mno',
+  'Change your password before going on': 'Badilisha nenosiri lako kabla ya kuendelea',
   'Not found': 'Haikupatikana',
   'Injected failure': 'Hitilafu ya majaribio',
   'You are not allowed to use this data': 'Huruhusiwi kutumia taarifa hizi',
@@ -48,6 +50,9 @@ export const SWAHILI: Record<string, string> = {
   'Too many codes have been sent': 'Namba za uthibitisho zimetumwa mara nyingi mno',
   'Too many wrong codes': 'Namba ya uthibitisho imekosewa mara nyingi mno',
   'Too many wrong passwords': 'Nenosiri limekosewa mara nyingi mno',
+  "Too many codes have been sent to the farmer's phone": 'Namba za uthibitisho zimetumwa kwenye simu ya mkulima mara nyingi mno',
+  'Too many outlets registered': 'Vituo vingi mno vimesajiliwa',
+  'Too many outlet password resets': 'Manenosiri ya vituo yamebadilishwa mara nyingi mno',
   '{n} seconds': 'sekunde {n}',
   '{n} minutes': 'dakika {n}',
   '{n} hours': 'saa {n}',
@@ -61,8 +66,6 @@ export const SWAHILI: Record<string, string> = {
 
   // Signing in, recovery and passwords.
   'Username or password is incorrect': 'Jina tumizi au neno la siri sio sahihi',
-  'No account has this user name': 'Hakuna akaunti yenye jina hili la mtumiaji',
-  'This account has no phone number to send a code to': 'Akaunti hii haina namba ya simu ya kutumiwa namba ya uthibitisho',
   'Zarovi: your sign-in code is {code}. It expires in 5 minutes.':
     'Zarovi: namba yako ya uthibitisho ya kuingia ni {code}. Muda wake unaisha baada ya dakika 5.',
   'The code is wrong or has expired': 'Namba ya uthibitisho si sahihi au muda wake umekwisha',
@@ -158,7 +161,7 @@ export const SWAHILI: Record<string, string> = {
   'Choose a warehouse of another party': 'Chagua ghala la mfanyabiashara mwingine',
   'Product {item} of this importer is not in the source warehouse': 'Bidhaa {item} ya importer huyu haimo kwenye ghala ambalo stock inatoka',
   '{party} does not take {type}': '{party} hapokei {type}',
-  'Only {count} bags of {product} are in stock': 'Kuna mifuko {count} tu ya {product} kwenye stock',
+  'Quantity exceed stock {count}': 'Idadi imezidi stock {count}',
   'Transfer {reference} done: {bags} bags sent': 'Uhamisho {reference} umekamilika: mifuko {bags} imetumwa',
   'Transfer {reference} arrived': 'Uhamisho {reference} umefika',
   '{bags} bags arrived at {warehouse}.': 'Mifuko {bags} imefika katika {warehouse}.',

@@ -1,5 +1,6 @@
 // Opening the database file and building its schema. Filling it is seeding's step (seed.ts).
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
@@ -25,14 +26,31 @@ export function schemaVersion(db: DB): string | null {
   return setting(db, 'schema_version');
 }
 
-/** Drops every table and builds the current schema, empty. Runs inside the caller's transaction. */
+/** The meta key of the server's secret (see auth/devices.ts), which a rebuild keeps. */
+const SECRET_KEY = 'device_secret';
+
+/**
+ * Drops every table and builds the current schema, empty; the server's secret stays, so that
+ * remembered devices stay remembered. Runs inside the caller's transaction.
+ */
 export function rebuildSchema(db: DB): void {
+  const secret = schemaVersion(db) === null ? null : setting(db, SECRET_KEY);
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[];
   for (const t of tables) db.exec(`DROP TABLE IF EXISTS "${t.name.replace(/"/g, '""')}"`);
   db.exec(SCHEMA);
   db.prepare("INSERT INTO meta (key, value) VALUES ('schema_version', ?)").run(SCHEMA_VERSION);
+  if (secret !== null) db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SECRET_KEY, secret);
+}
+
+/** The server's secret kept in the database: made at random the first time it is asked for. */
+export function storedSecret(db: DB): string {
+  const kept = setting(db, SECRET_KEY);
+  if (kept !== null) return kept;
+  const made = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(SECRET_KEY, made);
+  return made;
 }
 
 export function setting(db: DB, key: string): string | null {

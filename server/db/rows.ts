@@ -305,5 +305,17 @@ export interface NotificationRow {
   created_at: number;
 }
 
+/** One counted try of a limit (auth/limits.ts), by a hash of who is counted. */
+export interface LimitCountRow {
+  key: string;
+  at: number;
+}
+
+/** A spent daily budget of failures, locked until `until`. */
+export interface LimitLockRow {
+  key: string;
+  until: number;
+}
+
 /** The columns every place record shows: an id and a name. */
 export type Named = { id: number; name: string };

@@ -2,7 +2,7 @@
 // count of its bags in stock, and sold and transferred quantities are sums over the recorded
 // sales and transfers, so the figures cannot drift apart.
 
-export const SCHEMA_VERSION = '6';
+export const SCHEMA_VERSION = '7';
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -176,9 +176,10 @@ CREATE TABLE sale_lines (
 );
 
 -- What the reports and stock figures look up over a long history: a business's sales by day and
--- their lines, the sales and transfers out of each stock line, the stores of a business, its
+-- a farmer's sales, their lines, the sales and transfers out of each stock line, the stores of a business, its
 -- requisitions by status and day with their lines and orders.
 CREATE INDEX sales_entity_day ON sales(entity_id, sold_on);
+CREATE INDEX sales_farmer ON sales(farmer_id, sold_on);
 CREATE INDEX sale_lines_sale ON sale_lines(sale_id);
 CREATE INDEX sale_lines_stock_line ON sale_lines(stock_line_id);
 CREATE INDEX transfer_items_source ON transfer_items(source_line_id);
@@ -200,6 +201,12 @@ CREATE TABLE code_uses (
 );
 CREATE UNIQUE INDEX code_sold_once ON code_uses(code) WHERE outcome = 'sold';
 CREATE INDEX code_uses_entity ON code_uses(entity_id, used_on);
+-- The QR-code reports read the uses a page at a time in the order of the day and of use, and look
+-- the other uses of a code up.
+CREATE INDEX code_uses_day ON code_uses(used_on, id);
+CREATE INDEX code_uses_code ON code_uses(code, used_on);
+-- A farmer's record lists the codes of each line the farmer received.
+CREATE INDEX code_uses_line ON code_uses(sale_line_id, code);
 
 -- Bags allocated to a seller's sale in progress (one signed-in session: one phone, one sale),
 -- held for that seller for a few minutes so that sellers of one stock line get different bags.
@@ -224,6 +231,13 @@ CREATE TABLE pod_answers (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX pod_answers_age ON pod_answers(created_at);
+
+-- The limits on guessing (auth/limits.ts): one row per counted try, and the locks of spent daily
+-- budgets, by a hash of who is counted (a user name, a device, an address, a seller).
+CREATE TABLE limit_counts (key TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX limit_counts_key ON limit_counts(key, at);
+CREATE INDEX limit_counts_at ON limit_counts(at);
+CREATE TABLE limit_locks (key TEXT PRIMARY KEY, until INTEGER NOT NULL);
 
 CREATE TABLE notifications (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),

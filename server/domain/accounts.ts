@@ -1,4 +1,5 @@
 // Signing in, signing in by a texted code, the profile, and changing one's own password.
+import { createHmac } from 'node:crypto';
 import type { Deps, Me } from '../context';
 import type { DB } from '../db/database';
 import type { EntityRow, UserRow } from '../db/rows';
@@ -6,7 +7,9 @@ import { iso } from '../dates';
 import { forbidden, HttpError, invalid, type Json } from '../http';
 import { maskPhone, usablePhone } from '../outbox';
 import { DUMMY_PASSWORD_HASH, hashPassword, STRONG_PASSWORD, verifyPassword } from '../auth/secrets';
-import { checkOtp, issueOtp, spendOtp } from './otp';
+import { rememberedFor, type Client } from '../auth/devices';
+import type { Counted } from '../auth/limits';
+import { checkOtp, issueOtp, issueUnmatchableOtp, spendOtp } from './otp';
 import { outletRecord, outletsOf } from './outlets';
 import { entityById, setPassword, userById, userByName, userRecord } from './people';
 import { salesSummary } from './reports';
@@ -15,14 +18,30 @@ import { endRecovery, endSessions, openSession } from './sessions';
 /** A sign-in refused: answered with "code" 0 and no token. */
 const refused = (status: 401 | 403, message: string) => new HttpError(status, message, { code: 0, token: null });
 
+/** A sign-in that succeeded: the answer, and the user, whom the route remembers on the device. */
+export interface SignedIn {
+  userId: number;
+  body: Json;
+}
+
 /**
- * Signs in with a password. A wrong one counts against the user name and the client address,
- * so guessing is slowed down and then stopped (see auth/limits.ts), the same for a user name
- * that does not exist. Tries of one name or address are judged one after another.
+ * Who a try for this user name (a password, a recovery code) is counted against: the device when
+ * the user signed in on it before (its own wrong tries lock only it), else the user name and the
+ * client address.
  */
-export function signIn(deps: Deps, username: string, password: string, from: string): Promise<Json> {
+function triesOf(user: UserRow | null, username: string, client: Client): Counted[] {
+  const device = user ? rememberedFor(client.device, user.id) : null;
+  return device && user ? [{ device, user: user.id }] : [{ name: username }, { address: client.address }];
+}
+
+/**
+ * Signs in with a password. A wrong one counts against the limits (see `triesOf` and
+ * auth/limits.ts), the same for a user name that does not exist, so guessing is slowed down and
+ * then stopped. Tries counted together are judged one after another.
+ */
+export async function signIn(deps: Deps, username: string, password: string, client: Client): Promise<SignedIn> {
   const { db } = deps;
-  const counted = [{ name: username }, { address: from }];
+  const counted = triesOf(userByName(db, username), username, client);
   return deps.limits.inTurn('wrongPasswords', counted, async () => {
     const ticket = deps.limits.take('wrongPasswords', counted, { code: 0, token: null });
     const user = userByName(db, username);
@@ -34,23 +53,54 @@ export function signIn(deps: Deps, username: string, password: string, from: str
     ticket.refund();
     if (user.is_active === 'INACTIVE' || entityById(db, user.entity_id)?.deleted_at) throw refused(403, 'This account has been deactivated');
     const token = openSession(deps, user.id);
-    return { token, user: userRecord(db, user), code: 1 };
+    return { userId: user.id, body: { token, user: userRecord(db, user), code: 1 } };
   });
 }
 
-/** Texts the user a one-time code to sign in with, for a forgotten password; a few a day at most. */
-export function sendRecoveryCode(deps: Deps, username: string, from: string): Json {
-  const user = userByName(deps.db, username);
-  if (!user) throw invalid('No account has this user name');
-  if (user.is_active === 'INACTIVE') throw forbidden('This account has been deactivated');
-  if (!usablePhone(user.phone)) throw invalid('This account has no phone number to send a code to');
-  deps.limits.take('codesSent', [{ account: user.id }, { address: from }]).count();
-  const code = issueOtp(deps.db, deps.clock(), 'recovery', user.id, user.entity_id);
-  deps.outbox.send(user.phone, `Zarovi: your sign-in code is ${code}. It expires in 5 minutes.`, code);
+/** The account a recovery code can be sent for: active, with a phone; null for any other name. */
+function recoverable(db: DB, username: string): UserRow | null {
+  const user = userByName(db, username);
+  if (!user || user.is_active === 'INACTIVE' || entityById(db, user.entity_id)?.deleted_at || !usablePhone(user.phone)) return null;
+  return user;
+}
+
+/**
+ * What recovery answers for a name that has no account to recover: the same members as for one
+ * that has, the same for the same name every time, and a code of its own that no typed code
+ * matches (its subject, below zero, is nobody's user id).
+ */
+function stranger(secret: Buffer, username: string) {
+  const h = createHmac('sha256', secret).update(`recovery:${username}`).digest();
+  return {
+    subject: -(h.readUIntBE(0, 6) + 1),
+    issuer: 0,
+    userId: 1 + (h.readUInt16BE(6) % 500),
+    entityId: 300 + (h.readUInt16BE(8) % 500),
+    phone: maskPhone(`255${String(h.readUInt32BE(10) % 1_000_000_000).padStart(9, '0')}`),
+  };
+}
+
+/**
+ * Texts the user a one-time code to sign in with, for a forgotten password; a few a day at most.
+ * A user name without an account to recover is answered the same way, with no SMS, so that the
+ * answers do not tell which user names exist: its code is then refused as a wrong one.
+ */
+export function sendRecoveryCode(deps: Deps, username: string, client: Client): Json {
+  const { db } = deps;
+  const user = recoverable(db, username);
+  deps.limits.take('codesSent', triesOf(user, username, client)).count();
+  if (!user) {
+    const s = stranger(deps.secret, username);
+    issueUnmatchableOtp(db, deps.clock(), 'recovery', s.subject, s.issuer);
+    return { username, member_id: null, phone_number: s.phone, entity_id: s.entityId, user_id: s.userId, otp: null };
+  }
+  const phone = user.phone as string;
+  const code = issueOtp(db, deps.clock(), 'recovery', user.id, user.entity_id);
+  deps.outbox.send(phone, `Zarovi: your sign-in code is ${code}. It expires in 5 minutes.`, code);
   return {
     username: user.username,
     member_id: null,
-    phone_number: maskPhone(user.phone),
+    phone_number: maskPhone(phone),
     entity_id: user.entity_id,
     user_id: user.id,
     otp: null,
@@ -59,22 +109,26 @@ export function sendRecoveryCode(deps: Deps, username: string, from: string): Js
 
 /**
  * Signs in by the texted code; the user then has to choose a new password. Wrong codes count
- * against the account over all of its codes, and against the client address.
+ * against the user name (or the remembered device) over all of its codes, and the address.
  */
-export function signInByCode(deps: Deps, username: string, userId: number | null, code: string, from: string): Json {
+export function signInByCode(deps: Deps, username: string, userId: number | null, code: string, client: Client): SignedIn {
   const { db } = deps;
-  const user = userByName(db, username);
-  if (!user || (userId !== null && userId !== user.id)) throw new HttpError(422, 'The code is wrong or has expired', { code: 0 });
-  const guess = () => deps.limits.take('wrongCodes', [{ account: user.id }, { address: from }], { code: 0 });
-  const outcome = db.transaction((): { token: string } | { error: string } => {
-    const check = checkOtp(db, deps.clock(), 'recovery', user.id, user.entity_id, code, guess);
+  const user = recoverable(db, username);
+  const s = user ? { subject: user.id, issuer: user.entity_id, userId: user.id } : stranger(deps.secret, username);
+  if (userId !== null && userId !== s.userId) throw new HttpError(422, 'The code is wrong or has expired', { code: 0 });
+  const guess = () => deps.limits.take('wrongCodes', triesOf(user, username, client), { code: 0 });
+  const outcome = db.transaction((): { token: string; user: UserRow } | { error: string } => {
+    const check = checkOtp(db, deps.clock(), 'recovery', s.subject, s.issuer, code, guess);
     if (!check.ok) return { error: check.message };
+    // Only a code that was sent matches, and only an account's code is sent.
+    if (!user) throw new Error('a recovery code matched without an account');
     spendOtp(db, check.id);
     db.prepare('UPDATE users SET change_password = 1, updated_at = ? WHERE id = ?').run(iso(deps.clock()), user.id);
-    return { token: openSession(deps, user.id, true) };
+    return { token: openSession(deps, user.id, true), user };
   })();
   if ('error' in outcome) throw new HttpError(422, outcome.error, { code: 0 });
-  return { token: outcome.token, user: userRecord(db, userById(db, user.id) ?? user), code: 1 };
+  const fresh = userById(db, outcome.user.id) ?? outcome.user;
+  return { userId: fresh.id, body: { token: outcome.token, user: userRecord(db, fresh), code: 1 } };
 }
 
 /**
@@ -89,12 +143,25 @@ export function profile(db: DB, me: Me, subject: { user: UserRow; entity: Entity
   return body;
 }
 
-/** Sets the signed-in user's new password and ends the user's other sessions. */
-export async function changePassword(deps: Deps, me: Me, oldPassword: string, newPass: string): Promise<Json> {
+/**
+ * Sets the signed-in user's new password and ends the user's other sessions. A wrong current
+ * password counts as a wrong password at sign-in does: a stolen session cannot guess it freely.
+ */
+export async function changePassword(deps: Deps, me: Me, oldPassword: string, newPass: string, client: Client): Promise<Json> {
   const { db } = deps;
   const user = userById(db, me.userId);
   if (!user) throw forbidden();
-  if (!me.recovered && !(await verifyPassword(oldPassword, user.password_hash))) throw invalid('The current password is wrong');
+  if (!me.recovered) {
+    const counted = triesOf(user, user.username, client);
+    await deps.limits.inTurn('wrongPasswords', counted, async () => {
+      const ticket = deps.limits.take('wrongPasswords', counted);
+      if (!(await verifyPassword(oldPassword, userById(db, me.userId)?.password_hash ?? DUMMY_PASSWORD_HASH))) {
+        ticket.count();
+        throw invalid('The current password is wrong');
+      }
+      ticket.refund();
+    });
+  }
   if (!STRONG_PASSWORD.test(newPass)) {
     throw invalid('A password needs a capital letter, a small letter, a digit, one of ! @ ? # $ % ^ & * and 8 characters');
   }

@@ -7,6 +7,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { DB } from '../db/database';
 import { iso, localDate } from '../dates';
 import { invalid, type Json } from '../http';
+import { Pace } from '../json_stream';
 import { notify } from './notifications';
 import type { EntityRow, ItemRow, PurchaseOrderItemRow, PurchaseOrderRow } from '../db/rows';
 import { listItem } from './dropdowns';
@@ -192,7 +193,7 @@ const listed = (quantity: number) => Math.round(quantity);
 const STATUS_LABELS: Record<string, string> = { PENDING: 'Pending', ON_TRANSIT: 'On Transit', RECEIVED: 'Received' };
 
 /** The entity's requisitions of one status dated within the range, by importer and warehouse. */
-export function requisitionReport(db: DB, entityId: number, status: string, from: string, to: string) {
+export async function requisitionReport(db: DB, entityId: number, status: string, from: string, to: string) {
   const entity = entityById(db, entityId);
   if (!entity) throw invalid('Unknown business');
   const rows = db
@@ -228,7 +229,9 @@ export function requisitionReport(db: DB, entityId: number, status: string, from
      FROM requisition_items q JOIN items it ON it.id = q.item_id WHERE q.requisition_id = @requisition ORDER BY q.id`,
   );
   const importers: { id: number; name: string; warehouses: { id: number; name: string; requisitions: unknown[] }[] }[] = [];
+  const pace = new Pace();
   for (const r of rows) {
+    await pace.pause();
     let imp = importers.find((i) => i.id === r.importer_id);
     if (!imp) importers.push((imp = { id: r.importer_id, name: r.importer_name, warehouses: [] }));
     let wh = imp.warehouses.find((w) => w.id === r.warehouse_id);
@@ -317,8 +320,9 @@ export function transferStock(db: DB, userId: number | null, entityId: number, n
         const line = findStockLine(db, entityId, t.sourceWarehouseId, t.importerId, item.id);
         if (!line) throw invalid(`Product ${item.id} of this importer is not in the source warehouse`);
         if (!allowed.includes(line.type)) throw invalid(`${party.name} does not take ${line.type}`);
-        const free = freeCodes(db, line.id, item.quantity).length;
-        if (free < item.quantity) throw invalid(`Only ${free} bags of ${line.item_name} are in stock`);
+        // Bags held for a seller's sale in progress are not free to go.
+        const free = freeCodes(db, line.id, item.quantity, now).length;
+        if (free < item.quantity) throw invalid(`Quantity exceed stock ${free}`);
         return { line, quantity: item.quantity };
       });
       if (new Set(plan.map((p) => p.line.id)).size !== plan.length) throw invalid('A product is listed twice');
@@ -338,7 +342,7 @@ export function transferStock(db: DB, userId: number | null, entityId: number, n
       );
       for (const { line, quantity } of plan) {
         const target = ensureStockLine(db, dest.id, t.importerId, line.item_id, line.price, line.cash_per_package);
-        moveBags(db, line.id, target, quantity);
+        moveBags(db, line.id, target, quantity, now);
         insert.run(id, line.item_id, quantity, line.id, target);
       }
       const bags = plan.reduce((n, p) => n + p.quantity, 0);

@@ -2,6 +2,7 @@
 import type { DB } from '../db/database';
 import type { FarmerRow } from '../db/rows';
 import { invalid } from '../http';
+import { Pace } from '../json_stream';
 import { usablePhone } from '../outbox';
 
 /** A farmer with the name of the farmer's village. */
@@ -18,7 +19,7 @@ export function findFarmer(db: DB, number: string): Farmer | null {
 }
 
 /** The record of the farmer with this registration or wallet number. */
-export function farmerCard(db: DB, number: string): Record<string, unknown> {
+export function farmerCard(db: DB, number: string): Promise<Record<string, unknown>> {
   const farmer = findFarmer(db, number);
   if (!farmer) throw invalid(`No farmer is registered with the number ${number}`);
   return farmerRecord(db, farmer);
@@ -50,8 +51,11 @@ export function receivedWeights(db: DB, farmerId: number): Map<string, number> {
   return new Map(rows.map((r) => [r.type, r.weight]));
 }
 
-/** The farmer record as the app reads it, with the items received. */
-export function farmerRecord(db: DB, f: Farmer): Record<string, unknown> {
+/**
+ * The farmer record as the app reads it, with the items received (a farmer of a long history
+ * received thousands: their codes are read with pauses between, see json_stream.ts).
+ */
+export async function farmerRecord(db: DB, f: Farmer): Promise<Record<string, unknown>> {
   const lines = db
     .prepare(
       `SELECT s.id AS sale_id, x.id AS line_id, s.sold_on, s.transaction_id, e.name AS dealer, x.item_id,
@@ -74,6 +78,25 @@ export function farmerRecord(db: DB, f: Farmer): Record<string, unknown> {
     quantity: number;
   }[];
   const codesOf = db.prepare("SELECT code FROM code_uses WHERE sale_line_id = ? AND outcome = 'sold' ORDER BY code");
+  const pace = new Pace();
+  const received: Record<string, unknown>[] = [];
+  for (const l of lines) {
+    received.push({
+      stock_entry_id: l.sale_id,
+      stock_entry_item_id: l.line_id,
+      date: l.sold_on,
+      transaction_id: l.transaction_id,
+      zaorvi: l.dealer,
+      item_id: l.item_id,
+      item_name: l.item_name,
+      std_unit_app: l.std_unit_app,
+      type: l.type,
+      pacakage_weight: l.package_weight,
+      quantity: l.quantity,
+      qr_code: (codesOf.all(l.line_id) as { code: string }[]).map((r) => r.code),
+    });
+    await pace.pause();
+  }
   return {
     member_id: f.id,
     farmer_organisation: f.farmer_organisation,
@@ -87,20 +110,7 @@ export function farmerRecord(db: DB, f: Farmer): Record<string, unknown> {
     farmer_std_unit_app: farmerUnits(db, f.id),
     wallet: f.wallet,
     fingerPrintData: null,
-    received_items: lines.map((l) => ({
-      stock_entry_id: l.sale_id,
-      stock_entry_item_id: l.line_id,
-      date: l.sold_on,
-      transaction_id: l.transaction_id,
-      zaorvi: l.dealer,
-      item_id: l.item_id,
-      item_name: l.item_name,
-      std_unit_app: l.std_unit_app,
-      type: l.type,
-      pacakage_weight: l.package_weight,
-      quantity: l.quantity,
-      qr_code: (codesOf.all(l.line_id) as { code: string }[]).map((r) => r.code),
-    })),
+    received_items: received,
   };
 }
 

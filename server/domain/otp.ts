@@ -1,6 +1,7 @@
 // One-time codes: 4 digits, stored hashed, single use, expiring, a few attempts each.
 import type { DB } from '../db/database';
 import type { Ticket } from '../auth/limits';
+import { randomBytes } from 'node:crypto';
 import { fourDigitCode, hashCode, newSalt, sameHash } from '../auth/secrets';
 
 export const OTP_TTL_MS = 5 * 60 * 1000;
@@ -17,6 +18,19 @@ export type OtpCheck =
 /** Issues a new code, replacing any earlier unused one for the same purpose and subject. */
 export function issueOtp(db: DB, now: number, purpose: OtpPurpose, subject: number, issuer: number): string {
   const code = fourDigitCode();
+  storeOtp(db, now, purpose, subject, issuer, code);
+  return code;
+}
+
+/**
+ * Issues a code that no typed code matches, for a subject that has no phone to send one to: it
+ * is checked, spent by wrong tries and replaced exactly as a real one (see sendRecoveryCode).
+ */
+export function issueUnmatchableOtp(db: DB, now: number, purpose: OtpPurpose, subject: number, issuer: number): void {
+  storeOtp(db, now, purpose, subject, issuer, randomBytes(16).toString('hex'));
+}
+
+function storeOtp(db: DB, now: number, purpose: OtpPurpose, subject: number, issuer: number, code: string): void {
   const salt = newSalt();
   db.transaction(() => {
     db.prepare('UPDATE otps SET used = 1 WHERE purpose = ? AND subject = ? AND issuer_entity_id = ? AND used = 0').run(
@@ -28,7 +42,6 @@ export function issueOtp(db: DB, now: number, purpose: OtpPurpose, subject: numb
       'INSERT INTO otps (purpose, subject, issuer_entity_id, salt, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(purpose, subject, issuer, salt, hashCode(salt, code), now + OTP_TTL_MS, now);
   })();
-  return code;
 }
 
 /**

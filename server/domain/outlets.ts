@@ -27,8 +27,15 @@ function ownOutlet(db: DB, dealerId: number, outletId: number): EntityRow {
   return outlet;
 }
 
-/** Gives the outlet's account a new password, which has to be changed after signing in, and texts it. */
-export async function resetOutletPassword(deps: Deps, me: Me, outletId: number): Promise<Json> {
+/**
+ * Gives the outlet's account a new password, which has to be changed after signing in, and texts
+ * it; a few a day for one dealer (each costs an SMS).
+ */
+export function resetOutletPassword(deps: Deps, me: Me, outletId: number): Promise<Json> {
+  return deps.limits.spend('outletResets', [{ dealer: me.entityId }], () => resetPassword(deps, me, outletId));
+}
+
+async function resetPassword(deps: Deps, me: Me, outletId: number): Promise<Json> {
   const { db } = deps;
   const outlet = ownOutlet(db, me.entityId, outletId);
   const account = userOfEntity(db, outlet.id);
@@ -75,9 +82,14 @@ export interface NewOutlet {
 
 /**
  * Registers an outlet of the dealer at a sale point, with its account (a new password that has to
- * be changed) and its store, in one transaction.
+ * be changed) and its store, in one transaction; a few a day for one dealer, more than a dealer
+ * ever opens (each costs a password hash and a new account).
  */
-export async function createOutlet(deps: Deps, me: Me, o: NewOutlet): Promise<Json> {
+export function createOutlet(deps: Deps, me: Me, o: NewOutlet): Promise<Json> {
+  return deps.limits.spend('outletRegistrations', [{ dealer: me.entityId }], () => registerOutlet(deps, me, o));
+}
+
+async function registerOutlet(deps: Deps, me: Me, o: NewOutlet): Promise<Json> {
   const { db } = deps;
   const point = salePointOf(db, o.pointId);
   if (!point) throw invalid('Unknown business location');

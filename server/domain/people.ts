@@ -16,6 +16,12 @@ export function entityById(db: DB, id: number): EntityRow | null {
   return (db.prepare('SELECT * FROM entities WHERE id = ?').get(id) as EntityRow | undefined) ?? null;
 }
 
+/** The business an entity sells for: a dealer's own id, an outlet's dealer. */
+export function businessOf(db: DB, entityId: number): number {
+  const e = entityById(db, entityId);
+  return e?.kind === 'outlet' && e.parent_id !== null ? e.parent_id : entityId;
+}
+
 /** The ids of every user of the entity. */
 export function userIdsOf(db: DB, entityId: number): number[] {
   return (db.prepare('SELECT id FROM users WHERE entity_id = ?').all(entityId) as { id: number }[]).map((u) => u.id);

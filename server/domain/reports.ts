@@ -1,11 +1,13 @@
-// Reports, all computed from the recorded sales, bags, transfers and code uses.
+// Sales and stock reports, computed from the recorded sales, bags and transfers (the QR-code
+// reports: code_reports.ts). A dealer's report covers the dealer and every outlet: it is read
+// one of them at a time, with pauses between (see json_stream.ts), so a large one holds up no one.
 import type { DB } from '../db/database';
 import { ALL_TIME } from '../dates';
 import { invalid } from '../http';
-import type { CodeUseRow, EntityRow } from '../db/rows';
+import { Pace } from '../json_stream';
+import type { EntityRow } from '../db/rows';
 import { entityById, familyOf } from './people';
-import { placeOf } from './places';
-import { currentStockRecord, stockOf, tonnes, type Window } from './stock';
+import { currentStockRecord, stockOfEach, tonnes, type Window } from './stock';
 
 export interface ReportFilter {
   seasonId: number | null;
@@ -45,7 +47,7 @@ export function salesSummary(db: DB, entityId: number) {
 }
 
 /** The member of `map` under `key`, made by `make` (and appended to `list`) when it is new. */
-function member<K, V>(map: Map<K, V>, list: V[], key: K, make: () => V): V {
+export function member<K, V>(map: Map<K, V>, list: V[], key: K, make: () => V): V {
   let v = map.get(key);
   if (v === undefined) {
     v = make();
@@ -65,32 +67,39 @@ interface SalesReportOutlet {
   products: unknown[];
 }
 
+interface SoldRow {
+  importer_id: number;
+  importer_name: string;
+  entity_id: number;
+  outlet_name: string;
+  reg_no: string;
+  parent_id: number | null;
+  item_id: number;
+  item_name: string;
+  sold_quantity: number;
+  cash: number;
+  subsidy: number;
+}
+
 /** What the dealer and each of its outlets sold, by importer, outlet and product. */
-export function salesReport(db: DB, entity: EntityRow, f: ReportFilter) {
+export async function salesReport(db: DB, entity: EntityRow, f: ReportFilter) {
   const { from, to } = windowOf(db, f);
-  const rows = db
-    .prepare(
-      `SELECT x.importer_id, i.name AS importer_name, s.entity_id, e.name AS outlet_name, e.vexa_number AS reg_no,
-              e.parent_id, x.item_id, it.name AS item_name,
-              SUM(x.quantity) AS sold_quantity, SUM(x.cash_amount) AS cash, SUM(x.subsidy_amount) AS subsidy
-       FROM sale_lines x JOIN sales s ON s.id = x.sale_id JOIN importers i ON i.id = x.importer_id
-       JOIN entities e ON e.id = s.entity_id JOIN items it ON it.id = x.item_id
-       WHERE s.entity_id IN (SELECT value FROM json_each(?)) AND s.sold_on BETWEEN ? AND ?
-       GROUP BY x.importer_id, s.entity_id, x.item_id ORDER BY x.importer_id, s.entity_id, x.item_id`,
-    )
-    .all(JSON.stringify(familyOf(db, entity)), from, to) as {
-    importer_id: number;
-    importer_name: string;
-    entity_id: number;
-    outlet_name: string;
-    reg_no: string;
-    parent_id: number | null;
-    item_id: number;
-    item_name: string;
-    sold_quantity: number;
-    cash: number;
-    subsidy: number;
-  }[];
+  const soldBy = db.prepare(
+    `SELECT x.importer_id, i.name AS importer_name, s.entity_id, e.name AS outlet_name, e.vexa_number AS reg_no,
+            e.parent_id, x.item_id, it.name AS item_name,
+            SUM(x.quantity) AS sold_quantity, SUM(x.cash_amount) AS cash, SUM(x.subsidy_amount) AS subsidy
+     FROM sale_lines x JOIN sales s ON s.id = x.sale_id JOIN importers i ON i.id = x.importer_id
+     JOIN entities e ON e.id = s.entity_id JOIN items it ON it.id = x.item_id
+     WHERE s.entity_id = ? AND s.sold_on BETWEEN ? AND ?
+     GROUP BY x.importer_id, x.item_id`,
+  );
+  const pace = new Pace();
+  const rows: SoldRow[] = [];
+  for (const id of familyOf(db, entity)) {
+    rows.push(...(soldBy.all(id, from, to) as SoldRow[]));
+    await pace.pause();
+  }
+  rows.sort((a, b) => a.importer_id - b.importer_id || a.entity_id - b.entity_id || a.item_id - b.item_id);
   const importers: { importer_id: number; name: string; outlets: SalesReportOutlet[] }[] = [];
   const importerOf = new Map<number, (typeof importers)[number]>();
   const outletOf = new Map<string, SalesReportOutlet>();
@@ -135,9 +144,9 @@ export function outletStatement(db: DB, outletId: number, from: string | null, t
 }
 
 /** Sold, transferred and available stock per importer, outlet and warehouse. */
-export function stockReport(db: DB, entity: EntityRow, f: ReportFilter) {
+export async function stockReport(db: DB, entity: EntityRow, f: ReportFilter) {
   const window = windowOf(db, f);
-  const lines = stockOf(db, familyOf(db, entity), window).filter((l) => importerWanted(f, l.importer_id));
+  const lines = (await stockOfEach(db, familyOf(db, entity), window)).filter((l) => importerWanted(f, l.importer_id));
   type Warehouse = {
     name: string;
     id: number;
@@ -181,91 +190,4 @@ export function stockReport(db: DB, entity: EntityRow, f: ReportFilter) {
     wh.current_stock.push(currentStockRecord(l));
   }
   return { importers };
-}
-
-/** A use of a bag code with the farmer's, product's and importer's columns (absent ones null). */
-interface UseRow extends CodeUseRow {
-  farmer_name: string | null;
-  phone_number: string | null;
-  wallet: string | null;
-  item_name: string | null;
-  package_weight: number | null;
-  importer_name: string | null;
-}
-
-const USES = `
-  SELECT u.*, f.name AS farmer_name, f.phone_number, f.wallet, it.name AS item_name, it.package_weight, i.name AS importer_name
-  FROM code_uses u LEFT JOIN farmers f ON f.id = u.farmer_id LEFT JOIN items it ON it.id = u.item_id
-  LEFT JOIN importers i ON i.id = u.importer_id`;
-
-/** Every bag code the entity's sales used in the range, with the farmer who received the bag. */
-export function qrCodesReport(db: DB, entity: EntityRow, from: string, to: string) {
-  const rows = db
-    .prepare(
-      `${USES} WHERE u.outcome IN ('sold', 'legacy') AND u.entity_id IN (SELECT value FROM json_each(?))
-       AND u.used_on BETWEEN ? AND ? ORDER BY u.used_on, u.id`,
-    )
-    .all(JSON.stringify(familyOf(db, entity)), from, to) as UseRow[];
-  return rows.map((r) => ({ name: r.farmer_name, phone: r.phone_number, qr_code: r.code, item_name: r.item_name, importer: r.importer_name }));
-}
-
-/**
- * Codes used more than once in the range, where one of the uses was the entity's. Every use
- * counts, but only the entity's own uses (and its own prices) are shown: another business's
- * farmers and transactions stay with that business.
- */
-export function duplicateCodesReport(db: DB, entity: EntityRow, from: string, to: string, importerId: number | null, itemId: number | null) {
-  const family = familyOf(db, entity);
-  const ours = (u: UseRow) => family.includes(u.entity_id);
-  const codes = db
-    .prepare(
-      `SELECT code FROM code_uses WHERE used_on BETWEEN ? AND ? GROUP BY code
-       HAVING COUNT(*) > 1 AND SUM(entity_id IN (SELECT value FROM json_each(?))) > 0 ORDER BY MIN(used_on), code`,
-    )
-    .all(from, to, JSON.stringify(family)) as { code: string }[];
-  const usesOf = db.prepare(`${USES} WHERE u.code = ? AND u.used_on BETWEEN ? AND ? ORDER BY u.used_on, u.id`);
-  const priceOf = db.prepare(
-    `SELECT MAX(sl.price) AS price FROM stock_lines sl JOIN warehouses w ON w.id = sl.warehouse_id
-     WHERE sl.item_id = ? AND sl.importer_id = ? AND w.entity_id IN (SELECT value FROM json_each(?))`,
-  );
-  const place = placeOf(db, entity.village_id);
-  const groups = codes
-    .map(({ code }) => usesOf.all(code, from, to) as UseRow[])
-    .filter((uses) => (!importerId || uses[0].importer_id === importerId) && (!itemId || uses[0].item_id === itemId));
-  const items = groups.map((uses) => {
-      const first = uses[0];
-      const price = (priceOf.get(first.item_id, first.importer_id, JSON.stringify(family)) as { price: number | null }).price ?? 0;
-      const own = uses.filter(ours);
-      const n = uses.length;
-      return {
-        date: uses[n - 1].used_on,
-        zarovi: entity.name,
-        region: place.region_name,
-        district: place.district_name,
-        ward: place.ward_name,
-        item_id: first.item_id,
-        reference: own.find((u) => u.transaction_id)?.transaction_id ?? null,
-        qr_code: first.code,
-        frequency: n,
-        product: first.item_name,
-        quantity: n,
-        tonnage: tonnes(n, first.package_weight ?? 0),
-        value: Math.round(n * price),
-        affected_members: own.map((u) => ({
-          created_at: u.created_at,
-          transaction_id: u.transaction_id,
-          member_wallet: u.wallet,
-          full_name: u.farmer_name,
-          phone_number: u.phone_number,
-        })),
-      };
-    });
-  const farmers = new Set(groups.flat().filter(ours).map((u) => u.farmer_id).filter((id) => id !== null));
-  return {
-    items,
-    total_bags: items.reduce((s, i) => s + i.quantity, 0),
-    total_tonnage: items.reduce((s, i) => s + i.tonnage, 0),
-    total_beneficiaries: farmers.size,
-    total_value: items.reduce((s, i) => s + i.value, 0),
-  };
 }

@@ -9,8 +9,8 @@ import { Fields, invalid, type Json } from '../http';
 import { sha256 } from '../auth/secrets';
 import { entitlementProblem, farmerById, hasUsablePhone, type Farmer, type TypeDemand } from './farmers';
 import { checkOtp, issueOtp, spendOtp } from './otp';
-import { entityById, signatureCode } from './people';
-import { currentStockRecord, findStockLine, stockOf, type StockLine } from './stock';
+import { businessOf, entityById, signatureCode } from './people';
+import { currentStockRecord, findStockLine, freeCodes, stockOf, type StockLine } from './stock';
 import { notify } from './notifications';
 
 export interface SaleLineIn {
@@ -74,7 +74,7 @@ export function parseSellingRequest(body: Fields): SellingRequest {
     memberId: body.int('member_id'),
     userId: body.optId('user_id'),
     entityId: body.optId('entity_id'),
-    signature: body.optStr('signature', 500),
+    signature: body.optText('signature', 500),
     otp: body.optStr('otp_code', 20),
     groups,
   };
@@ -112,13 +112,20 @@ function checkSignature(me: Me, signature: string | null): void {
 }
 
 /**
- * Texts the farmer the one-time code that confirms the sale: a few an hour and a day for one
- * farmer, whoever asks (a farmer's phone is not to be flooded, nor new guesses bought with codes).
+ * Texts the farmer the one-time code that confirms the sale. One seller may ask a farmer for a
+ * few an hour and a day, enough for a demonstration that sells to one farmer again and again;
+ * each seller's codes are its own (a new one replaces only the seller's last), so no seller uses
+ * up another's. All sellers together may send one farmer somewhat more: a guard for the phone.
  */
 export function sendMemberCode(deps: Deps, me: Me, memberId: number): Json {
   const farmer = requireFarmer(deps.db, memberId);
   const phone = farmer.phone_number ?? '';
-  deps.limits.take('codesSent', [{ farmer: farmer.id }]).count();
+  deps.limits
+    .takeEach([
+      ['farmerCodesSent', [{ seller: me.entityId, farmer: farmer.id }]],
+      ['farmerSms', [{ farmer: farmer.id }]],
+    ])
+    .count();
   const code = issueOtp(deps.db, deps.clock(), 'member', farmer.id, me.entityId);
   const seller = entityById(deps.db, me.entityId)?.name ?? 'the dealer';
   deps.outbox.send(
@@ -171,19 +178,6 @@ function sellableBy(db: DB, code: string, lineId: number, holder: string, now: n
     .get(code, lineId, holder, now);
 }
 
-/** Codes of bags the seller may sell on a line, lowest first, leaving out the given ones. */
-function sellableCodes(db: DB, lineId: number, count: number, except: ReadonlySet<string>, holder: string, now: number): string[] {
-  if (count <= 0) return [];
-  const rows = db
-    .prepare(
-      `SELECT b.code FROM bags b WHERE b.stock_line_id = ? AND b.status = 'in_stock' AND NOT EXISTS
-         (SELECT 1 FROM bag_holds h WHERE h.code = b.code AND h.holder <> ? AND h.held_until > ?)
-       ORDER BY b.code LIMIT ?`,
-    )
-    .all(lineId, holder, now, count + except.size) as { code: string }[];
-  return rows.map((r) => r.code).filter((c) => !except.has(c)).slice(0, count);
-}
-
 /** The seller's sale in progress now holds exactly these bags, until `until`. */
 function holdBags(db: DB, holder: string, codes: string[], now: number): void {
   db.prepare('DELETE FROM bag_holds WHERE holder = ? OR held_until < ?').run(holder, now - HOLD_RECORD_MS);
@@ -195,15 +189,17 @@ function holdBags(db: DB, holder: string, codes: string[], now: number): void {
  * A code whose second use is worth reporting: a bag of the seller's own stock line, sold
  * already, that the server did not hand to this seller. A bag the seller was handed and
  * another seller sold first (the seller's hold ran out) is a lost race, not a repeated use;
- * a bag of another business is not the seller's to report.
+ * neither is a bag the seller itself sold to this farmer (the same sale sent again); a bag of
+ * another business is not the seller's to report.
  */
-function isRepeatedUse(db: DB, code: string, lineId: number, holder: string): boolean {
+function isRepeatedUse(db: DB, code: string, lineId: number, holder: string, sale: { entityId: number; farmerId: number }): boolean {
   return !!db
     .prepare(
       `SELECT 1 FROM bags b WHERE b.code = ? AND b.stock_line_id = ? AND b.status = 'sold'
-       AND NOT EXISTS (SELECT 1 FROM bag_holds h WHERE h.code = b.code AND h.holder = ?)`,
+       AND NOT EXISTS (SELECT 1 FROM bag_holds h WHERE h.code = b.code AND h.holder = ?)
+       AND NOT EXISTS (SELECT 1 FROM code_uses u WHERE u.code = b.code AND u.outcome = 'sold' AND u.entity_id = ? AND u.farmer_id = ?)`,
     )
-    .get(code, lineId, holder);
+    .get(code, lineId, holder, sale.entityId, sale.farmerId);
 }
 
 // The members of the sale's records that are written back: a member the app does not know,
@@ -260,7 +256,7 @@ export function allocate(deps: Deps, me: Me, req: SellingRequest): Json {
           .filter((c) => !taken.has(c) && sellableBy(db, c, line.stock.id, holder, now))
           .slice(0, line.count);
         kept.forEach((c) => taken.add(c));
-        const fresh = sellableCodes(db, line.stock.id, line.count - kept.length, taken, holder, now);
+        const fresh = freeCodes(db, line.stock.id, line.count - kept.length, now, { except: taken, holder });
         if (kept.length + fresh.length < line.count) {
           throw invalid(
             `Only ${kept.length + fresh.length} bags of ${line.stock.item_name} are left in ${line.stock.warehouse_name}`,
@@ -352,9 +348,14 @@ function podKey(me: Me, farmerId: number, lines: ResolvedLine[]): string {
  * line whose bags the seller may still sell is sold, and lines with a bag sold (or held for
  * another seller) since allocation come back in "failed_items_list" (status 206). The code is
  * spent even when no line could be delivered, so one code books one submission. The same
- * submission sent again gets the first answer, and nothing is booked twice.
+ * submission sent again after a 200 gets that answer, and nothing is booked twice; after a 206
+ * it is booked anew with the farmer's new code, as far as its bags are free again.
+ *
+ * Wrong codes count against the seller for this farmer (no seller spends another's budget for
+ * the farmer) and against the seller's business over every farmer (new outlets bring no new
+ * guesses).
  */
-export function storePod(deps: Deps, me: Me, req: SellingRequest, from: string): PodAnswer {
+export function storePod(deps: Deps, me: Me, req: SellingRequest): PodAnswer {
   const { db } = deps;
   const farmer = requireFarmer(db, req.memberId);
   checkSignature(me, req.signature);
@@ -374,10 +375,11 @@ export function storePod(deps: Deps, me: Me, req: SellingRequest, from: string):
   const now = deps.clock();
   const holder = me.tokenHash;
   const key = podKey(me, farmer.id, lines);
+  const business = businessOf(db, me.entityId);
   const guess = () =>
     deps.limits.takeEach([
-      ['wrongCodes', [{ farmer: farmer.id }, { address: from }]],
-      ['wrongCodesBySeller', [{ account: me.userId }]],
+      ['wrongFarmerCodes', [{ seller: me.entityId, farmer: farmer.id }]],
+      ['wrongCodesByBusiness', [{ business }]],
     ]);
   type Outcome =
     | { kind: 'otp'; message: string }
@@ -403,7 +405,7 @@ export function storePod(deps: Deps, me: Me, req: SellingRequest, from: string):
       );
       for (const l of failed) {
         for (const code of l.codes ?? []) {
-          if (isRepeatedUse(db, code, l.stock.id, holder)) {
+          if (isRepeatedUse(db, code, l.stock.id, holder, { entityId: me.entityId, farmerId: farmer.id })) {
             refuse.run(code, me.entityId, farmer.id, l.stock.item_id, l.stock.importer_id, localDate(now), iso(now));
           }
         }
@@ -426,13 +428,16 @@ export function storePod(deps: Deps, me: Me, req: SellingRequest, from: string):
       const answer = podAnswer(req, failed, delivered.length > 0, transactionId, (l) =>
         (l.codes ?? []).filter((c) => sellableBy(db, c, l.stock.id, holder, now)),
       );
+      // Only a sale booked whole is answered again: after a 206 the bags may be free again.
       db.prepare('DELETE FROM pod_answers WHERE created_at < ?').run(now - POD_ANSWER_MS);
-      db.prepare('INSERT INTO pod_answers (request_key, status, body, created_at) VALUES (?, ?, ?, ?)').run(
-        key,
-        answer.status,
-        JSON.stringify(answer.body),
-        now,
-      );
+      if (answer.status === 200) {
+        db.prepare('INSERT INTO pod_answers (request_key, status, body, created_at) VALUES (?, ?, ?, ?)').run(
+          key,
+          answer.status,
+          JSON.stringify(answer.body),
+          now,
+        );
+      }
       return { kind: 'answered', answer, delivered, transactionId, again: false };
     })
     .immediate();

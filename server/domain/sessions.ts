@@ -25,13 +25,13 @@ export function endSession(db: DB, tokenHash: string): void {
 
 /** The session a token hash names, with what the request needs of its user and entity. */
 export type SessionOf = Pick<SessionRow, 'user_id' | 'expires_at' | 'recovered'> &
-  Pick<UserRow, 'entity_id' | 'user_type' | 'is_active'> &
+  Pick<UserRow, 'entity_id' | 'user_type' | 'is_active' | 'change_password'> &
   Pick<EntityRow, 'kind' | 'sale_point_id' | 'deleted_at'>;
 
 export function sessionOf(db: DB, tokenHash: string): SessionOf | null {
   const row = db
     .prepare(
-      `SELECT s.user_id, s.expires_at, s.recovered, u.entity_id, u.user_type, u.is_active, e.kind, e.sale_point_id, e.deleted_at
+      `SELECT s.user_id, s.expires_at, s.recovered, u.entity_id, u.user_type, u.is_active, u.change_password, e.kind, e.sale_point_id, e.deleted_at
        FROM sessions s JOIN users u ON u.id = s.user_id JOIN entities e ON e.id = u.entity_id WHERE s.token_hash = ?`,
     )
     .get(tokenHash) as SessionOf | undefined;

@@ -1,6 +1,7 @@
 // Stock lines, bags and the stock figures computed from them.
 import type { DB } from '../db/database';
 import { ALL_TIME } from '../dates';
+import { Pace } from '../json_stream';
 import type { ItemRow, StockLineRow, WarehouseRow } from '../db/rows';
 
 /** A stock line with the columns of its warehouse, importer and product. */
@@ -71,6 +72,20 @@ export function stockOf(db: DB, entityIds: number[], window: Window = {}): Stock
     .all({ entities: JSON.stringify(entityIds), from, to }) as StockFigures[];
 }
 
+/**
+ * `stockOf` for many entities (a dealer with many outlets), read one entity at a time with pauses
+ * between, so that other requests are answered meanwhile; in the same order.
+ */
+export async function stockOfEach(db: DB, entityIds: number[], window: Window = {}): Promise<StockFigures[]> {
+  const pace = new Pace();
+  const lines: StockFigures[] = [];
+  for (const id of entityIds) {
+    lines.push(...stockOf(db, [id], window));
+    await pace.pause();
+  }
+  return lines.sort((a, b) => a.importer_id - b.importer_id || a.warehouse_id - b.warehouse_id || a.item_id - b.item_id);
+}
+
 export const tonnes = (bags: number, packageWeight: number) => (bags * packageWeight) / 1000;
 
 /** The stock line as the app's stock records show it. */
@@ -132,12 +147,27 @@ export function addBags(db: DB, lineId: number, prefix: string, count: number, r
   return codes;
 }
 
-/** Codes of bags in stock on a line, lowest first, leaving out the given ones. */
-export function freeCodes(db: DB, lineId: number, count: number, except: ReadonlySet<string> = new Set()): string[] {
+/**
+ * Codes of free bags on a line, lowest first, leaving out the given ones: in stock, and not held
+ * for a seller's sale in progress (what a seller was handed is not for anyone else to take),
+ * except by `holder` (a seller's own held bags are free for the seller).
+ */
+export function freeCodes(
+  db: DB,
+  lineId: number,
+  count: number,
+  now: number,
+  opts: { except?: ReadonlySet<string>; holder?: string } = {},
+): string[] {
   if (count <= 0) return [];
+  const except = opts.except ?? new Set<string>();
   const rows = db
-    .prepare("SELECT code FROM bags WHERE stock_line_id = ? AND status = 'in_stock' ORDER BY code LIMIT ?")
-    .all(lineId, count + except.size) as { code: string }[];
+    .prepare(
+      `SELECT b.code FROM bags b WHERE b.stock_line_id = ? AND b.status = 'in_stock' AND NOT EXISTS
+         (SELECT 1 FROM bag_holds h WHERE h.code = b.code AND h.holder IS NOT ? AND h.held_until > ?)
+       ORDER BY b.code LIMIT ?`,
+    )
+    .all(lineId, opts.holder ?? null, now, count + except.size) as { code: string }[];
   return rows.map((r) => r.code).filter((c) => !except.has(c)).slice(0, count);
 }
 
@@ -150,9 +180,9 @@ export function bagStatus(db: DB, code: string): 'in_stock' | 'sold' | null {
   return row?.status ?? null;
 }
 
-/** Moves the lowest-numbered `count` bags in stock from one line to another; returns their codes. */
-export function moveBags(db: DB, fromLineId: number, toLineId: number, count: number): string[] {
-  const codes = freeCodes(db, fromLineId, count);
+/** Moves the lowest-numbered `count` free bags from one line to another; returns their codes. */
+export function moveBags(db: DB, fromLineId: number, toLineId: number, count: number, now: number): string[] {
+  const codes = freeCodes(db, fromLineId, count, now);
   if (codes.length < count) throw new Error(`only ${codes.length} bags in stock on line ${fromLineId}`);
   const move = db.prepare("UPDATE bags SET stock_line_id = ? WHERE code = ? AND stock_line_id = ? AND status = 'in_stock'");
   for (const code of codes) {

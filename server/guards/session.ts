@@ -2,7 +2,7 @@
 import type { MiddlewareHandler } from 'hono';
 import type { AppEnv, Deps, Me } from '../context';
 import { endSession, sessionOf } from '../domain/sessions';
-import { unauthorized } from '../http';
+import { HttpError, unauthorized } from '../http';
 import { sha256 } from '../auth/secrets';
 
 export function authenticate(deps: Deps, header: string | undefined): Me {
@@ -23,19 +23,27 @@ export function authenticate(deps: Deps, header: string | undefined): Me {
     salePointId: row.sale_point_id,
     isActive: row.is_active !== 'INACTIVE',
     recovered: row.recovered === 1,
+    mustChange: row.change_password === 1,
     tokenHash,
   };
 }
 
 /**
  * Signs the request in from its bearer token. A deactivated account may still read its profile
- * (which tells the app so); every other request is refused as signed out.
+ * (which tells the app so); every other request is refused as signed out. An account that must
+ * change its password may do only that and what the app asks on the way to it (its profile, its
+ * notifications) until it has: a password someone else set or a recovery code opened is not to
+ * be used for anything more. The refusal is not a 401, which would sign the phone out.
  */
-export function requireSignIn(deps: Deps, inactiveAllowed: ReadonlySet<string>): MiddlewareHandler<AppEnv> {
+export function requireSignIn(
+  deps: Deps,
+  allowed: { inactive: ReadonlySet<string>; mustChange: ReadonlySet<string> },
+): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     const me = authenticate(deps, c.req.header('authorization'));
     const path = c.req.path.replace(/^\/api\/v2\//, '');
-    if (!me.isActive && !inactiveAllowed.has(path)) throw unauthorized('This account has been deactivated');
+    if (!me.isActive && !allowed.inactive.has(path)) throw unauthorized('This account has been deactivated');
+    if (me.mustChange && !allowed.mustChange.has(path)) throw new HttpError(403, 'Change your password before going on');
     c.set('me', me);
     await next();
   };

@@ -1,24 +1,31 @@
 // Sign-in, recovery, profile, password change, and the dealer's outlet accounts.
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
-import { clientAddress, invalid, notFound, readBody, readStamp, urlId } from '../http';
+import { invalid, notFound, readBody, readStamp, urlId } from '../http';
 import { dealerOnly, ownIds, subjectOf } from '../guards/scope';
-import { changePassword, profile, sendRecoveryCode, signIn, signInByCode } from '../domain/accounts';
+import { clientOf, rememberDevice } from '../auth/devices';
+import { changePassword, profile, sendRecoveryCode, signIn, signInByCode, type SignedIn } from '../domain/accounts';
 import { createOutlet, deleteOutlet, resetOutletPassword } from '../domain/outlets';
 
 export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
   const { db } = deps;
+  const client = (c: Context) => clientOf(c, deps.secret, deps.clock());
+  /** Answers a sign-in, and remembers the user on the device it came from. */
+  const signedIn = (c: Context, done: SignedIn) => {
+    rememberDevice(c, deps.secret, done.userId, deps.clock());
+    return c.json(done.body);
+  };
 
   api.post('/login', async (c) => {
     const b = await readBody(c);
     const username = b.str('username', 100);
     const password = b.str('password', 200);
-    return c.json(await signIn(deps, username, password, clientAddress(c)));
+    return signedIn(c, await signIn(deps, username, password, client(c)));
   });
 
   api.post('/forgot-password-request-otp', async (c) => {
     const b = await readBody(c);
-    return c.json(sendRecoveryCode(deps, b.str('username', 100), clientAddress(c)));
+    return c.json(sendRecoveryCode(deps, b.str('username', 100), client(c)));
   });
 
   api.post('/forgot-password-confirm-otp', async (c) => {
@@ -26,14 +33,14 @@ export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
     const username = b.str('username', 100);
     const userId = b.optId('user_id');
     const code = b.str('otp', 20);
-    return c.json(signInByCode(deps, username, userId, code, clientAddress(c)));
+    return signedIn(c, signInByCode(deps, username, userId, code, client(c)));
   });
 
   api.post('/profile', async (c) => {
     const me = c.get('me');
     const b = await readBody(c);
     const subject = subjectOf(db, me, b.optId('user_id'), b.optId('entity_id'));
-    const deviceId = b.optStr('device_id', 1000);
+    const deviceId = b.optText('device_id', 1000);
     return c.json(profile(db, me, subject, deviceId));
   });
 
@@ -43,7 +50,7 @@ export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
     ownIds(me, { userId: b.optId('user_id') });
     const oldPassword = b.str('old_password', 200);
     const newPassword = b.str('new_password', 200);
-    return c.json(await changePassword(deps, me, oldPassword, newPassword));
+    return c.json(await changePassword(deps, me, oldPassword, newPassword, client(c)));
   });
 
   api.post('/reset-outlet-password', async (c) => {
@@ -70,11 +77,11 @@ export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
     ownIds(me, { userId: b.optId('user_id'), entityId: b.optId('userable_id') });
     readStamp(b);
     if (b.has('outlet_id') && !('name' in b.raw)) return c.json(await resetOutletPassword(deps, me, b.id('outlet_id')));
-    const name = b.name('name', 100);
+    const name = b.text('name', 100);
     if (!name) throw invalid('Enter the outlet name');
     const type = b.optStr('type', 20) ?? '';
     if (type !== 'INDIVIDUAL' && type !== 'COMPANY') throw invalid('Choose the outlet type: INDIVIDUAL or COMPANY');
-    const phone = (b.optStr('office_phone', 30) ?? '').trim();
+    const phone = b.optText('office_phone', 30) ?? '';
     const regionId = b.optInt('region_id');
     const districtId = b.optInt('district_id');
     const wardId = b.optInt('ward_id');

@@ -14,6 +14,7 @@ import {
   warehousesWithOrders,
 } from '../domain/cargo';
 import { dropdowns } from '../domain/dropdowns';
+import { jsonAnswer } from '../json_stream';
 
 const STATUSES = ['PENDING', 'ON_TRANSIT', 'RECEIVED'];
 const MAX_REQUESTED_BAGS = 10000;
@@ -81,7 +82,7 @@ export function cargoRoutes(api: Hono<AppEnv>, deps: Deps): void {
     if (!STATUSES.includes(status)) throw invalid('"status" must be PENDING, ON_TRANSIT or RECEIVED');
     const from = b.optDate('date_from') ?? ALL_TIME.from;
     const to = b.optDate('date_to') ?? ALL_TIME.to;
-    return c.json(requisitionReport(db, me.entityId, status, from, to));
+    return jsonAnswer(c, await requisitionReport(db, me.entityId, status, from, to));
   });
 
   api.get('/search-destination-warehouses', (c) => {

@@ -5,7 +5,9 @@ import { ALL_TIME } from '../dates';
 import { notFound, readBody, type Fields } from '../http';
 import { ownIds, subjectOf } from '../guards/scope';
 import { inbox, openNotification } from '../domain/notifications';
-import { duplicateCodesReport, outletStatement, qrCodesReport, salesReport, stockReport, type ReportFilter } from '../domain/reports';
+import { outletStatement, salesReport, stockReport, type ReportFilter } from '../domain/reports';
+import { duplicateCodesReport, qrCodesReport } from '../domain/code_reports';
+import { jsonAnswer } from '../json_stream';
 
 const filterOf = (b: Fields, withDates: boolean): ReportFilter => ({
   seasonId: b.optInt('season_id'),
@@ -26,7 +28,7 @@ export function reportRoutes(api: Hono<AppEnv>, deps: Deps): void {
   api.post('/new-entity-sales-report', async (c) => {
     const b = await readBody(c);
     const { entity } = subjectOf(db, c.get('me'), b.optId('user_id'), b.optId('userable_id'));
-    return c.json(salesReport(db, entity, filterOf(b, true)));
+    return jsonAnswer(c, await salesReport(db, entity, filterOf(b, true)));
   });
 
   api.post('/new-entity-stock-report', async (c) => {
@@ -35,20 +37,21 @@ export function reportRoutes(api: Hono<AppEnv>, deps: Deps): void {
     // The stock report is not bounded by dates, only by season.
     b.optStr('date_from');
     b.optStr('date_to');
-    return c.json(stockReport(db, entity, filterOf(b, false)));
+    return jsonAnswer(c, await stockReport(db, entity, filterOf(b, false)));
   });
 
   api.post('/qr-codes-report', async (c) => {
     const b = await readBody(c);
     const { entity } = subjectOf(db, c.get('me'), null, b.optId('userable_id'));
-    return c.json(qrCodesReport(db, entity, b.optDate('from_date') ?? ALL_TIME.from, b.optDate('to_date') ?? ALL_TIME.to));
+    return jsonAnswer(c, await qrCodesReport(db, entity, b.optDate('from_date') ?? ALL_TIME.from, b.optDate('to_date') ?? ALL_TIME.to));
   });
 
   api.post('/duplicate-qr-codes-report', async (c) => {
     const b = await readBody(c);
     const { entity } = subjectOf(db, c.get('me'), null, b.optId('userable_id'));
-    return c.json(
-      duplicateCodesReport(
+    return jsonAnswer(
+      c,
+      await duplicateCodesReport(
         db,
         entity,
         b.optDate('from_date') ?? ALL_TIME.from,

@@ -8,7 +8,7 @@ import { seedHistory } from '../seeding/seed_history';
 import type { Faults } from '../faults';
 import { parseFault } from '../faults';
 import { clientAddress, type Fields, HttpError, invalid, notFound, readBody } from '../http';
-import { limitSettings, parseLimits } from '../auth/limits';
+import { limitSettings, parseLimits } from '../auth/limit_settings';
 import { setAccountState } from '../domain/accounts';
 import { userById, userByName } from '../domain/people';
 import { sendPush } from '../domain/notifications';
@@ -16,18 +16,24 @@ import { sendPush } from '../domain/notifications';
 const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1)$/;
 const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
 
+/** Headers a proxy adds to what it passes on: a request that carries one came from elsewhere. */
+const PROXY_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip', 'via'];
+
 /**
  * The tools show one-time codes and new passwords and change data without signing in, so they
  * answer only a client on this computer that asked for this computer by name: the client address
  * must be a loopback address (not a phone on the network when the server listens on 0.0.0.0),
  * and so must the Host header (a page of another site that renamed itself to 127.0.0.1, DNS
- * rebinding, still sends its own name). A browser page of another origin is refused too.
+ * rebinding, still sends its own name). A browser page of another origin is refused too, and so
+ * is a request passed on by a proxy (a reverse proxy on this computer connects from loopback and
+ * may pass the Host on: the headers it adds give it away).
  */
 export function localOnly(): MiddlewareHandler {
   return async (c, next) => {
     const host = c.req.header('host') ?? '';
     const origin = c.req.header('origin');
     const local =
+      PROXY_HEADERS.every((h) => c.req.header(h) === undefined) &&
       LOOPBACK_ADDRESS.test(clientAddress(c)) &&
       LOOPBACK_HOST.test(host) &&
       (origin === undefined || origin === `http://${host}` || origin === `https://${host}`);
@@ -122,6 +128,6 @@ export function testToolRoutes(app: Hono, deps: Deps, faults: Faults): void {
     const b = await readBody(c);
     const user = namedUser(b);
     const dataOnly = b.raw.data_only === true;
-    return c.json(sendPush(db, user.id, deps.clock(), b.str('title', 200), b.str('message', 2000), dataOnly));
+    return c.json(sendPush(db, user.id, deps.clock(), b.text('title', 200), b.text('message', 2000), dataOnly));
   });
 }

@@ -1,9 +1,10 @@
 // The subsidised sale: inventory, farmer lookup, code allocation, the farmer's code, delivery.
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
-import { clientAddress, invalid, readBody, urlId } from '../http';
+import { invalid, readBody, urlId } from '../http';
 import { ownIds, subjectOf } from '../guards/scope';
 import { farmerCard } from '../domain/farmers';
+import { jsonAnswer } from '../json_stream';
 import { allocate, parseSellingRequest, sellingInventory, sendMemberCode, storePod } from '../domain/sales';
 
 export function sellingRoutes(api: Hono<AppEnv>, deps: Deps): void {
@@ -12,13 +13,13 @@ export function sellingRoutes(api: Hono<AppEnv>, deps: Deps): void {
   api.get('/orders/stock-and-used-qr-codes-v1', (c) => {
     const userId = urlId(c.req.query('user_id'), invalid('"user_id" must be a whole number'));
     const { entity } = subjectOf(db, c.get('me'), userId, null);
-    return c.json(sellingInventory(db, entity.id));
+    return jsonAnswer(c, sellingInventory(db, entity.id));
   });
 
-  api.get('/single-farmer', (c) => {
+  api.get('/single-farmer', async (c) => {
     const number = (c.req.query('farmer_number') ?? '').trim();
     if (!number || number.length > 30) throw invalid('Enter the farmer number');
-    return c.json(farmerCard(db, number));
+    return jsonAnswer(c, await farmerCard(db, number));
   });
 
   api.post('/autoscan-qr-code', async (c) => {
@@ -39,7 +40,7 @@ export function sellingRoutes(api: Hono<AppEnv>, deps: Deps): void {
     const me = c.get('me');
     const req = parseSellingRequest(await readBody(c));
     ownIds(me, { userId: req.userId, entityId: req.entityId });
-    const answer = storePod(deps, me, req, clientAddress(c));
+    const answer = storePod(deps, me, req);
     return c.json(answer.body, answer.status);
   });
 }

@@ -238,7 +238,7 @@ export function seedDatabase(db: DB, seed: Seed, now: number): void {
     const lines = s.lines.map((l) => {
       const stock = findStockLine(db, u.entity, l.warehouse_id, l.importer_id, l.item_id);
       if (!stock) throw new Error(`seed sells from a missing stock line ${JSON.stringify(l)}`);
-      const codes = freeCodes(db, stock.id, l.quantity);
+      const codes = freeCodes(db, stock.id, l.quantity, at(s.days_ago));
       if (codes.length < l.quantity) throw new Error(`seed sells more than the stock of ${JSON.stringify(l)}`);
       return { stock, codes };
     });

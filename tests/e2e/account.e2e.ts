@@ -155,12 +155,30 @@ test.describe('password recovery', () => {
     await setAccount(request, 'outlet2', { change_password: 0 });
   });
 
-  test('an unknown user name goes back to sign-in with the server message', async ({ page }) => {
+  test('an unknown user name gets the code page a known one gets, and its code is refused', async ({ page }) => {
     await openSignIn(page);
     await page.getByRole('link', { name: sw('forgottenYourPassword') }).click();
     await page.getByRole('textbox', { name: sw('enterUsername') }).fill('nobody-here');
     await page.getByRole('button', { name: sw('send').toUpperCase() }).click();
-    await expect(toast(page, serverSw('No account has this user name'))).toBeVisible();
+    const prompt = sw('enterTheNumberSentToThePhoneNumberThatEnds').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const codePage = page.getByRole('dialog', { name: new RegExp(`^${prompt}\\d{6}$`) });
+    await expect(codePage).toBeVisible();
+    await typeCode(page, '1234');
+    // A wrong code, in the server's Swahili: the same words, whatever the tries left.
+    await expect(toast(page, serverSw('The one-time code is wrong: ask for a new code').split(':')[0]!)).toBeVisible();
+    await expect(codePage).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: sw('enterUsername') })).toHaveValue('nobody-here');
+  });
+
+  test('a refused code request goes back to sign-in with the server message', async ({ page }) => {
+    await openSignIn(page);
+    await page.route('**/api/v2/forgot-password-request-otp', (route) =>
+      route.fulfill({ status: 422, contentType: 'application/json', body: '{"message":"Too many codes have been sent: try again in 12 minutes"}' }),
+    );
+    await page.getByRole('link', { name: sw('forgottenYourPassword') }).click();
+    await page.getByRole('textbox', { name: sw('enterUsername') }).fill('dealer2');
+    await page.getByRole('button', { name: sw('send').toUpperCase() }).click();
+    await expect(toast(page, 'Too many codes have been sent: try again in 12 minutes')).toBeVisible();
     await expect(page.getByRole('link', { name: sw('forgottenYourPassword') })).toBeVisible();
   });
 

@@ -69,6 +69,44 @@ describe('bearer tokens', () => {
   });
 });
 
+describe('an account that must change its password', () => {
+  const calls: [string, string, unknown][] = [
+    ['POST', 'dropdowns', {}],
+    ['GET', 'orders/stock-and-used-qr-codes-v1?user_id=5', undefined],
+    ['GET', 'single-farmer?farmer_number=25500000000001', undefined],
+    ['POST', 'request-member-otp', { member_id: '7001' }],
+    ['POST', 'new-entity-sales-report', {}],
+    ['POST', 'create-outlet', { user_id: 5, userable_id: 360, outlet_id: 346 }],
+  ];
+
+  it.each(calls)('may not %s %s until it has, and nothing is done', async (method, path, body) => {
+    const token = await s.login('dealer3');
+    const res = await s.call(method, path, { token, body });
+    expect({ status: res.status, body: res.body }).toEqual({ status: 403, body: { message: 'Change your password before going on' } });
+    expect(await s.outbox()).toEqual([]);
+    expect((await s.post('change-password/save', { user_id: 5, old_password: PASSWORD, new_password: 'Fresh#2030' }, token)).status).toBe(200);
+    expect((await s.call(method, path, { token, body })).status).not.toBe(403);
+  });
+
+  it('reads what the app asks on its way to the change, its profile (which says so) and its notifications', async () => {
+    const token = await s.login('dealer3');
+    const profile = await s.post('profile', { entity_id: 360, user_id: 5, device_id: null }, token);
+    expect(profile.status).toBe(200);
+    expect(profile.body.profile.change_password).toBe(1);
+    expect((await s.post('notification/all', { user_id: 5 }, token)).status).toBe(200);
+  });
+
+  it('holds for an account signed in by a recovery code, and for any the server flags', async () => {
+    const first = (await s.post('forgot-password-request-otp', { username: 'dealer1' })).body;
+    const recovered = (await s.post('forgot-password-confirm-otp', { ...first, otp: await s.lastCode('255712000345') })).body.token;
+    expect((await s.post('dropdowns', {}, recovered)).status).toBe(403);
+    const dealer = await s.login('dealer2');
+    expect((await s.post('dropdowns', {}, dealer)).status).toBe(200);
+    await s.post('/__sandbox/profile', { username: 'dealer2', change_password: 1 });
+    expect((await s.post('dropdowns', {}, dealer)).status).toBe(403);
+  });
+});
+
 describe('password recovery and change', () => {
   it('signs in with a texted code, forces a new password, and lets it be set without the old one', async () => {
     const first = await s.post('forgot-password-request-otp', { username: 'dealer1', member_id: null, phone_number: null, entity_id: null, user_id: null, otp: null });

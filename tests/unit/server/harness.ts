@@ -1,4 +1,5 @@
 // Starts a sandbox server on a free port with a throw-away database, and talks to it over HTTP.
+import { request as httpRequest } from 'node:http';
 import { startServer, type RunningServer, type ServerOptions } from '../../../server/app';
 
 export const PASSWORD = 'Demo#2026';
@@ -167,4 +168,79 @@ export async function stockCount(s: Sandbox, token: string, userId: number, ware
   const wh = imp?.warehouses.find((w: any) => w.id === warehouse);
   const line = wh?.current_stock.find((l: any) => l.item_id === item);
   return line ? line.quantity : 0;
+}
+
+/**
+ * A client of its own: a phone or computer that connects from its own address (any address of
+ * 127.0.0.0/8 is this computer) and keeps the cookies the server sets, as a browser does.
+ */
+export class Device {
+  private cookies = new Map<string, string>();
+
+  constructor(
+    private readonly s: Sandbox,
+    readonly address = '127.0.0.1',
+  ) {}
+
+  /** The cookies kept, as a Cookie header sends them. */
+  get cookie(): string {
+    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+
+  forget(): void {
+    this.cookies.clear();
+  }
+
+  call(method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
+    const url = new URL(path.startsWith('/') ? path : `/api/v2/${path}`, this.s.url);
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
+    if (text !== undefined) headers['content-length'] = String(Buffer.byteLength(text));
+    if (token !== undefined) headers.authorization = `Bearer ${token}`;
+    if (this.cookies.size > 0) headers.cookie = this.cookie;
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(
+        { host: url.hostname, port: url.port, path: url.pathname + url.search, method, headers, localAddress: this.address, agent: false },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            for (const line of res.headers['set-cookie'] ?? []) {
+              const [pair] = line.split(';');
+              const eq = pair.indexOf('=');
+              this.cookies.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
+            }
+            const raw = Buffer.concat(chunks).toString('utf8');
+            let parsed: unknown = raw;
+            try {
+              parsed = raw ? JSON.parse(raw) : null;
+            } catch {
+              // not JSON: keep the text
+            }
+            const answer = { status: res.statusCode ?? 0, body: parsed } as Answer;
+            const h = new Headers();
+            for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') h.set(k, v);
+            Object.defineProperty(answer, 'headers', { value: h, enumerable: false });
+            resolve(answer);
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(text);
+    });
+  }
+
+  post(path: string, body: unknown, token?: string): Promise<Answer> {
+    return this.call('POST', path, body, token);
+  }
+
+  get(path: string, token?: string): Promise<Answer> {
+    return this.call('GET', path, undefined, token);
+  }
+
+  /** Signs in (answers the sign-in whatever it was; `token` is set when it succeeded). */
+  async signIn(username: string, password = PASSWORD): Promise<Answer & { token: string | null }> {
+    const res = await this.post('login', { username, password });
+    return Object.assign(res, { token: res.status === 200 && res.body.code === 1 ? (res.body.token as string) : null });
+  }
 }

@@ -113,7 +113,8 @@ describe('password recovery', () => {
     const fresh = (await s.post('forgot-password-request-otp', { username: 'dealer2' })).body;
     const right = await s.lastCode(DEALER2_PHONE);
     const locked = await s.post('forgot-password-confirm-otp', { ...fresh, otp: right });
-    expect(retryAfter(locked)).toBeGreaterThan(HOUR);
+    // Locked for a day from the tenth wrong code, not only until the first falls out of the day.
+    expect(retryAfter(locked)).toBeGreaterThanOrEqual(20 * HOUR);
     expect(locked.body).toMatchObject({ code: 0 });
 
     // Once the lock has run out the right code signs in.
@@ -165,29 +166,34 @@ describe("a farmer's code", () => {
       guess: (otp) => call('store-pod', { ...allocated.body, otp_code: otp }),
     });
     expect(outcome.refusals).toBeGreaterThan(0);
+    // Ten wrong codes a day for this seller and farmer; forty codes a day for them.
     expect(outcome.guesses).toBeLessThanOrEqual(10 * Math.ceil(outcome.days));
     const sms = (await s.outbox()).filter((m) => m.to === FARMER1_PHONE);
-    expect(sms.length).toBeLessThanOrEqual(10 * Math.ceil(outcome.days));
+    expect(sms.length).toBeLessThanOrEqual(40 * Math.ceil(outcome.days));
     const farmer = (await s.get('single-farmer?farmer_number=25500000000001', await s.login('dealer1'))).body;
     expect(farmer.received_items).toEqual([]);
   });
 
-  it("counts wrong codes against the seller over every farmer", async () => {
-    const call = await seller('dealer1');
+  it('counts wrong codes against the business over every farmer, its outlets together', async () => {
+    const sellers = [
+      { call: await seller('dealer1'), ids: { entity_id: '345', user_id: '1', signature: 'ZRV:00012000345' }, warehouse: 501 },
+      { call: await seller('outlet1'), ids: { entity_id: '346', user_id: '2', signature: 'ZRV:00013000346' }, warehouse: 503 },
+    ];
     const refusedAt: number[] = [];
-    // One wrong code for each of four farmers, an hour apart, over and over.
+    // A wrong code for each of four farmers in turn, from the dealer and its outlet in turn, an hour apart.
     const farmers = ['7001', '7002', '7005', '7006'];
-    for (let i = 0; i < 24 && refusedAt.length === 0; i++) {
+    for (let i = 0; i < 24 && refusedAt.length < 2; i++) {
       const member = farmers[i % farmers.length];
+      const { call, ids, warehouse } = sellers[i % 2];
       await call('request-member-otp', { member_id: member });
-      const body = saleRequest(Number(member), [{ importer_id: 1, pod: 9001, items: [saleLine(1, 501, 1, 1, ['YR-UREA-501-000060'])] }]);
+      const body = saleRequest(Number(member), [{ importer_id: 1, pod: 9001, items: [saleLine(1, warehouse, 1, 1, ['YR-UREA-501-000060'])] }], ids);
       const res = await call('store-pod', { ...body, otp_code: 'x' });
       if (res.status === 429) refusedAt.push(i);
       else expect(res.status).toBe(422);
       s.now += HOUR;
     }
-    // Each farmer saw at most 5 wrong codes, but the seller is stopped at 20 a day.
-    expect(refusedAt).toEqual([20]);
+    // Each seller and farmer saw a few wrong codes, but the business is stopped at 20 a day.
+    expect(refusedAt).toEqual([20, 21]);
   });
 });
 
@@ -220,8 +226,9 @@ describe('sign-in', () => {
       Array.from({ length: 12 }, (_, i) => s.post('login', { username: 'dealer2', password: `Guess#${i}` })),
     );
     const statuses = answers.map((a) => a.status);
-    expect(statuses.filter((x) => x === 401)).toHaveLength(3);
-    expect(statuses.filter((x) => x === 429)).toHaveLength(9);
+    // Five wrong passwords within the hour, then each next try waits.
+    expect(statuses.filter((x) => x === 401)).toHaveLength(5);
+    expect(statuses.filter((x) => x === 429)).toHaveLength(7);
   });
 
   it('lets several phones of one user sign in at the same moment', async () => {
@@ -232,12 +239,14 @@ describe('sign-in', () => {
   it('treats a user name that does not exist like one that does', async () => {
     const statuses = [];
     for (const username of ['dealer2', 'nobody']) {
-      for (let i = 0; i < 4; i++) statuses.push((await s.post('login', { username, password: 'Wrong#1' })).status);
+      for (let i = 0; i < 6; i++) statuses.push((await s.post('login', { username, password: 'Wrong#1' })).status);
     }
-    expect(statuses).toEqual([401, 401, 401, 429, 401, 401, 401, 429]);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429, 401, 401, 401, 401, 401, 429]);
   });
 
   it('stops one address that guesses across many user names', async () => {
+    // A room's budget is 30 accounts' worth; 2 here, so that the loop stays short.
+    await s.post('/__sandbox/limits', { addressFactor: 2 });
     let guesses = 0;
     let refused = false;
     for (let i = 0; i < 100 && !refused; i++) {
@@ -246,7 +255,7 @@ describe('sign-in', () => {
       else guesses++;
     }
     expect(refused).toBe(true);
-    expect(guesses).toBe(12);
+    expect(guesses).toBe(10);
   });
 
   it('gives back a right password: many sign-ins in a row are never refused', async () => {

@@ -49,6 +49,16 @@ describe('the SMS outbox', () => {
     expect((await s.post('profile', {}, dealer)).body.outlets).toHaveLength(2);
   });
 
+  it('is off with the outbox option off', async () => {
+    const quiet = await Sandbox.start({ outbox: false });
+    try {
+      expect((await quiet.get('/__sandbox/outbox')).status).toBe(404);
+      expect((await quiet.post('/__sandbox/reset', {})).status).toBe(200);
+    } finally {
+      await quiet.close();
+    }
+  });
+
   it('is there without the test tools, which are not', async () => {
     const plain = await Sandbox.start({ testTools: false });
     try {
@@ -127,6 +137,20 @@ describe('the tools answer only on this computer', () => {
     expect(await withHost(`${s.url}${path}`, method, `127.0.0.1:${port}`)).toBe(200);
   });
 
+  it.each([
+    ['x-forwarded-for', '203.0.113.9'],
+    ['forwarded', 'for=203.0.113.9;proto=https'],
+    ['x-real-ip', '203.0.113.9'],
+    ['via', '1.1 proxy'],
+  ])('refuses a request passed on by a proxy on this computer (%s)', async (header, value) => {
+    const host = new URL(s.url).host;
+    for (const [method, path] of [['GET', '/__sandbox/outbox'], ['POST', '/__sandbox/reset']]) {
+      expect(await withHost(`${s.url}${path}`, method, host, { [header]: value })).toBe(403);
+    }
+    // The API answers it as any other.
+    expect((await s.call('POST', 'login', { body: { username: 'dealer1', password: 'Demo#2026' }, headers: { [header]: value } })).status).toBe(200);
+  });
+
   it("refuses a page of another site in this computer's browser", async () => {
     const host = new URL(s.url).host;
     expect(await withHost(`${s.url}/__sandbox/reset`, 'POST', host, { origin: 'https://attacker.example' })).toBe(403);
@@ -146,8 +170,9 @@ describe('the tools answer only on this computer', () => {
     const deps = {
       db,
       outbox: new Outbox(Date.now, () => {}),
-      limits: new Limits(null, Date.now),
+      limits: new Limits(db, null, Date.now),
       clock: Date.now,
+      secret: Buffer.from('a test secret of thirty-two bytes'),
       tokenTtlMs: 60_000,
       seedFile: DEFAULT_SEED_FILE,
       log: () => {},

@@ -50,6 +50,8 @@ beforeAll(async () => {
   file('assets/zxing_reader-DphUacma.wasm', Buffer.from([0, 97, 115, 109]));
   file('assets/images/login_logo.png', Buffer.from([137, 80, 78, 71]));
   file('icons/icon-192.png', Buffer.from([137, 80, 78, 71]));
+  file('.vite/manifest.json', '{"index.html":{"file":"assets/index-CbTgfAVd.js","secret":"build"}}');
+  file('assets/.hidden', 'secret');
   writeFileSync(join(root, 'secret.txt'), 'secret');
   symlinkSync(join(root, 'secret.txt'), join(dist, 'assets', 'link.txt'));
   app = await Sandbox.start({ distDir: dist, testTools: false });
@@ -165,6 +167,9 @@ describe('the folder', () => {
     '/assets/link.txt',
     '/assets',
     '/home',
+    '/.vite/manifest.json',
+    '/%2evite/manifest.json',
+    '/assets/.hidden',
   ])('%s is not served', async (path) => {
     const res = await get(app.url + path);
     expect(res.status).toBe(404);

@@ -29,47 +29,54 @@ const outlet = (edit: Record<string, unknown> = {}) => ({
 });
 
 describe('bodies of the wrong shape get 422 with a message', () => {
+  const nested = (depth: number) => `{"username":"dealer1","password":"x","extra":${'['.repeat(depth)}${']'.repeat(depth)}}`;
   it.each([
-    ['a body that is not JSON', 'login', '{"username":', true],
-    ['a JSON array', 'login', '[]', true],
-    ['a JSON text', 'profile', '"x"', false],
-    ['an empty body', 'dropdowns', '', false],
-  ])('%s', async (_, path, raw, publicPath) => {
+    ['a body that is not JSON', 'login', '{"username":', true, 'The request body must be JSON'],
+    ['a JSON array', 'login', '[]', true, 'The request body must be a JSON object'],
+    ['a JSON text', 'profile', '"x"', false, 'The request body must be a JSON object'],
+    ['an empty body', 'dropdowns', '', false, 'The request body must be JSON'],
+    ['a body nested 33 deep', 'login', nested(32), true, 'The request body is nested too deeply'],
+    ['a transfer nested 100,000 deep', 'transfer-stock', `{"items":${'['.repeat(100_000)}${']'.repeat(100_000)}}`, false, 'The request body is nested too deeply'],
+    ['a sale holding objects nested 40,000 deep', 'store-pod', `{"x":${'{"a":'.repeat(40_000)}1${'}'.repeat(40_000)}}`, false, 'The request body is nested too deeply'],
+  ])('%s', async (_, path, raw, publicPath, message) => {
     const res = await s.call('POST', path, { raw, token: publicPath ? undefined : dealer });
-    expect(res.status).toBe(422);
-    expect(typeof res.body.message).toBe('string');
+    expect({ status: res.status, message: res.body.message }).toEqual({ status: 422, message });
+  });
+
+  it('takes brackets inside texts for text, and a body nested 32 deep', async () => {
+    const res = await s.call('POST', 'login', { raw: nested(31).replace('"x"', JSON.stringify('[{'.repeat(40))) });
+    expect({ status: res.status, message: res.body.message }).toEqual({ status: 401, message: 'Username or password is incorrect' });
   });
 
   it.each([
-    ['login without a password', 'login', { username: 'dealer1' }],
-    ['login with a numeric user name', 'login', { username: 1, password: 'x' }],
-    ['a sale whose member id is text', 'autoscan-qr-code', { ...goodSale(), member_id: '7001' }],
-    ['a sale without groups', 'autoscan-qr-code', { ...goodSale(), importer_sales: null }],
-    ['a sale whose groups are not a list', 'autoscan-qr-code', { ...goodSale(), importer_sales: {} }],
-    ['a sale line with a decimal count', 'autoscan-qr-code', withLine({ on_sale_item_count: 1.5 })],
-    ['a sale line with a count of 0', 'autoscan-qr-code', withLine({ on_sale_item_count: 0 })],
-    ['a sale line whose item is text', 'autoscan-qr-code', withLine({ item: 'urea' })],
-    ['a sale line whose codes are numbers', 'store-pod', withLine({ qrcodeDetails: [1, 2] })],
-    ['a profile request with a text user id', 'profile', { entity_id: 345, user_id: 'one', device_id: null }],
-    ['a requisition of 0 bags', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea', quantity: 0 }] }],
-    ['a requisition of -2.5 bags', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea', quantity: -2.5 }] }],
-    ['a requisition of 10000.5 bags', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea', quantity: 10000.5 }] }],
-    ['a requisition of "2.5" bags', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea', quantity: '2.5' }] }],
-    ['a requisition of an unknown type', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'GIFT', items: [{ id: 1, quantity: 2 }] }],
-    ['a report with a malformed date', 'requesitions-list', { status: 'PENDING', date_from: '7/3/2026', date_to: '2026-03-07' }],
-    ['a report of an unknown status', 'requesitions-list', { status: 'LOST', date_from: null, date_to: null }],
-    ['a notification id that is text', 'notification/show', { id: 'seven' }],
-    ['a receipt whose lines are not objects', 'receive-stock', { purchase_order_id: 803, origin_warehouse: 501, order_items: [1] }],
-    ['a receipt dated YYYY-MM-DD', 'receive-stock', { purchase_order_id: 803, origin_warehouse: 501, date: '2026-03-07' }],
-    ['a requisition at 25 o\'clock', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', time: '25:0', items: [{ id: 1, quantity: 2 }] }],
-    ['a requisition whose time has seconds', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', time: '9:5:0', items: [{ id: 1, quantity: 2 }] }],
-    ['a transfer whose device id is a number', 'transfer-stock', transfer({ imei_number: 12345 })],
-    ['a transfer whose app version is a number', 'transfer-stock', transfer({ app_version_name: 1 })],
-    ['an outlet registration dated 31/2/2026', 'create-outlet', outlet({ date: '31/2/2026' })],
-  ])('%s', async (_, path, body) => {
+    ['login without a password', 'login', { username: 'dealer1' }, '"password" is required'],
+    ['login with a numeric user name', 'login', { username: 1, password: 'x' }, '"username" must be text'],
+    ['a sale whose member id is text', 'autoscan-qr-code', { ...goodSale(), member_id: '7001' }, '"member_id" must be a whole number'],
+    ['a sale without groups', 'autoscan-qr-code', { ...goodSale(), importer_sales: null }, '"importer_sales" is required'],
+    ['a sale whose groups are not a list', 'autoscan-qr-code', { ...goodSale(), importer_sales: {} }, '"importer_sales" must be a list'],
+    ['a sale line with a decimal count', 'autoscan-qr-code', withLine({ on_sale_item_count: 1.5 }), '"importer_sales[0].items[0].on_sale_item_count" must be a whole number of packages above 0'],
+    ['a sale line with a count of 0', 'autoscan-qr-code', withLine({ on_sale_item_count: 0 }), '"importer_sales[0].items[0].on_sale_item_count" must be a whole number of packages above 0'],
+    ['a sale line whose item is text', 'autoscan-qr-code', withLine({ item: 'urea' }), '"importer_sales[0].items[0].item" must be a whole number'],
+    ['a sale line whose codes are numbers', 'store-pod', withLine({ qrcodeDetails: [1, 2] }), '"importer_sales[0].items[0].qrcodeDetails[0]" must be text'],
+    ['a profile request with a text user id', 'profile', { entity_id: 345, user_id: 'one', device_id: null }, '"user_id" must be a whole number'],
+    ['a requisition of 0 bags', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea', quantity: 0 }] }, '"items[0].quantity" must be a number above 0'],
+    ['a requisition of -2.5 bags', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea', quantity: -2.5 }] }, '"items[0].quantity" must be a number above 0'],
+    ['a requisition of 10000.5 bags', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea', quantity: 10000.5 }] }, '"items[0].quantity" may be at most 10000'],
+    ['a requisition of "2.5" bags', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', items: [{ id: 1, name: 'Urea', quantity: '2.5' }] }, '"items[0].quantity" must be a number'],
+    ['a requisition of an unknown type', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'GIFT', items: [{ id: 1, quantity: 2 }] }, '"type" must be STOCK_REQUISITION or STOCK_DECLARATION'],
+    ['a report with a malformed date', 'requesitions-list', { status: 'PENDING', date_from: '7/3/2026', date_to: '2026-03-07' }, '"date_from" must be a date written YYYY-MM-DD'],
+    ['a report of an unknown status', 'requesitions-list', { status: 'LOST', date_from: null, date_to: null }, '"status" must be PENDING, ON_TRANSIT or RECEIVED'],
+    ['a notification id that is text', 'notification/show', { id: 'seven' }, '"id" must be a whole number'],
+    ['a receipt whose lines are not objects', 'receive-stock', { purchase_order_id: 803, origin_warehouse: 501, order_items: [1] }, '"order_items[0]" must be an object'],
+    ['a receipt dated YYYY-MM-DD', 'receive-stock', { purchase_order_id: 803, origin_warehouse: 501, date: '2026-03-07' }, '"date" must be a date written day/month/year'],
+    ['a requisition at 25 o\'clock', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', time: '25:0', items: [{ id: 1, quantity: 2 }] }, '"time" must be a time written hour:minute'],
+    ['a requisition whose time has seconds', 'request-stock', { importer_id: 1, warehouse_id: 501, type: 'STOCK_REQUISITION', time: '9:5:0', items: [{ id: 1, quantity: 2 }] }, '"time" must be a time written hour:minute'],
+    ['a transfer whose device id is a number', 'transfer-stock', transfer({ imei_number: 12345 }), '"imei_number" must be text'],
+    ['a transfer whose app version is a number', 'transfer-stock', transfer({ app_version_name: 1 }), '"app_version_name" must be text'],
+    ['an outlet registration dated 31/2/2026', 'create-outlet', outlet({ date: '31/2/2026' }), '"date" must be a date written day/month/year'],
+  ])('%s', async (_, path, body, message) => {
     const res = await s.post(path, body, path === 'login' ? undefined : dealer);
-    expect(res.status).toBe(422);
-    expect(typeof res.body.message).toBe('string');
+    expect({ status: res.status, message: res.body.message }).toEqual({ status: 422, message });
   });
 
   it('refuses a body above the size limit with 413', async () => {
@@ -102,30 +109,31 @@ describe('a body not declared as JSON', () => {
 
 describe('a refused request changes nothing', () => {
   it.each([
-    ['a transfer with a text quantity', transfer({ items: [{ id: 1, quantity: '3' }] })],
-    ['a transfer of 2.5 bags', transfer({ items: [{ id: 1, quantity: 2.5 }] })],
-    ['a transfer of more than the stock', transfer({ items: [{ id: 1, quantity: 54 }] })],
-    ['a transfer of a type the receiver does not take', transfer({ importer_id: 2, items: [{ id: 3, quantity: 1 }] })],
-    ['a transfer whose second line is wrong', transfer({ items: [{ id: 1, quantity: 3 }, { id: 99, quantity: 1 }] })],
-    ['a transfer dated YYYY-MM-DD', transfer({ date: '2026-01-01' })],
-  ])('%s', async (_, body) => {
+    ['a transfer with a text quantity', transfer({ items: [{ id: 1, quantity: '3' }] }), '"items[0].quantity" must be a number'],
+    ['a transfer of 2.5 bags', transfer({ items: [{ id: 1, quantity: 2.5 }] }), '"items[0].quantity" must be a whole number of packages above 0'],
+    ['a transfer of more than the stock', transfer({ items: [{ id: 1, quantity: 54 }] }), 'Quantity exceed stock 53'],
+    ['a transfer of a type the receiver does not take', transfer({ importer_id: 2, items: [{ id: 3, quantity: 1 }] }), 'Njombe Farm Supplies does not take CAN'],
+    ['a transfer whose second line is wrong', transfer({ items: [{ id: 1, quantity: 3 }, { id: 99, quantity: 1 }] }), 'Product 99 of this importer is not in the source warehouse'],
+    ['a transfer dated YYYY-MM-DD', transfer({ date: '2026-01-01' }), '"date" must be a date written day/month/year'],
+  ])('%s', async (_, body, message) => {
     const res = await s.post('transfer-stock', body, dealer);
-    expect(res.status).toBe(422);
+    expect({ status: res.status, message: res.body.message }).toEqual({ status: 422, message });
     expect(await stockCount(s, dealer, 1, 501, 1)).toBe(53);
     const dealer2 = await s.login('dealer2');
     expect(await stockCount(s, dealer2, 4, 505, 1)).toBe(38);
   });
 
   it.each([
-    ['no name', outlet({ name: '  ' })],
-    ['no type', outlet({ type: '' })],
-    ['no business location', outlet({ point_of_sale_id: null })],
-    ['a location outside the chosen ward', outlet({ ward_id: 111 })],
-    ['a region id that is text', outlet({ region_id: 'Mbeya' })],
-    ['a date that is not a calendar day', outlet({ date: '31/2/2026' })],
-  ])('an outlet registration with %s', async (_, body) => {
+    ['no name', outlet({ name: '  ' }), 'Enter the outlet name'],
+    ['a name of nothing but controls and invisible characters', outlet({ name: '\u0007\u200b\u2028\u202e' }), 'Enter the outlet name'],
+    ['no type', outlet({ type: '' }), 'Choose the outlet type: INDIVIDUAL or COMPANY'],
+    ['no business location', outlet({ point_of_sale_id: null }), 'Choose a business location'],
+    ['a location outside the chosen ward', outlet({ ward_id: 111 }), 'The business location is not in the chosen region, district and ward'],
+    ['a region id that is text', outlet({ region_id: 'Mbeya' }), '"region_id" must be a whole number'],
+    ['a date that is not a calendar day', outlet({ date: '31/2/2026' }), '"date" must be a date written day/month/year'],
+  ])('an outlet registration with %s', async (_, body, message) => {
     const res = await s.post('create-outlet', body, dealer);
-    expect(res.status).toBe(422);
+    expect({ status: res.status, message: res.body.message }).toEqual({ status: 422, message });
     expect((await s.post('profile', {}, dealer)).body.outlets).toHaveLength(2);
   });
 
