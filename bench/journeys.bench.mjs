@@ -1,0 +1,304 @@
+// How long a dealer waits on a low-end phone over slow 4G, journey by journey, and how much
+// of that wait is the phone's own (not the network's).
+//
+// Builds the app, serves it with the sandbox, and drives it in Chromium as a phone: 360 px,
+// the app installed (its service worker controls the page and answers every app file from
+// its cache: none crosses the wire), 150 ms round trips, 1.6 Mbps down, 750 kbps up, and the
+// CPU slowed down 4 times. Each run starts from a fresh sandbox and a fresh phone and goes:
+//   - sign-in: the tap on sign-in to the home totals drawn (2 round trips: login, profile);
+//   - every screen reached from home: the tap on its tile to its data drawn;
+//   - a whole sale of 2 bags: lookup, importer, warehouse, products, count, signature scan
+//     with the fake camera, allocation, the farmer's code (from the sandbox's outbox),
+//     delivery, and the screen ready for the next sale (5 round trips in a row).
+// One small authenticated request timed from the page (POST profile) is the round trip of the
+// run, its yardstick: every figure is also printed as a multiple of it. Then the large
+// reports: a dealer with 20,000 sale lines and 20,000 stock lines opens its sales and stock
+// reports; the tap to the first rows, and the main thread's longest task while the answer is
+// decoded and drawn (long-task timing).
+//
+// A step's time runs from its input event (the tap, the choice, the typing) to the frame
+// after the screen shows its result (a requestAnimationFrame and the task after it). The
+// wire's part is the union of the API requests' in-flight times (DevTools: requestWillBeSent
+// to loadingFinished); the phone's own part is the rest. DevTools' CPU throttling does not
+// reach workers: the QR decoder runs at this machine's full speed.
+//
+//   npm run bench -- journeys            (CHROMIUM=/path/to/chromium to choose the browser)
+//   BENCH_RUNS=8                         runs of the phone journeys (default 5)
+//   BENCH_REPORT_RUNS=5                  openings of each large report (default 5; 0 skips them)
+//   BENCH_ATTEMPTS=3                     tries of a run that fails before the benchmark gives up
+//   BENCH_PROFILE=dir                    one more run, traced: where the main thread's time goes
+//   BENCH_DIST=dir BENCH_SKIP_BUILD=1    measure a build made elsewhere
+//
+// The last line is "journeys: all goals met" or "journeys: missed: <goal>; <goal>". Exit code
+// 0: all goals met, 1: a goal missed, 2: the journeys could not be measured.
+
+import { register } from 'tsx/esm/api';
+import { chromium, request as apiRequest } from '@playwright/test';
+import { build } from 'vite';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CPU, DOWN_BPS, Phone, RTT_MS, UP_BPS } from './journeys/phone.mjs';
+import { startCountingProxy } from './journeys/proxy.mjs';
+import * as J from './journeys/journeys.mjs';
+import { aggregate, largeReportFigures, runFigures } from './journeys/figures.mjs';
+import { cell, printSale, printScreens, printSection, verdict } from './journeys/print.mjs';
+import { median } from './stats.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const REPORT_RUNS = Number(process.env.BENCH_REPORT_RUNS ?? 5);
+const ATTEMPTS = Math.max(1, Number(process.env.BENCH_ATTEMPTS ?? 3));
+const PROFILE_DIR = process.env.BENCH_PROFILE || null;
+const LARGE_REPORT_TIMEOUT_MS = 300_000;
+const LOCAL_GOAL_MS = 150;
+const SALE_GOAL_MS = 500;
+const LONG_TASK_GOAL_MS = 100;
+
+register();
+const { startServer } = await import('../server/app.ts');
+const { swTz } = await import('../src/localization/sw_tz/sw_tz_translations.ts');
+const { chromiumPath } = await import('../tests/e2e/support/chromium.ts');
+const { fakeCameraArgs, writeQrY4m } = await import('../tests/e2e/support/fake_camera.ts');
+const { SIGNATURE } = await import('../tests/e2e/support/selling.ts');
+const { phone: device } = await import('../playwright.config.ts');
+const sw = (key) => swTz[key] ?? key;
+
+const log = (...a) => console.log(...a);
+const ms = (x) => `${Math.round(x)} ms`;
+
+/** Tries `what` up to ATTEMPTS times; each failure is told, the last one thrown. */
+async function attempts(label, what) {
+  for (let a = 1; ; a++) {
+    try {
+      return await what();
+    } catch (e) {
+      log(`  ${label}: attempt ${a} of ${ATTEMPTS} failed: ${e.message}`);
+      if (a >= ATTEMPTS) throw new Error(`${label} failed ${ATTEMPTS} times; the last: ${e.message}`);
+    }
+  }
+}
+
+async function main() {
+  let dist = process.env.BENCH_DIST ?? null;
+  let built = null;
+  if (!process.env.BENCH_SKIP_BUILD || !dist) {
+    built = mkdtempSync(join(tmpdir(), 'zarovi-journeys-'));
+    dist = built;
+    process.stdout.write('building the app… ');
+    // Hidden source maps (the code is the same) let a profile name the app's functions.
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, sourcemap: PROFILE_DIR ? 'hidden' : false } });
+    log('done');
+  }
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', reset: true, testTools: true, distDir: dist, quiet: true, limits: 'off' });
+  // Every request goes through it: it tells whether an app file crossed the wire.
+  const proxy = await startCountingProxy(server.port);
+  const baseURL = proxy.url;
+  const api = await apiRequest.newContext({ baseURL });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic', ...fakeCameraArgs(writeQrY4m(SIGNATURE))] });
+  const goals = [];
+  let failure = null;
+  try {
+    const tools = { ...sandboxTools(api), filesSince: proxy.filesSince };
+    log(
+      `journeys: ${RTT_MS} ms latency, ${DOWN_BPS / 1e6} Mbps down, ${UP_BPS / 1e3} kbps up, CPU ${CPU}x slower, ${device.viewport.width} px, ` +
+        `the app installed; ${RUNS} runs${RUNS < 5 ? ' (fewer than 5: the figures are only indicative)' : ''}`,
+    );
+    const runs = [];
+    const appFiles = [];
+    for (let i = 1; i <= RUNS; i++) {
+      const run = await attempts(`run ${i}`, () => phoneRun(browser, baseURL, tools));
+      const f = runFigures(run);
+      runs.push(f);
+      appFiles.push(run.appFiles.length);
+      log(
+        `run ${i}: round trip ${ms(f.rtt)}, sign-in ${ms(f['sign-in'].total)}, sale ${ms(f.sale.total)} (phone ${ms(f.sale.phone)}), ` +
+          `screens ${J.screens(sw).map((s) => Math.round(f[`screen: ${s.name}`]?.total ?? NaN)).join('/')} ms` +
+          (run.appFiles.length ? `; APP FILES OVER THE WIRE: ${run.appFiles.join(', ')}` : ''),
+      );
+    }
+    const reports = [];
+    if (REPORT_RUNS > 0) reports.push(await largeReports(browser, baseURL, tools));
+    if (PROFILE_DIR) await profileRun(browser, baseURL, tools);
+    goals.push(...summarize(runs, reports));
+    log(`\nApp files that crossed the wire during the journeys (the server was asked for them): ${appFiles.join(', ')} in the ${RUNS} runs`);
+  } catch (e) {
+    failure = e;
+  } finally {
+    await browser.close().catch(() => {});
+    await api.dispose().catch(() => {});
+    await proxy.close().catch(() => {});
+    await server.close().catch(() => {});
+    if (built) rmSync(built, { recursive: true, force: true });
+  }
+  if (failure) {
+    console.error(failure.stack ?? String(failure));
+    log(`\nthe journeys could not be measured: ${failure.message}`);
+    log(`journeys: missed: ${goalNames().join('; ')}`);
+    return 2;
+  }
+  return verdict(goals) ? 1 : 0;
+}
+
+/** The sandbox's own tools, asked outside the phone. */
+function sandboxTools(api) {
+  const post = async (path, data) => {
+    const res = await api.post(path, { data });
+    if (!res.ok()) throw new Error(`${path} answered ${res.status()}: ${(await res.text()).slice(0, 200)}`);
+    return res.json();
+  };
+  return {
+    reset: () => post('__sandbox/reset', {}),
+    seedHistory: (o) => post('__sandbox/seed-history', o),
+    login: (username, password) => post('api/v2/login', { username, password }),
+    code: (to) => J.latestCode(api, to),
+  };
+}
+
+/** A small authenticated request from the page, `n` times: the round trip of the run. */
+async function roundTrips(phone, login, n) {
+  const out = [];
+  const body = { entity_id: login.user.userable_id, user_id: login.user.id, device_id: null };
+  for (let i = 0; i < n; i++) out.push(await phone.roundTrip('profile', login.token, body));
+  return out;
+}
+
+/** One run of the phone journeys on a fresh sandbox and a fresh phone. */
+async function phoneRun(browser, baseURL, tools) {
+  await tools.reset();
+  const login = await tools.login(J.DEALER.username, J.DEALER.password);
+  const phone = await Phone.install(browser, baseURL, device);
+  try {
+    await phone.throttle(true);
+    const rtt = await roundTrips(phone, login, 3);
+    const from = Date.now();
+    const signIn = await J.signIn(phone, sw);
+    await phone.settle();
+    const screens = await J.visitScreens(phone, sw);
+    const sale = await J.sell(phone, sw, () => tools.code(J.FARMER.phone));
+    const scanStep = sale.find((s) => s.kind === 'scan');
+    const scan = await J.scanRecords(phone, scanStep.record.input);
+    rtt.push(...(await roundTrips(phone, login, 3)));
+    const appFiles = tools.filesSince(from);
+    return { rtt, signIn, screens, sale, scan, appFiles };
+  } finally {
+    await phone.close();
+  }
+}
+
+/** The large reports of a dealer with a long history, each opened REPORT_RUNS times. */
+async function largeReports(browser, baseURL, tools) {
+  await tools.reset();
+  const history = await tools.seedHistory(J.HISTORY);
+  const openings = [];
+  const rtt = [];
+  let phone = null;
+  const login = await tools.login(J.HISTORY.username, history.password);
+  const open = async () => {
+    phone = await Phone.install(browser, baseURL, device);
+    await phone.throttle(true);
+    rtt.push(...(await roundTrips(phone, login, 3)));
+    await J.signIn(phone, sw, { username: J.HISTORY.username, password: history.password }, { totals: false });
+    await phone.settle();
+    await phone.page.getByRole('button', { name: sw('report').toUpperCase(), exact: true }).tap();
+    await phone.waitForRoute('/sales-info-page');
+    await phone.settle();
+  };
+  try {
+    for (let n = 1; n <= REPORT_RUNS; n++) {
+      for (const report of J.LARGE_REPORTS) {
+        const r = await attempts(`20,000-line ${report.name}, opening ${n}`, async () => {
+          if (!phone) await open();
+          try {
+            return await J.openLargeReport(phone, sw, report, LARGE_REPORT_TIMEOUT_MS);
+          } catch (e) {
+            await phone.close();
+            phone = null;
+            throw e;
+          }
+        });
+        openings.push({ report, ...r });
+        const x = largeReportFigures([{ report, ...r }])[`20,000-line ${report.name}`][0];
+        log(
+          `20,000-line ${report.name}, opening ${n}: tap to rows ${ms(x.total)} (${(x['answer bytes'] / 1e6).toFixed(1)} MB answer), ` +
+            `longest task while decoding and drawing ${ms(x['longest task while decoding and drawing'] ?? NaN)}`,
+        );
+      }
+    }
+    if (phone) rtt.push(...(await roundTrips(phone, login, 3)));
+  } finally {
+    await phone?.close();
+  }
+  return { rtt: median(rtt), ...largeReportFigures(openings) };
+}
+
+async function profileRun(browser, baseURL, tools) {
+  const { tracedRun } = await import('./journeys/profile.mjs');
+  await attempts('the traced run', () => tracedRun({ browser, baseURL, tools, device, sw, dir: PROFILE_DIR, dist: null }));
+}
+
+function screenGoalName(s) {
+  if (s.roundTrips === 0) return `${s.name} within ${LOCAL_GOAL_MS} ms`;
+  return `${s.name} within ${s.roundTrips} round trip${s.roundTrips > 1 ? 's' : ''} + ${LOCAL_GOAL_MS} ms`;
+}
+
+function goalNames() {
+  return [
+    `sign-in to home totals within 2 round trips + ${LOCAL_GOAL_MS} ms`,
+    `a whole sale: the phone's own part within ${SALE_GOAL_MS} ms`,
+    ...J.screens(sw).map(screenGoalName),
+    ...(REPORT_RUNS > 0 ? J.LARGE_REPORTS.map((r) => `20,000-line ${r.name}: no main-thread task over ${LONG_TASK_GOAL_MS} ms`) : []),
+  ];
+}
+
+/** Prints the figures; gives the goals with their values and limits. */
+function summarize(runs, reports) {
+  const agg = aggregate(runs);
+  const rtt = median(runs.map((r) => r.rtt));
+  const rtts = runs.map((r) => r.rtt);
+  log(
+    `\nOne API round trip from the page (POST profile, the median of 6 a run): ${ms(rtt)} (${Math.round(Math.min(...rtts))}-${Math.round(Math.max(...rtts))}); ` +
+      `"x" below: a multiple of the run's round trip`,
+  );
+
+  printSection('Sign-in: the tap on sign-in to the home totals drawn (round trips it needs: 2, login then profile)', agg['sign-in']);
+  printScreens(agg, J.screens(sw));
+  const sale = agg.sale;
+  log(`\nA whole sale of ${J.SALE.bags} bags (round trips it needs: 5 in a row: lookup, allocation, code, delivery, reload)`);
+  log(`  total: ${cell('total', sale.total)}`);
+  log(`  on the wire: ${cell('wire', sale.wire)}`);
+  log(`  the phone's own part: ${cell('phone', sale.phone)}`);
+  log(`  of which the local steps: ${cell('local', sale['local steps'])}`);
+  const labels = Object.keys(agg)
+    .filter((k) => k.startsWith('sale: '))
+    .map((k) => k.slice(6));
+  printSale(agg, labels);
+  log("\n  Note: DevTools' CPU throttling does not reach workers: the QR decoder ran at this machine's full speed (1x), the page at 4x.");
+
+  const goals = [
+    { name: `sign-in to home totals within 2 round trips + ${LOCAL_GOAL_MS} ms`, value: agg['sign-in'].total.median, limit: 2 * rtt + LOCAL_GOAL_MS },
+    { name: `a whole sale: the phone's own part within ${SALE_GOAL_MS} ms`, value: sale.phone.median, limit: SALE_GOAL_MS },
+  ];
+  for (const s of J.screens(sw)) {
+    goals.push({ name: screenGoalName(s), value: agg[`screen: ${s.name}`]?.total.median ?? null, limit: s.roundTrips * rtt + LOCAL_GOAL_MS });
+  }
+  if (REPORT_RUNS > 0) {
+    const ragg = aggregate(reports);
+    for (const r of J.LARGE_REPORTS) {
+      const sec = ragg[`20,000-line ${r.name}`];
+      printSection(`20,000-line ${r.name}: the tap on its tile to the first rows drawn (${REPORT_RUNS} openings; round trip ${ms(reports[0].rtt)})`, sec);
+      goals.push({ name: `20,000-line ${r.name}: no main-thread task over ${LONG_TASK_GOAL_MS} ms`, value: sec?.['longest task while decoding and drawing']?.median ?? null, limit: LONG_TASK_GOAL_MS });
+    }
+  } else log('\n(the large reports were skipped: BENCH_REPORT_RUNS=0)');
+  return goals;
+}
+
+main().then(
+  (code) => (process.exitCode = code),
+  (e) => {
+    console.error(e);
+    console.log('journeys: missed: the benchmark itself failed');
+    process.exitCode = 2;
+  },
+);
