@@ -86,6 +86,8 @@ async function main() {
   if (!process.env.BENCH_SKIP_BUILD || !dist) {
     built = mkdtempSync(join(tmpdir(), 'zarovi-journeys-'));
     dist = built;
+    // Gone however the benchmark ends (an interrupt closes the browser and exits).
+    process.once('exit', () => rmSync(built, { recursive: true, force: true }));
     process.stdout.write('building the app… ');
     // Hidden source maps (the code is the same) let a profile name the app's functions.
     await build({ root: ROOT, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true, sourcemap: PROFILE_DIR ? 'hidden' : false } });
@@ -96,7 +98,7 @@ async function main() {
   const proxy = await startCountingProxy(server.port);
   const baseURL = proxy.url;
   const api = await apiRequest.newContext({ baseURL });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic', ...fakeCameraArgs(writeQrY4m(SIGNATURE))] });
+  const browser = browserKeeper();
   const goals = [];
   let failure = null;
   try {
@@ -113,14 +115,14 @@ async function main() {
       runs.push(f);
       appFiles.push(run.appFiles.length);
       log(
-        `run ${i}: round trip ${ms(f.rtt)}, sign-in ${ms(f['sign-in'].total)}, sale ${ms(f.sale.total)} (phone ${ms(f.sale.phone)}), ` +
+        `run ${i}: round trip ${ms(f.rtt)}, CPU yardstick ${ms(f.cpu)}, sign-in ${ms(f['sign-in'].total)}, sale ${ms(f.sale.total)} (phone ${ms(f.sale.phone)}), ` +
           `screens ${J.screens(sw).map((s) => Math.round(f[`screen: ${s.name}`]?.total ?? NaN)).join('/')} ms` +
           (run.appFiles.length ? `; APP FILES OVER THE WIRE: ${run.appFiles.join(', ')}` : ''),
       );
     }
     const reports = [];
     if (REPORT_RUNS > 0) reports.push(await largeReports(browser, baseURL, tools));
-    if (PROFILE_DIR) await profileRun(browser, baseURL, tools);
+    if (PROFILE_DIR) await profileRun(browser, baseURL, tools, dist);
     goals.push(...summarize(runs, reports));
     log(`\nApp files that crossed the wire during the journeys (the server was asked for them): ${appFiles.join(', ')} in the ${RUNS} runs`);
   } catch (e) {
@@ -130,7 +132,6 @@ async function main() {
     await api.dispose().catch(() => {});
     await proxy.close().catch(() => {});
     await server.close().catch(() => {});
-    if (built) rmSync(built, { recursive: true, force: true });
   }
   if (failure) {
     console.error(failure.stack ?? String(failure));
@@ -139,6 +140,22 @@ async function main() {
     return 2;
   }
   return verdict(goals) ? 1 : 0;
+}
+
+/** Chromium with the fake camera showing the dealer's signature; launched again if it went away. */
+function browserKeeper() {
+  let current = null;
+  const launch = () => chromium.launch({ executablePath: chromiumPath(), args: ['--disable-quic', ...fakeCameraArgs(writeQrY4m(SIGNATURE))] });
+  return {
+    async get() {
+      if (!current?.isConnected()) {
+        await current?.close().catch(() => {});
+        current = await launch();
+      }
+      return current;
+    },
+    close: async () => current?.close(),
+  };
 }
 
 /** The sandbox's own tools, asked outside the phone. */
@@ -168,10 +185,11 @@ async function roundTrips(phone, login, n) {
 async function phoneRun(browser, baseURL, tools) {
   await tools.reset();
   const login = await tools.login(J.DEALER.username, J.DEALER.password);
-  const phone = await Phone.install(browser, baseURL, device);
+  const phone = await Phone.install(await browser.get(), baseURL, device);
   try {
     await phone.throttle(true);
     const rtt = await roundTrips(phone, login, 3);
+    const cpu = [await phone.cpuYardstick()];
     const from = Date.now();
     const signIn = await J.signIn(phone, sw);
     await phone.settle();
@@ -180,8 +198,9 @@ async function phoneRun(browser, baseURL, tools) {
     const scanStep = sale.find((s) => s.kind === 'scan');
     const scan = await J.scanRecords(phone, scanStep.record.input);
     rtt.push(...(await roundTrips(phone, login, 3)));
+    cpu.push(await phone.cpuYardstick());
     const appFiles = tools.filesSince(from);
-    return { rtt, signIn, screens, sale, scan, appFiles };
+    return { rtt, cpu, signIn, screens, sale, scan, appFiles };
   } finally {
     await phone.close();
   }
@@ -194,9 +213,10 @@ async function largeReports(browser, baseURL, tools) {
   const openings = [];
   const rtt = [];
   let phone = null;
-  const login = await tools.login(J.HISTORY.username, history.password);
+  // The yardstick is the same request as in the other runs: the demo dealer's profile.
+  const login = await tools.login(J.DEALER.username, J.DEALER.password);
   const open = async () => {
-    phone = await Phone.install(browser, baseURL, device);
+    phone = await Phone.install(await browser.get(), baseURL, device);
     await phone.throttle(true);
     rtt.push(...(await roundTrips(phone, login, 3)));
     await J.signIn(phone, sw, { username: J.HISTORY.username, password: history.password }, { totals: false });
@@ -233,9 +253,11 @@ async function largeReports(browser, baseURL, tools) {
   return { rtt: median(rtt), ...largeReportFigures(openings) };
 }
 
-async function profileRun(browser, baseURL, tools) {
-  const { tracedRun } = await import('./journeys/profile.mjs');
-  await attempts('the traced run', () => tracedRun({ browser, baseURL, tools, device, sw, dir: PROFILE_DIR, dist: null }));
+async function profileRun(browser, baseURL, tools, dist) {
+  const { tracedLargeReports, tracedRun } = await import('./journeys/profile.mjs');
+  const o = { baseURL, tools, device, sw, dir: PROFILE_DIR, dist, root: ROOT };
+  await attempts('the traced run', async () => tracedRun({ ...o, browser: await browser.get() }));
+  if (REPORT_RUNS > 0) await attempts('the traced large reports', async () => tracedLargeReports({ ...o, browser: await browser.get() }));
 }
 
 function screenGoalName(s) {
@@ -260,6 +282,11 @@ function summarize(runs, reports) {
   log(
     `\nOne API round trip from the page (POST profile, the median of 6 a run): ${ms(rtt)} (${Math.round(Math.min(...rtts))}-${Math.round(Math.max(...rtts))}); ` +
       `"x" below: a multiple of the run's round trip`,
+  );
+  const cpus = runs.map((r) => r.cpu);
+  log(
+    `How busy the machine was: a fixed piece of script on the slowed page took ${ms(median(cpus))} (${Math.round(Math.min(...cpus))}-${Math.round(Math.max(...cpus))}) ` +
+      '(it grows when other work shares the CPU)',
   );
 
   printSection('Sign-in: the tap on sign-in to the home totals drawn (round trips it needs: 2, login then profile)', agg['sign-in']);

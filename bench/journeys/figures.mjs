@@ -45,6 +45,7 @@ export function stepFigures(rec) {
 export function runFigures(run) {
   const f = {};
   f.rtt = median(run.rtt);
+  f.cpu = median(run.cpu);
 
   const s = stepFigures(run.signIn);
   const login = s.request('login');
@@ -155,7 +156,7 @@ export function aggregate(runs) {
   const out = {};
   for (const run of runs) {
     for (const [section, figures] of Object.entries(run)) {
-      if (section === 'rtt') continue;
+      if (section === 'rtt' || section === 'cpu') continue;
       const samples = Array.isArray(figures) ? figures : [figures];
       for (const sample of samples) {
         for (const [name, v] of Object.entries(sample)) {

@@ -34,7 +34,7 @@ export async function signIn(phone, sw, user = DEALER, { totals = true } = {}) {
         read: ['login', 'profile'],
       },
     ],
-    () => page.getByRole('button', { name: sw('ingia') }).tap(),
+    { tap: page.getByRole('button', { name: sw('ingia') }) },
   );
 }
 
@@ -110,7 +110,7 @@ export async function visitScreens(phone, sw, only = null) {
   for (const s of all) {
     if (only && !only.includes(s.name)) continue;
     await reach(phone, s.from, all);
-    const r = await phone.step(s.name, [{ name: 'data drawn', route: s.route, read: s.data, ...s.shows }], () => s.tap(phone.page).tap());
+    const r = await phone.step(s.name, [{ name: 'data drawn', route: s.route, read: s.data, ...s.shows }], { tap: s.tap(phone.page) });
     results.push({ screen: s, record: r });
     await phone.settle();
   }
@@ -139,7 +139,7 @@ export async function sell(phone, sw, farmerCode) {
     'request',
     'lookup',
     [{ name: 'farmer drawn', read: ['single-farmer'], value: [['#farmer-name', FARMER.name]], present: [on('#selling-importer')] }],
-    () => page.getByRole('button', { name: sw('find') }).tap(),
+    { tap: page.getByRole('button', { name: sw('find') }) },
   );
   await run('local', 'choose importer', [{ name: 'warehouses offered', present: [on('#selling-warehouse')] }], () =>
     page.locator('#selling-importer').selectOption({ label: SALE.importer }),
@@ -148,27 +148,27 @@ export async function sell(phone, sw, farmerCode) {
   await run('local', 'choose warehouse', [{ name: 'warehouse chosen', value: [['#selling-warehouse', warehouseAt]] }], () =>
     page.locator('#selling-warehouse').selectOption({ label: SALE.warehouse }),
   );
-  await run('local', 'open the picker', [{ name: 'products listed', present: ['.multi-select .multi-select-item'] }], () =>
-    page.getByRole('button', { name: new RegExp(sw('selectProduct')) }).tap(),
-  );
+  await run('local', 'open the picker', [{ name: 'products listed', present: ['.multi-select .multi-select-item'] }], {
+    tap: page.getByRole('button', { name: new RegExp(sw('selectProduct')) }),
+  });
   const picker = page.locator('.multi-select');
   const box = picker.getByLabel(SALE.product);
   const boxId = await box.evaluate((el) => {
     el.dataset.benchBox = '1';
     return '[data-bench-box="1"]';
   });
-  await run('local', 'tick', [{ name: 'ticked', checked: [[boxId, true]] }], () => box.tap());
-  await run('local', 'next', [{ name: 'quantities shown', present: ['.qty-dialog .qty-input'], absent: ['.multi-select'] }], () =>
-    picker.getByRole('button', { name: sw('next').toUpperCase() }).tap(),
-  );
+  await run('local', 'tick', [{ name: 'ticked', checked: [[boxId, true]] }], { tap: box });
+  await run('local', 'next', [{ name: 'quantities shown', present: ['.qty-dialog .qty-input'], absent: ['.multi-select'] }], {
+    tap: picker.getByRole('button', { name: sw('next').toUpperCase() }),
+  });
   const count = page.locator('.qty-dialog').getByLabel(SALE.product);
   await run('local', 'type the count', [{ name: 'count shown', value: [['.qty-dialog .qty-input', SALE.bags]] }], () => count.fill(SALE.bags));
-  await run('local', 'add', [{ name: 'summary drawn', present: [on('.selling-summary'), on('.selling-main')], absent: ['.qty-dialog'] }], () =>
-    page.locator('.qty-dialog').getByRole('button', { name: sw('add') }).tap(),
-  );
-  await run('local', 'start scan', [{ name: 'scan tile drawn', present: [on('.selling-scan-tile')] }], () =>
-    page.getByRole('button', { name: sw('startScan') }).tap(),
-  );
+  await run('local', 'add', [{ name: 'summary drawn', present: [on('.selling-summary'), on('.selling-main')], absent: ['.qty-dialog'] }], {
+    tap: page.locator('.qty-dialog').getByRole('button', { name: sw('add') }),
+  });
+  await run('local', 'start scan', [{ name: 'scan tile drawn', present: [on('.selling-scan-tile')] }], {
+    tap: page.getByRole('button', { name: sw('startScan') }),
+  });
   await run(
     'scan',
     'scan and allocation',
@@ -176,11 +176,11 @@ export async function sell(phone, sw, farmerCode) {
       { name: 'camera view', present: ['.qr-scanner video'], loading: true },
       { name: 'codes drawn', read: ['autoscan-qr-code'], count: [[on('.selling-codes .selling-remove'), Number(SALE.bags)]], absent: ['.qr-scanner'] },
     ],
-    () => page.getByRole('button', { name: 'Scan QR Code' }).tap(),
+    { tap: page.getByRole('button', { name: 'Scan QR Code' }) },
   );
-  await run('request', 'ask for the code', [{ name: 'code dialog', read: ['request-member-otp'], present: ['.code-box'] }], () =>
-    page.getByRole('button', { name: sw('sellProducts') }).tap(),
-  );
+  await run('request', 'ask for the code', [{ name: 'code dialog', read: ['request-member-otp'], present: ['.code-box'] }], {
+    tap: page.getByRole('button', { name: sw('sellProducts') }),
+  });
   // What the farmer reads out: the dealer's typing is not the phone's time.
   const code = await farmerCode();
   await run(
@@ -243,7 +243,7 @@ export async function openLargeReport(phone, sw, report, timeout) {
   const step = await phone.step(
     `${report.name} of ${HISTORY.sale_lines} lines`,
     [{ name: 'rows drawn', route: report.route, read: [report.path], count: [[REPORT_ROWS, 10]] }],
-    () => phone.page.getByRole('button', { name: sw(report.tile), exact: true }).tap(),
+    { tap: phone.page.getByRole('button', { name: sw(report.tile), exact: true }) },
     { timeout },
   );
   const longTasks = await phone.page.evaluate((t) => window.__probe.longTasks.filter((x) => x.start + x.duration >= t), step.input);

@@ -53,6 +53,11 @@ export function recordNetwork(cdp) {
   });
 
   return {
+    /** A page time (ms) to the monotonic clock of DevTools and its traces (µs). */
+    toMonotonic(timeOrigin) {
+      const skew = median(skews);
+      return (t) => (t + timeOrigin - skew) * 1000;
+    },
     /**
      * Every request so far, in the clock of a page whose performance.timeOrigin is
      * `timeOrigin`: sent and end in ms (end null while it is open), path after /api/v2/ for

@@ -102,16 +102,30 @@ export class Phone {
   }
 
   /**
-   * One step: arms the page, runs `act` (the tap, the choice, the typing) and waits until
-   * every milestone of `specs` is on screen. Gives the page's record of it: the input's time,
-   * each milestone's frame, and the requests of the step with their times on the wire.
+   * One step: arms the page, makes the input (a tap on `act.tap`, or whatever `act` does: a
+   * choice, some typing) and waits until every milestone of `specs` is on screen. Gives the
+   * page's record of it: the input's time, each milestone's frame, and the step's requests.
+   * A tap is aimed before the clock starts (scrolled into view, checked that it would land)
+   * and then made as a bare touch, so that no tool's own checks run during the step.
    */
   async step(label, specs, act, { timeout = 30_000 } = {}) {
-    await this.page.evaluate(([l, s]) => window.__probe.arm(l, s), [label, specs]);
+    let input = act;
+    if (typeof act !== 'function') {
+      const target = act.tap;
+      try {
+        await target.tap({ trial: true, timeout: 15_000 });
+      } catch (e) {
+        throw new StepError(`${label}: nothing to tap (${e.message.split('\n')[0]}; ${await this.explain()})`);
+      }
+      const box = await target.boundingBox();
+      if (!box) throw new StepError(`${label}: the control to tap is not on screen`);
+      input = () => this.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await withTimeout(this.page.evaluate(([l, s]) => window.__probe.arm(l, s), [label, specs]), 15_000, async () => new StepError(`${label}: the page did not answer`));
     const result = this.page.evaluate(() => window.__probe.result());
     result.catch(() => {});
     try {
-      await act();
+      await input();
     } catch (e) {
       throw new StepError(`${label}: ${e.message.split('\n')[0]}`);
     }
@@ -137,6 +151,20 @@ export class Phone {
       60_000,
       async () => new StepError(`waiting for the page to settle: ${await this.explain()}`),
     );
+  }
+
+  /**
+   * A fixed piece of script on the page's (slowed) main thread: how busy this machine is
+   * now, for figures taken at different times to be read side by side.
+   */
+  async cpuYardstick() {
+    return this.page.evaluate(() => {
+      const t0 = performance.now();
+      let x = 0;
+      for (let i = 0; i < 3e6; i++) x = (x * 31 + i) % 1000003;
+      if (x < 0) console.log(x);
+      return performance.now() - t0;
+    });
   }
 
   /** One round trip of a small authenticated request, timed from the page. */

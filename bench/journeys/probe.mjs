@@ -159,13 +159,13 @@ export function probe() {
   /** A request's path is `p`, or `p` followed by ids (entity-warehouse-order/12). */
   const isPath = (path, p) => path === p || (path !== null && path.startsWith(p + '/'));
   const top = () => document.querySelector('.page:not([hidden])');
-  const visible = (el) => !!el && el.getClientRects().length > 0;
   /** Whether the screen shows what `w` waits for (read from the DOM and the requests). */
   function holds(w, since) {
     const page = top();
     if (w.route && page?.getAttribute('data-route') !== w.route) return false;
     if (w.loading !== true && document.querySelector('.loading-box')) return false;
-    for (const s of w.present ?? []) if (!visible(document.querySelector(s))) return false;
+    // Presence only: asking for layout here would do the browser's work out of its turn.
+    for (const s of w.present ?? []) if (!document.querySelector(s)) return false;
     for (const s of w.absent ?? []) if (document.querySelector(s)) return false;
     for (const [s, n] of w.count ?? []) if (document.querySelectorAll(s).length < n) return false;
     for (const [s, v] of w.value ?? []) if (document.querySelector(s)?.value !== v) return false;
