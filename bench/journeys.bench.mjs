@@ -43,7 +43,8 @@ import { CPU, DOWN_BPS, Phone, RTT_MS, UP_BPS } from './journeys/phone.mjs';
 import { startCountingProxy } from './journeys/proxy.mjs';
 import * as J from './journeys/journeys.mjs';
 import { aggregate, largeReportFigures, runFigures } from './journeys/figures.mjs';
-import { cell, printSale, printScreens, printSection, verdict } from './journeys/print.mjs';
+import { printFigures, verdict } from './journeys/print.mjs';
+import { goalNames, judge } from './journeys/goals.mjs';
 import { median } from './stats.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,9 +53,6 @@ const REPORT_RUNS = Number(process.env.BENCH_REPORT_RUNS ?? 5);
 const ATTEMPTS = Math.max(1, Number(process.env.BENCH_ATTEMPTS ?? 3));
 const PROFILE_DIR = process.env.BENCH_PROFILE || null;
 const LARGE_REPORT_TIMEOUT_MS = 300_000;
-const LOCAL_GOAL_MS = 150;
-const SALE_GOAL_MS = 500;
-const LONG_TASK_GOAL_MS = 100;
 
 register();
 const { startServer } = await import('../server/app.ts');
@@ -62,6 +60,7 @@ const { swTz } = await import('../src/localization/sw_tz/sw_tz_translations.ts')
 const { chromiumPath } = await import('../tests/e2e/support/chromium.ts');
 const { fakeCameraArgs, writeQrY4m } = await import('../tests/e2e/support/fake_camera.ts');
 const { SIGNATURE } = await import('../tests/e2e/support/selling.ts');
+const { latestCode } = await import('../tests/e2e/support/account.ts');
 const { phone: device } = await import('../playwright.config.ts');
 const sw = (key) => swTz[key] ?? key;
 
@@ -122,8 +121,12 @@ async function main() {
     }
     const reports = [];
     if (REPORT_RUNS > 0) reports.push(await largeReports(browser, baseURL, tools));
-    if (PROFILE_DIR) await profileRun(browser, baseURL, tools, dist);
-    goals.push(...summarize(runs, reports));
+    const profile = PROFILE_DIR ? await profileRun(browser, baseURL, tools, dist) : [];
+    const agg = aggregate(runs);
+    const ragg = reports.length ? aggregate(reports) : null;
+    printFigures({ agg, ragg, runs, reports, screens: J.screens(sw), reportRuns: REPORT_RUNS });
+    for (const text of profile) log('\n' + text);
+    goals.push(...judge({ agg, ragg, rtt: median(runs.map((r) => r.rtt)), screens: J.screens(sw) }));
     log(`\nApp files that crossed the wire during the journeys (the server was asked for them): ${appFiles.join(', ')} in the ${RUNS} runs`);
   } catch (e) {
     failure = e;
@@ -136,7 +139,7 @@ async function main() {
   if (failure) {
     console.error(failure.stack ?? String(failure));
     log(`\nthe journeys could not be measured: ${failure.message}`);
-    log(`journeys: missed: ${goalNames().join('; ')}`);
+    log(`journeys: missed: ${goalNames(J.screens(sw), REPORT_RUNS > 0).join('; ')}`);
     return 2;
   }
   return verdict(goals) ? 1 : 0;
@@ -169,7 +172,7 @@ function sandboxTools(api) {
     reset: () => post('__sandbox/reset', {}),
     seedHistory: (o) => post('__sandbox/seed-history', o),
     login: (username, password) => post('api/v2/login', { username, password }),
-    code: (to) => J.latestCode(api, to),
+    code: (to) => latestCode(api, to),
   };
 }
 
@@ -256,69 +259,9 @@ async function largeReports(browser, baseURL, tools) {
 async function profileRun(browser, baseURL, tools, dist) {
   const { tracedLargeReports, tracedRun } = await import('./journeys/profile.mjs');
   const o = { baseURL, tools, device, sw, dir: PROFILE_DIR, dist, root: ROOT };
-  await attempts('the traced run', async () => tracedRun({ ...o, browser: await browser.get() }));
-  if (REPORT_RUNS > 0) await attempts('the traced large reports', async () => tracedLargeReports({ ...o, browser: await browser.get() }));
-}
-
-function screenGoalName(s) {
-  if (s.roundTrips === 0) return `${s.name} within ${LOCAL_GOAL_MS} ms`;
-  return `${s.name} within ${s.roundTrips} round trip${s.roundTrips > 1 ? 's' : ''} + ${LOCAL_GOAL_MS} ms`;
-}
-
-function goalNames() {
-  return [
-    `sign-in to home totals within 2 round trips + ${LOCAL_GOAL_MS} ms`,
-    `a whole sale: the phone's own part within ${SALE_GOAL_MS} ms`,
-    ...J.screens(sw).map(screenGoalName),
-    ...(REPORT_RUNS > 0 ? J.LARGE_REPORTS.map((r) => `20,000-line ${r.name}: no main-thread task over ${LONG_TASK_GOAL_MS} ms`) : []),
-  ];
-}
-
-/** Prints the figures; gives the goals with their values and limits. */
-function summarize(runs, reports) {
-  const agg = aggregate(runs);
-  const rtt = median(runs.map((r) => r.rtt));
-  const rtts = runs.map((r) => r.rtt);
-  log(
-    `\nOne API round trip from the page (POST profile, the median of 6 a run): ${ms(rtt)} (${Math.round(Math.min(...rtts))}-${Math.round(Math.max(...rtts))}); ` +
-      `"x" below: a multiple of the run's round trip`,
-  );
-  const cpus = runs.map((r) => r.cpu);
-  log(
-    `How busy the machine was: a fixed piece of script on the slowed page took ${ms(median(cpus))} (${Math.round(Math.min(...cpus))}-${Math.round(Math.max(...cpus))}) ` +
-      '(it grows when other work shares the CPU)',
-  );
-
-  printSection('Sign-in: the tap on sign-in to the home totals drawn (round trips it needs: 2, login then profile)', agg['sign-in']);
-  printScreens(agg, J.screens(sw));
-  const sale = agg.sale;
-  log(`\nA whole sale of ${J.SALE.bags} bags (round trips it needs: 5 in a row: lookup, allocation, code, delivery, reload)`);
-  log(`  total: ${cell('total', sale.total)}`);
-  log(`  on the wire: ${cell('wire', sale.wire)}`);
-  log(`  the phone's own part: ${cell('phone', sale.phone)}`);
-  log(`  of which the local steps: ${cell('local', sale['local steps'])}`);
-  const labels = Object.keys(agg)
-    .filter((k) => k.startsWith('sale: '))
-    .map((k) => k.slice(6));
-  printSale(agg, labels);
-  log("\n  Note: DevTools' CPU throttling does not reach workers: the QR decoder ran at this machine's full speed (1x), the page at 4x.");
-
-  const goals = [
-    { name: `sign-in to home totals within 2 round trips + ${LOCAL_GOAL_MS} ms`, value: agg['sign-in'].total.median, limit: 2 * rtt + LOCAL_GOAL_MS },
-    { name: `a whole sale: the phone's own part within ${SALE_GOAL_MS} ms`, value: sale.phone.median, limit: SALE_GOAL_MS },
-  ];
-  for (const s of J.screens(sw)) {
-    goals.push({ name: screenGoalName(s), value: agg[`screen: ${s.name}`]?.total.median ?? null, limit: s.roundTrips * rtt + LOCAL_GOAL_MS });
-  }
-  if (REPORT_RUNS > 0) {
-    const ragg = aggregate(reports);
-    for (const r of J.LARGE_REPORTS) {
-      const sec = ragg[`20,000-line ${r.name}`];
-      printSection(`20,000-line ${r.name}: the tap on its tile to the first rows drawn (${REPORT_RUNS} openings; round trip ${ms(reports[0].rtt)})`, sec);
-      goals.push({ name: `20,000-line ${r.name}: no main-thread task over ${LONG_TASK_GOAL_MS} ms`, value: sec?.['longest task while decoding and drawing']?.median ?? null, limit: LONG_TASK_GOAL_MS });
-    }
-  } else log('\n(the large reports were skipped: BENCH_REPORT_RUNS=0)');
-  return goals;
+  const texts = [await attempts('the traced run', async () => tracedRun({ ...o, browser: await browser.get() }))];
+  if (REPORT_RUNS > 0) texts.push(await attempts('the traced large reports', async () => tracedLargeReports({ ...o, browser: await browser.get() })));
+  return texts;
 }
 
 main().then(

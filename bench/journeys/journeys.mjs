@@ -201,18 +201,6 @@ export async function sell(phone, sw, farmerCode) {
   return steps;
 }
 
-/** The one-time code the sandbox texted to `phone` last, asked outside the phone. */
-export async function latestCode(request, to) {
-  for (let i = 0; i < 20; i++) {
-    const res = await request.get('__sandbox/outbox', { params: { to } });
-    const messages = await res.json();
-    const code = [...messages].reverse().find((m) => m.code)?.code;
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new StepError(`no one-time code was sent to ${to}`);
-}
-
 /** What the page recorded of the camera and the decoder since `from`. */
 export function scanRecords(phone, from) {
   return phone.page.evaluate((t) => {

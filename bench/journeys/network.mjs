@@ -3,6 +3,8 @@
 // worker answered it. Times are converted to the page's performance.now(), so that they can
 // be set against the page's own records of taps and frames.
 
+import { median } from '../stats.mjs';
+
 /**
  * Starts recording the requests of the page behind `cdp` (a session with Network enabled
  * by the caller). DevTools gives each request a monotonic time and, when it leaves, the wall
@@ -86,11 +88,6 @@ export function recordNetwork(cdp) {
 export function apiPath(url) {
   const at = url.indexOf('/api/v2/');
   return at < 0 ? null : url.slice(at + 8).split('?')[0];
-}
-
-function median(xs) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1];
 }
 
 /** The length of the union of the intervals [from, to], each clipped to [lo, hi]. */

@@ -1,5 +1,8 @@
 // The journeys benchmark's tables and goals.
 
+import { median } from '../stats.mjs';
+import { SALE } from './journeys.mjs';
+
 const COUNTS = /^frames |^long tasks/;
 
 function one(name, v) {
@@ -67,4 +70,34 @@ export function verdict(goals) {
   const missed = goals.filter((g) => g.value === null || g.value > g.limit);
   console.log(missed.length === 0 ? 'journeys: all goals met' : `journeys: missed: ${missed.map((g) => g.name).join('; ')}`);
   return missed.length;
+}
+
+const range = (xs) => `${Math.round(median(xs))} ms (${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))})`;
+
+/** Every figure: the yardsticks, sign-in, the screens, the sale step by step, the large reports. */
+export function printFigures({ agg, ragg, runs, reports, screens, reportRuns }) {
+  console.log(`\nOne API round trip from the page (POST profile, the median of 6 a run): ${range(runs.map((r) => r.rtt))}; "x" below: a multiple of the run's round trip`);
+  console.log(`How busy the machine was: a fixed piece of script on the slowed page took ${range(runs.map((r) => r.cpu))} (it grows when other work shares the CPU)`);
+
+  printSection('Sign-in: the tap on sign-in to the home totals drawn (round trips it needs: 2, login then profile)', agg['sign-in']);
+  printScreens(agg, screens);
+  const sale = agg.sale;
+  console.log(`\nA whole sale of ${SALE.bags} bags (round trips it needs: 5 in a row: lookup, allocation, code, delivery, reload)`);
+  console.log(`  total: ${cell('total', sale.total)}`);
+  console.log(`  on the wire: ${cell('wire', sale.wire)}`);
+  console.log(`  the phone's own part: ${cell('phone', sale.phone)}`);
+  console.log(`  of which the local steps: ${cell('local', sale['local steps'])}`);
+  const labels = Object.keys(agg)
+    .filter((k) => k.startsWith('sale: '))
+    .map((k) => k.slice(6));
+  printSale(agg, labels);
+  console.log("\n  Note: DevTools' CPU throttling does not reach workers: the QR decoder ran at this machine's full speed (1x), the page at 4x.");
+
+  if (!ragg) {
+    console.log('\n(the large reports were skipped: BENCH_REPORT_RUNS=0)');
+    return;
+  }
+  for (const [name, sec] of Object.entries(ragg)) {
+    printSection(`${name}: the tap on its tile to the first rows drawn (${reportRuns} openings; round trip ${Math.round(reports[0].rtt)} ms)`, sec);
+  }
 }
