@@ -48,9 +48,15 @@ import { goalNames, judge } from './journeys/goals.mjs';
 import { median } from './stats.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const REPORT_RUNS = Number(process.env.BENCH_REPORT_RUNS ?? 5);
-const ATTEMPTS = Math.max(1, Number(process.env.BENCH_ATTEMPTS ?? 3));
+/** A whole number from the environment, at least `min`. */
+function count(name, fallback, min) {
+  const v = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(v) || v < min) throw new Error(`${name} must be a whole number of ${min} or more, not "${process.env[name]}"`);
+  return v;
+}
+const RUNS = count('BENCH_RUNS', 5, 1);
+const REPORT_RUNS = count('BENCH_REPORT_RUNS', 5, 0);
+const ATTEMPTS = count('BENCH_ATTEMPTS', 3, 1);
 const PROFILE_DIR = process.env.BENCH_PROFILE || null;
 const LARGE_REPORT_TIMEOUT_MS = 300_000;
 
@@ -98,8 +104,9 @@ async function main() {
   const baseURL = proxy.url;
   const api = await apiRequest.newContext({ baseURL });
   const browser = browserKeeper();
-  const goals = [];
   let failure = null;
+  let unmeasured = false;
+  let goals = [];
   try {
     const tools = { ...sandboxTools(api), filesSince: proxy.filesSince };
     log(
@@ -119,15 +126,30 @@ async function main() {
           (run.appFiles.length ? `; APP FILES OVER THE WIRE: ${run.appFiles.join(', ')}` : ''),
       );
     }
+    // The other phases are told apart: the figures measured so far are printed whatever they do.
     const reports = [];
-    if (REPORT_RUNS > 0) reports.push(await largeReports(browser, baseURL, tools));
-    const profile = PROFILE_DIR ? await profileRun(browser, baseURL, tools, dist) : [];
+    if (REPORT_RUNS > 0) {
+      try {
+        reports.push(await largeReports(browser, baseURL, tools));
+      } catch (e) {
+        unmeasured = true;
+        log(`the large reports could not be measured: ${e.message}`);
+      }
+    }
+    let profile = [];
+    if (PROFILE_DIR) {
+      try {
+        profile = await profileRun(browser, baseURL, tools, dist);
+      } catch (e) {
+        log(`the traced run could not be made: ${e.message}`);
+      }
+    }
     const agg = aggregate(runs);
-    const ragg = reports.length ? aggregate(reports) : null;
+    const ragg = reports.length ? aggregate(reports) : REPORT_RUNS > 0 ? {} : null;
     printFigures({ agg, ragg, runs, reports, screens: J.screens(sw), reportRuns: REPORT_RUNS });
-    for (const text of profile) log('\n' + text);
-    goals.push(...judge({ agg, ragg, rtt: median(runs.map((r) => r.rtt)), screens: J.screens(sw) }));
     log(`\nApp files that crossed the wire during the journeys (the server was asked for them): ${appFiles.join(', ')} in the ${RUNS} runs`);
+    for (const text of profile) log('\n' + text);
+    goals = judge({ agg, ragg, rtt: median(runs.map((r) => r.rtt)), screens: J.screens(sw) });
   } catch (e) {
     failure = e;
   } finally {
@@ -142,7 +164,8 @@ async function main() {
     log(`journeys: missed: ${goalNames(J.screens(sw), REPORT_RUNS > 0).join('; ')}`);
     return 2;
   }
-  return verdict(goals) ? 1 : 0;
+  const missed = verdict(goals);
+  return unmeasured ? 2 : missed ? 1 : 0;
 }
 
 /** Chromium with the fake camera showing the dealer's signature; launched again if it went away. */
@@ -232,11 +255,12 @@ async function largeReports(browser, baseURL, tools) {
     for (let n = 1; n <= REPORT_RUNS; n++) {
       for (const report of J.LARGE_REPORTS) {
         const r = await attempts(`20,000-line ${report.name}, opening ${n}`, async () => {
-          if (!phone) await open();
           try {
+            if (!phone) await open();
             return await J.openLargeReport(phone, sw, report, LARGE_REPORT_TIMEOUT_MS);
           } catch (e) {
-            await phone.close();
+            // A fresh phone for the next try.
+            await phone?.close();
             phone = null;
             throw e;
           }

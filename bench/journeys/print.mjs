@@ -100,4 +100,5 @@ export function printFigures({ agg, ragg, runs, reports, screens, reportRuns }) 
   for (const [name, sec] of Object.entries(ragg)) {
     printSection(`${name}: the tap on its tile to the first rows drawn (${reportRuns} openings; round trip ${Math.round(reports[0].rtt)} ms)`, sec);
   }
+  if (reports.length === 0) console.log('\n(the large reports: not measured)');
 }

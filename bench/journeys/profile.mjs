@@ -117,7 +117,14 @@ export async function tracedRun({ browser, baseURL, tools, device, sw, dir, dist
     // Page time to the trace's clock: DevTools' network times share the trace's clock.
     const toTrace = phone.net.toMonotonic(phone.timeOrigin);
     const out = [`Where the phone's time went in one traced run (CPU 4x; the tracer slows the page too: read the parts, not the sums; trace: ${file})`];
+    const all = phone.net.requests(phone.timeOrigin);
     for (const [label, step] of result.steps) {
+      const end = Math.max(...step.milestones.map((m) => m.frame));
+      const files = all.filter((r) => r.path === null && /\.(js|css|wasm)$/.test(r.url) && r.sent >= step.input && r.sent <= end);
+      if (files.length) {
+        const at = (t) => (t === null ? '?' : Math.round(t - step.input));
+        out.push(`  ${label}: app files asked for (ms after the input, sent to answered): ${files.map((r) => `${r.url.replace(/^.*\//, '')} ${at(r.sent)}-${at(r.end)}`).join(', ')}`);
+      }
       for (const [name, a, b] of stretches(label, step, step === result.scanStep ? result.scan : null)) {
         out.push(`  ${name}`);
         out.push(describe(reader.window(toTrace(a), toTrace(b))));
