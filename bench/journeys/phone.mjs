@@ -43,7 +43,9 @@ export class Phone {
       await context.addInitScript(probe);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
+      // No copies of the answers for DevTools' own use: keeping them costs the page a third
+      // more time on a large answer.
+      await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
       const net = recordNetwork(cdp);
       const phone = new Phone(context, page, cdp, net);
       await page.goto('./');
