@@ -104,11 +104,10 @@ async function reach(phone, target, all) {
 }
 
 /** Each screen in turn: the tap on its tile to its data drawn; ends on the selling screen. */
-export async function visitScreens(phone, sw, only = null) {
+export async function visitScreens(phone, sw) {
   const all = screens(sw);
   const results = [];
   for (const s of all) {
-    if (only && !only.includes(s.name)) continue;
     await reach(phone, s.from, all);
     const r = await phone.step(s.name, [{ name: 'data drawn', route: s.route, read: s.data, ...s.shows }], { tap: s.tap(phone.page) });
     results.push({ screen: s, record: r });
