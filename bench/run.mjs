@@ -19,7 +19,8 @@ for (const file of cases) {
   const r = spawnSync(process.execPath, [join(here, file)], { stdio: 'inherit' });
   if (r.status !== 0) {
     failed++;
-    console.log(`(${file} ended with exit code ${r.status ?? r.signal})`);
+    // On stderr: a case's own last line (its verdict) stays the last line of the output.
+    console.error(`(${file} ended with exit code ${r.status ?? r.signal})`);
   }
 }
 if (cases.length === 0) console.log(`no bench case matches ${wanted.join(' ')}`);
