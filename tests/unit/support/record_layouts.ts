@@ -35,6 +35,7 @@ const KINDS: Record<Kind, string> = {
   S: 'list of texts',
   I: 'whole number or its text',
   N: 'number, as written',
+  T: 'number, printed as written',
   R: 'record',
   L: 'list of',
 };
@@ -70,6 +71,7 @@ function value(f: Field, i: number): Json {
       return i + 1;
     case 'n':
     case 'N':
+    case 'T':
       return i + 0.25;
     case 'b':
       return i % 2 === 0;
@@ -94,6 +96,7 @@ const WRONG: Record<Kind, Json[]> = {
   S: ['a', { a: 1 }, [1], ['a', null]],
   I: ['12.5', 1.5, true, '', ' 7'],
   N: ['3', true, [3]],
+  T: ['3', true, [3]],
   R: ['x', [], 3, true],
   L: ['a', {}, [1], [[]]],
 };

@@ -7,6 +7,12 @@
 // number member. Where the runtime hands that text to a reviver (recent Chromium), the
 // native parser is used; elsewhere (Node, older Android WebViews) a small parser of our own
 // reads the text. Records then read such a member with `numText`.
+//
+// Both ways of parsing cost ten times JSON.parse or more. A record whose numbers are counts
+// used in sums (the inventory) keeps them as numbers instead, read with `r.numAsWritten`,
+// and keeps beside the record how each one prints (`writtenNumberText`). Its answer is read
+// from JSON.parse's tree while `withNumberTexts` hands those members their texts, found by
+// one scan of the answer's text for their keys.
 
 import { doubleText } from './double_text';
 import { type Json, type JsonObject, num } from './json';
@@ -29,7 +35,7 @@ function forget(holder: object, key: string): void {
  * The JSON text a number member was written with, when its holder came from
  * `parseKeepingNumberTexts`; null otherwise (another parser, or a value set in code).
  */
-export function numberSource(holder: JsonObject | Json[], key: string | number): string | null {
+export function numberSource(holder: object, key: string | number): string | null {
   return sources.get(holder)?.get(String(key)) ?? null;
 }
 
@@ -240,4 +246,118 @@ class OwnParser {
   private fail(why: string, at = this.at): never {
     throw new SyntaxError(`${why} at position ${at} of the JSON text`);
   }
+}
+
+// ---------------------------------------------------------------------------------------
+// Numbers kept as numbers, printed as written
+
+/**
+ * How members of records print, where that differs from the number's own text: 3.0 as "3.0",
+ * a whole number past 2^53 with all its digits. Most numbers print as String(value) does, so
+ * most records hold nothing here.
+ */
+const printed = new WeakMap<object, Map<string, string>>();
+
+function keepPrinted(holder: object, key: string, value: number, source: string): void {
+  const text = new NumberText(value, source).toString();
+  if (text === String(value)) return;
+  let texts = printed.get(holder);
+  if (!texts) printed.set(holder, (texts = new Map()));
+  texts.set(key, text);
+}
+
+/**
+ * Number member `key` of a record as the server wrote it: a whole number as written (7), a
+ * decimal in its shortest form that keeps a point (3.0, 2.5); "" when null. A member set in
+ * code, or read without its text, prints as the number's own text.
+ */
+export function writtenNumberText(holder: object, key: string, value: number | null): string {
+  if (value === null) return '';
+  const text = printed.get(holder)?.get(key);
+  // A member changed since it was read prints its new value.
+  return text !== undefined && Number(text) === value ? text : String(value);
+}
+
+/** Gives `to`'s member `toKey` the text of `from`'s member `fromKey` (a record made from another). */
+export function copyWrittenText(from: object, fromKey: string, to: object, toKey: string): void {
+  const text = printed.get(from)?.get(fromKey);
+  if (text === undefined) return;
+  let texts = printed.get(to);
+  if (!texts) printed.set(to, (texts = new Map()));
+  texts.set(toKey, text);
+}
+
+/**
+ * The texts of the number members named `keys` in a JSON text, in the order written, handed
+ * to the records as they read those members. A record's lists are read in their order, so the
+ * n-th member of a key read is the n-th written, as long as no other member of the answer has
+ * that key. Every text handed out must be of the value read, and every text found must be
+ * handed out: otherwise `ok` is false and nothing is kept.
+ */
+class NumberTextScan {
+  /** Per key, its texts in the order written and how many were handed out. */
+  private readonly byKey = new Map<string, { texts: string[]; taken: number }>();
+  /** Members whose text prints otherwise than their number: holder, key, value, source. */
+  private readonly found: [object, string, number, string][] = [];
+  ok = true;
+
+  constructor(text: string, keys: readonly string[]) {
+    for (const key of keys) this.byKey.set(key, { texts: [], taken: 0 });
+    const names = keys.map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+    // A key's name with its quotes cannot stand inside a JSON string, where a quote is escaped.
+    const member = new RegExp(`"(${names})"[ \\t\\n\\r]*:[ \\t\\n\\r]*(-?(?:0|[1-9][0-9]*)(?:\\.[0-9]+)?(?:[eE][+-]?[0-9]+)?)`, 'g');
+    for (let m = member.exec(text); m !== null; m = member.exec(text)) this.byKey.get(m[1]!)!.texts.push(m[2]!);
+  }
+
+  take(holder: object, key: string, value: number): void {
+    const q = this.byKey.get(key);
+    const source = q?.texts[q.taken];
+    if (source === undefined || Number(source) !== value) {
+      this.ok = false;
+      return;
+    }
+    q!.taken++;
+    // A number that is not whole ("2.5") and a whole number written as its digits ("7") print
+    // as their number does: nothing to keep.
+    if (Number.isInteger(value) && (source !== String(value) || /[.eE]/.test(source))) {
+      this.found.push([holder, key, value, source]);
+    }
+  }
+
+  /** Keeps what was found when every text was handed out as written; false otherwise. */
+  finish(): boolean {
+    for (const q of this.byKey.values()) if (q.taken !== q.texts.length) this.ok = false;
+    if (this.ok) for (const [holder, key, value, source] of this.found) keepPrinted(holder, key, value, source);
+    return this.ok;
+  }
+}
+
+let scanning: NumberTextScan | null = null;
+
+/**
+ * Runs `decode`, which reads JSON.parse's tree of `text`, handing the members named `keys`
+ * that are read with `r.numAsWritten` their texts. Null when the texts could not be matched
+ * to the members read (a key elsewhere in the answer, a key written with escapes): the caller
+ * then reads the answer from `parseKeepingNumberTexts` instead.
+ */
+export function withNumberTexts<T>(text: string, keys: readonly string[], decode: () => T): T | null {
+  const outer = scanning;
+  const scan = (scanning = new NumberTextScan(text, keys));
+  let result: T;
+  try {
+    result = decode();
+  } finally {
+    scanning = outer;
+  }
+  return scan.finish() ? result : null;
+}
+
+/**
+ * A record read member `key` (a number) from `json`: its text is kept, from the parser that
+ * remembered it or from the scan under way. Called by `r.numAsWritten`.
+ */
+export function noteWrittenNumber(record: object, json: JsonObject, key: string, value: number): void {
+  const source = numberSource(json, key);
+  if (source !== null) keepPrinted(record, key, value, source);
+  else if (scanning !== null) scanning.take(record, key, value);
 }

@@ -25,6 +25,7 @@
 // runs without eval).
 
 import { any, asArray, asObject, bool, int, intText, type Json, type JsonObject, num, str, strings } from './json';
+import { noteWrittenNumber, parseKeepingNumberTexts, withNumberTexts } from './json_numbers';
 
 /** How a member is read, as the record tests name it. */
 export type Kind =
@@ -36,6 +37,7 @@ export type Kind =
   | 'S' // a list of texts
   | 'I' // a whole number, as a number or as its text
   | 'N' // a number that keeps the text it was written with
+  | 'T' // a number, printed as written (its text kept beside the record)
   | 'R' // a nested record
   | 'L'; // a list of records
 
@@ -70,6 +72,8 @@ const DECODING: unique symbol = Symbol('decoding');
 
 /** The JSON object being decoded, while `decode` runs. */
 let decoding: JsonObject | null = null;
+/** The record being decoded from it (set by its constructor, before its members are read). */
+let decodingRecord: object | null = null;
 /** While a class's table is learnt: the readers give fields. */
 let describing = false;
 /** A record built in code: the members given, by key, and how many members are still to fill. */
@@ -105,11 +109,13 @@ export function fieldsOf(R: RecordClass): readonly Field[] {
 /** Reads a record of class R from a JSON object, member by member in table order. */
 export function decode<R>(R: RecordClass<R>, json: JsonObject): R {
   const outer = decoding;
+  const outerRecord = decodingRecord;
   decoding = json;
   try {
     return new (R as unknown as new (marker: typeof DECODING) => R)(DECODING);
   } finally {
     decoding = outer;
+    decodingRecord = outerRecord;
   }
 }
 
@@ -124,7 +130,11 @@ export function decoder<R>(R: RecordClass<R>): (json: JsonObject) => R {
  */
 export abstract class JsonRecord<T> {
   constructor(init?: Init<T>) {
-    if ((init as unknown) === DECODING || describing) return;
+    if ((init as unknown) === DECODING) {
+      decodingRecord = this;
+      return;
+    }
+    if (describing) return;
     const fields = fieldsOf(new.target);
     const given = new Map<string, unknown>();
     if (init) {
@@ -217,6 +227,17 @@ export const r = {
   str: (key: string): string | null => (decoding !== null ? str(decoding, key) : (other(field('s', key)) as string | null)),
   int: (key: string): number | null => (decoding !== null ? int(decoding, key) : (other(field('i', key)) as number | null)),
   num: (key: string): number | null => (decoding !== null ? num(decoding, key) : (other(field('n', key)) as number | null)),
+  /**
+   * A number that a screen prints as the server wrote it (3.0 as "3.0"), kept as a number for
+   * sums and checks; `writtenNumberText(record, key, value)` prints it. Its text is known when
+   * the answer was read with `decodeKeepingNumberTexts`, or parsed with `parseKeepingNumberTexts`.
+   */
+  numAsWritten: (key: string): number | null => {
+    if (decoding === null) return other(field('T', key)) as number | null;
+    const v = num(decoding, key);
+    if (v !== null) noteWrittenNumber(decodingRecord!, decoding, key, v);
+    return v;
+  },
   bool: (key: string): boolean | null => (decoding !== null ? bool(decoding, key) : (other(field('b', key)) as boolean | null)),
   /** A member the server owns: any JSON value, written back unchanged. */
   any: (key: string): Json => (decoding !== null ? any(decoding, key) : (other(field('a', key)) as Json)),
@@ -233,3 +254,38 @@ export const r = {
   custom: <T>(kind: Kind, key: string, read: (json: JsonObject, key: string) => T | null, write: (value: T) => Json): T | null =>
     decoding !== null ? read(decoding, key) : (other(field(kind, key, write as never)) as T | null),
 };
+
+const writtenKeys = new WeakMap<object, readonly string[]>();
+
+/** The keys of the members read with `r.numAsWritten` in R and in the records nested in it. */
+export function writtenNumberKeys(R: RecordClass): readonly string[] {
+  let keys = writtenKeys.get(R);
+  if (keys === undefined) {
+    const found = new Set<string>();
+    const seen = new Set<RecordClass>();
+    const walk = (C: RecordClass): void => {
+      if (seen.has(C)) return;
+      seen.add(C);
+      for (const f of fieldsOf(C)) {
+        if (f.kind === 'T') found.add(f.key);
+        if (f.of) walk(f.of);
+      }
+    };
+    walk(R);
+    writtenKeys.set(R, (keys = [...found]));
+  }
+  return keys;
+}
+
+/**
+ * Reads `body`, JSON.parse's tree of the answer `text`, as a record of class R whose members
+ * read with `r.numAsWritten` keep the texts they were written with. The text is scanned for
+ * those keys rather than parsed again, which would cost ten times JSON.parse; only when the
+ * scan cannot be matched to the members read is it parsed again keeping every number's text.
+ */
+export function decodeKeepingNumberTexts<T>(R: RecordClass<T>, body: unknown, text: string): T {
+  const json = asObject(body);
+  const keys = writtenNumberKeys(R);
+  if (keys.length === 0) return decode(R, json);
+  return withNumberTexts(text, keys, () => decode(R, json)) ?? decode(R, asObject(parseKeepingNumberTexts(text)));
+}
