@@ -44,7 +44,7 @@ const KINDS: Record<Kind, string> = {
 export function layout(R: RecordClass): string {
   const rows = fieldsOf(R).map((f) => {
     const type = f.of ? `${KINDS[f.kind]} ${f.of.name}` : KINDS[f.kind];
-    return [f.member, f.key, type + (f.empty ? ', never null' : f.omit ? ', left out when null' : '')];
+    return [f.member, f.key, type + (f.required ? ', required' : f.empty ? ', never null' : f.omit ? ', left out when null' : '')];
   });
   const width = (c: number) => Math.max(...rows.map((row) => row[c]!.length));
   return rows.map((row) => `${row[0]!.padEnd(width(0))}  ${row[1]!.padEnd(width(1))}  ${row[2]}`).join('\n');
@@ -82,7 +82,7 @@ function value(f: Field, i: number): Json {
     case 'R':
       return sample(f.of as RecordClass);
     case 'L':
-      return [sample(f.of as RecordClass), written(f.of as RecordClass)];
+      return [sample(f.of as RecordClass), { ...written(f.of as RecordClass), ...REQUIRED[(f.of as RecordClass).name] }];
   }
 }
 
@@ -102,7 +102,7 @@ const WRONG: Record<Kind, Json[]> = {
 };
 
 /** Members a record must hold to be read at all: a draft of another format is refused. */
-const REQUIRED: Record<string, JsonObject> = { SaleDraft: { version: SALE_DRAFT_VERSION } };
+const REQUIRED: Record<string, JsonObject> = { SaleDraft: { version: SALE_DRAFT_VERSION }, SingleNotificationResponse: { id: 12, status: 0 } };
 
 const escape = (key: string) => key.replace(/[[\]]/g, '\\$&');
 
@@ -136,6 +136,10 @@ export function recordTests(named: [string, RecordClass][]): void {
 
   it.each(named)('%s refuses a value of a wrong JSON type, naming the key', (_, R) => {
     for (const f of fieldsOf(R)) {
+      // A required member must come, and not as null.
+      for (const json of f.required ? [{ ...REQUIRED[R.name], [f.key]: null }, Object.fromEntries(Object.entries(REQUIRED[R.name]!).filter(([k]) => k !== f.key))] : []) {
+        expect(() => R.fromJson(json as JsonObject), `${f.key} absent or null`).toThrow(new RegExp(`^Invalid value for "${escape(f.key)}"`));
+      }
       for (const wrong of WRONG[f.kind]) {
         const call = () => R.fromJson({ ...REQUIRED[R.name], [f.key]: wrong });
         const what = `${f.key}: ${JSON.stringify(wrong)}`;

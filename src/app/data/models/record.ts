@@ -24,7 +24,7 @@
 // (reports decode tens of thousands of lines), and nothing is generated at run time (the app
 // runs without eval).
 
-import { any, asArray, asObject, bool, int, intText, type Json, type JsonObject, num, str, strings } from './json';
+import { any, asArray, asObject, bool, int, intText, type Json, type JsonObject, num, requiredIntText, str, strings } from './json';
 import { noteWrittenNumber, parseKeepingNumberTexts, withNumberTexts } from './json_numbers';
 
 /** How a member is read, as the record tests name it. */
@@ -55,6 +55,8 @@ export interface Field {
   readonly empty: boolean;
   /** The record of a nested member or list. */
   readonly of: RecordClass | null;
+  /** Absent or null is an error when decoding (a record built in code may still hold null). */
+  readonly required: boolean;
 }
 
 /** Any record class. */
@@ -176,9 +178,18 @@ function field(
   kind: Kind,
   key: string,
   write: ((value: never) => Json) | null = null,
-  options: { omit?: boolean; empty?: boolean; of?: RecordClass } = {},
+  options: { omit?: boolean; empty?: boolean; of?: RecordClass; required?: boolean } = {},
 ): Field {
-  return { kind, key, member: '', write, omit: options.omit ?? false, empty: options.empty ?? false, of: options.of ?? null };
+  return {
+    kind,
+    key,
+    member: '',
+    write,
+    omit: options.omit ?? false,
+    empty: options.empty ?? false,
+    of: options.of ?? null,
+    required: options.required ?? false,
+  };
 }
 
 function toJsonOf(r: { toJson(): JsonObject }): Json {
@@ -241,9 +252,11 @@ export const r = {
   bool: (key: string): boolean | null => (decoding !== null ? bool(decoding, key) : (other(field('b', key)) as boolean | null)),
   /** A member the server owns: any JSON value, written back unchanged. */
   any: (key: string): Json => (decoding !== null ? any(decoding, key) : (other(field('a', key)) as Json)),
-  /** A whole number that may come as its text ("12"). */
-  intText: (key: string): number | null =>
-    decoding !== null ? intText(decoding, key) : (other(field('I', key)) as number | null),
+  /** A whole number that may come as its text ("12"); 'required': absent or null is an error. */
+  intText: (key: string, absent?: 'required'): number | null => {
+    if (decoding !== null) return absent === 'required' ? requiredIntText(decoding, key) : intText(decoding, key);
+    return other(field('I', key, null, { required: absent === 'required' })) as number | null;
+  },
   strings: (key: string, absent?: LeftOut): string[] | null =>
     decoding !== null ? strings(decoding, key) : (other(field('S', key, copy as never, { omit: absent === 'omit' })) as string[] | null),
   obj: <R extends { toJson(): JsonObject }>(key: string, of: RecordClass<R>, absent?: LeftOut): R | null =>
