@@ -100,6 +100,17 @@ test('a waiting purchase order is received and its bags are then on the stock pa
   ]);
 });
 
+test("an outlet without orders waiting is told so, under pickers that show their hint", async ({ page }) => {
+  await openFromHome(page, 'outlet1', 'receiveStock', 'receiveStock');
+  await expect(view(page).getByRole('status').filter({ hasText: sw('noOrdersWaiting') })).toBeVisible();
+  for (const key of ['pleaseSelectWarehouse', 'pleaseSelectOrder']) {
+    const picker = view(page).getByLabel(sw(key));
+    await expect(picker).toHaveValue('');
+    expect(await picker.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text)).toBe(sw('selectHint'));
+  }
+  await look(page, '03-receive-nothing-waiting');
+});
+
 /** The requisitions of one status that the sandbox holds for dealer1 today. */
 async function requisitions(request: import('@playwright/test').APIRequestContext, status: string) {
   const token = await apiToken(request, 'dealer1');

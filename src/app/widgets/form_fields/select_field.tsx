@@ -62,7 +62,8 @@ export function SelectField<T>(p: SelectFieldProps<T>) {
           if (item !== undefined) p.onChoose(item);
         }}
       >
-        <option value="" disabled hidden>
+        {/* Selected by itself too: a select whose only option is disabled would show none. */}
+        <option value="" disabled hidden selected={shown === ''}>
           {p.hint ?? text('selectHint')}
         </option>
         {p.items.map((x, i) => (
