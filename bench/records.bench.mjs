@@ -24,8 +24,7 @@ const { StockReportResponse } = await import('../src/app/data/models/stock_repor
 const { RequisitionReportResponse } = await import('../src/app/data/models/requisition_report/requisition_report_response.ts');
 const { DropdownsResponse } = await import('../src/app/data/models/dropdowns_response.ts');
 const { StockAndQrV1Response } = await import('../src/app/data/models/inventory/stock_and_qr_v1_response.ts');
-const { decodeKeepingNumberTexts } = await import('../src/app/data/models/record.ts');
-const { parseKeepingNumberTexts } = await import('../src/app/data/models/json_numbers.ts');
+const { decodeKeepingNumberTexts, parseKeepingNumberTexts } = await import('../src/app/data/models/json_numbers.ts');
 
 const range = (n, f) => Array.from({ length: n }, (_, i) => f(i));
 

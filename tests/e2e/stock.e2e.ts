@@ -293,7 +293,7 @@ test('counts sent as 3.0, 2.5 and 7 show as sent on the stock page, the outlet s
   ];
 
   await openFromHome(page, 'dealer1', 'stock', 'stock');
-  expect(await bandRows(page, 'Yara Tanzania Ltd', 'Iyunga Main Store')).toEqual(rows);
+  await expect.poll(() => bandRows(page, 'Yara Tanzania Ltd', 'Iyunga Main Store')).toEqual(rows);
   await expect(totalRow(page)).toHaveText(/^Jumla\s*12\.5\s*12\.5\s*12\.5$/);
   await look(page, '12-stock-counts-as-sent');
 
@@ -319,7 +319,7 @@ test('counts sent as 3.0, 2.5 and 7 show as sent on the stock page, the outlet s
   await page.getByRole('menuitem', { name: sw('view').toUpperCase() }).click();
   await page.getByRole('button', { name: sw('stock').toUpperCase() }).click();
   await expect(view(page).getByRole('heading', { name: 'TAARIFA YA MALI' })).toBeVisible();
-  expect(await bandRows(page, 'Yara Tanzania Ltd', 'Iyunga Main Store')).toEqual(rows);
+  await expect.poll(() => bandRows(page, 'Yara Tanzania Ltd', 'Iyunga Main Store')).toEqual(rows);
   await expect(totalRow(page)).toHaveText(/^Jumla\s*12\.5\s*12\.5\s*12\.5$/);
   await look(page, '14-outlet-stock-counts-as-sent');
 });

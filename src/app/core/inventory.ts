@@ -8,7 +8,7 @@ import { StockAndQrRequest } from '../data/models/stock_and_qr_request';
 import { StockAndQrV1Response } from '../data/models/inventory/stock_and_qr_v1_response';
 import type { Importers } from '../data/models/inventory/importers';
 import type { User } from '../data/models/user';
-import { decodeKeepingNumberTexts } from '../data/models/record';
+import { decodeKeepingNumberTexts } from '../data/models/json_numbers';
 import { StockAndQrRequestProvider } from '../data/providers/selling';
 
 export interface InventoryRoad {

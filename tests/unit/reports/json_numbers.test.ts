@@ -5,12 +5,13 @@ import {
   nativeSourceTexts,
   numberSource,
   numText,
+  decodeKeepingNumberTexts,
   parseKeepingNumberTexts,
   withNumberTexts,
+  writtenNumberKeys,
 } from '../../../src/app/data/models/json_numbers';
 import { CurrentStock } from '../../../src/app/data/models/inventory/current_stock';
 import { StockAndQrV1Response } from '../../../src/app/data/models/inventory/stock_and_qr_v1_response';
-import { decodeKeepingNumberTexts, writtenNumberKeys } from '../../../src/app/data/models/record';
 
 const own = (text: string) => parseKeepingNumberTexts(text, 'own');
 

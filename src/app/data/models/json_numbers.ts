@@ -10,34 +10,23 @@
 //
 // Both ways of parsing cost ten times JSON.parse or more. A record whose numbers are counts
 // used in sums (the inventory) keeps them as numbers instead, read with `r.numAsWritten`,
-// and keeps beside the record how each one prints (`writtenNumberText`). Its answer is read
-// from JSON.parse's tree while `withNumberTexts` hands those members their texts, found by
+// and keeps beside the record how each one prints (`written_numbers.ts`). Its answer is read
+// from JSON.parse's tree by `decodeKeepingNumberTexts`, which finds those members' texts by
 // one scan of the answer's text for their keys.
 
-import { doubleText } from './double_text';
-import { type Json, type JsonObject, num } from './json';
+import { asObject, type Json, type JsonObject, num } from './json';
+import { decode, fieldsOf, type RecordClass } from './record';
+import {
+  forgetSource as forget,
+  keepPrinted,
+  numberSource,
+  type NumberTextTaker,
+  printedNumber,
+  rememberSource as remember,
+  setNumberTextScan,
+} from './written_numbers';
 
-/** Source texts of the number members of parsed objects and arrays, by member key. */
-const sources = new WeakMap<object, Map<string, string>>();
-
-function remember(holder: object, key: string, source: string): void {
-  let texts = sources.get(holder);
-  if (!texts) sources.set(holder, (texts = new Map()));
-  texts.set(key, source);
-}
-
-function forget(holder: object, key: string): void {
-  const texts = sources.get(holder);
-  if (texts) texts.delete(key);
-}
-
-/**
- * The JSON text a number member was written with, when its holder came from
- * `parseKeepingNumberTexts`; null otherwise (another parser, or a value set in code).
- */
-export function numberSource(holder: object, key: string | number): string | null {
-  return sources.get(holder)?.get(String(key)) ?? null;
-}
+export { numberSource } from './written_numbers';
 
 /** A JSON number together with the text it was written with. */
 export class NumberText {
@@ -57,8 +46,7 @@ export class NumberText {
    * as its shortest text that keeps a point (3.0, 2.5; 2.50 gives 2.5 and 1e2 gives 100.0).
    */
   toString(): string {
-    if (!this.isDecimal) return this.source === '-0' ? '0' : this.source;
-    return doubleText(this.value);
+    return printedNumber(this.value, this.source);
   }
 }
 
@@ -249,43 +237,7 @@ class OwnParser {
 }
 
 // ---------------------------------------------------------------------------------------
-// Numbers kept as numbers, printed as written
-
-/**
- * How members of records print, where that differs from the number's own text: 3.0 as "3.0",
- * a whole number past 2^53 with all its digits. Most numbers print as String(value) does, so
- * most records hold nothing here.
- */
-const printed = new WeakMap<object, Map<string, string>>();
-
-function keepPrinted(holder: object, key: string, value: number, source: string): void {
-  const text = new NumberText(value, source).toString();
-  if (text === String(value)) return;
-  let texts = printed.get(holder);
-  if (!texts) printed.set(holder, (texts = new Map()));
-  texts.set(key, text);
-}
-
-/**
- * Number member `key` of a record as the server wrote it: a whole number as written (7), a
- * decimal in its shortest form that keeps a point (3.0, 2.5); "" when null. A member set in
- * code, or read without its text, prints as the number's own text.
- */
-export function writtenNumberText(holder: object, key: string, value: number | null): string {
-  if (value === null) return '';
-  const text = printed.get(holder)?.get(key);
-  // A member changed since it was read prints its new value.
-  return text !== undefined && Number(text) === value ? text : String(value);
-}
-
-/** Gives `to`'s member `toKey` the text of `from`'s member `fromKey` (a record made from another). */
-export function copyWrittenText(from: object, fromKey: string, to: object, toKey: string): void {
-  const text = printed.get(from)?.get(fromKey);
-  if (text === undefined) return;
-  let texts = printed.get(to);
-  if (!texts) printed.set(to, (texts = new Map()));
-  texts.set(toKey, text);
-}
+// Counts read from JSON.parse's tree, their texts found by a scan
 
 /**
  * The texts of the number members named `keys` in a JSON text, in the order written, handed
@@ -294,7 +246,7 @@ export function copyWrittenText(from: object, fromKey: string, to: object, toKey
  * that key. Every text handed out must be of the value read, and every text found must be
  * handed out: otherwise `ok` is false and nothing is kept.
  */
-class NumberTextScan {
+class NumberTextScan implements NumberTextTaker {
   /** Per key, its texts in the order written and how many were handed out. */
   private readonly byKey = new Map<string, { texts: string[]; taken: number }>();
   /** Members whose text prints otherwise than their number: holder, key, value, source. */
@@ -332,8 +284,6 @@ class NumberTextScan {
   }
 }
 
-let scanning: NumberTextScan | null = null;
-
 /**
  * Runs `decode`, which reads JSON.parse's tree of `text`, handing the members named `keys`
  * that are read with `r.numAsWritten` their texts. Null when the texts could not be matched
@@ -341,23 +291,48 @@ let scanning: NumberTextScan | null = null;
  * then reads the answer from `parseKeepingNumberTexts` instead.
  */
 export function withNumberTexts<T>(text: string, keys: readonly string[], decode: () => T): T | null {
-  const outer = scanning;
-  const scan = (scanning = new NumberTextScan(text, keys));
+  const scan = new NumberTextScan(text, keys);
+  const outer = setNumberTextScan(scan);
   let result: T;
   try {
     result = decode();
   } finally {
-    scanning = outer;
+    setNumberTextScan(outer);
   }
   return scan.finish() ? result : null;
 }
 
+const writtenKeys = new WeakMap<object, readonly string[]>();
+
+/** The keys of the members read with `r.numAsWritten` in R and in the records nested in it. */
+export function writtenNumberKeys(R: RecordClass): readonly string[] {
+  let keys = writtenKeys.get(R);
+  if (keys === undefined) {
+    const found = new Set<string>();
+    const seen = new Set<RecordClass>();
+    const walk = (C: RecordClass): void => {
+      if (seen.has(C)) return;
+      seen.add(C);
+      for (const f of fieldsOf(C)) {
+        if (f.kind === 'T') found.add(f.key);
+        if (f.of) walk(f.of);
+      }
+    };
+    walk(R);
+    writtenKeys.set(R, (keys = [...found]));
+  }
+  return keys;
+}
+
 /**
- * A record read member `key` (a number) from `json`: its text is kept, from the parser that
- * remembered it or from the scan under way. Called by `r.numAsWritten`.
+ * Reads `body`, JSON.parse's tree of the answer `text`, as a record of class R whose members
+ * read with `r.numAsWritten` keep the texts they were written with. The text is scanned for
+ * those keys rather than parsed again, which would cost ten times JSON.parse; only when the
+ * scan cannot be matched to the members read is it parsed again keeping every number's text.
  */
-export function noteWrittenNumber(record: object, json: JsonObject, key: string, value: number): void {
-  const source = numberSource(json, key);
-  if (source !== null) keepPrinted(record, key, value, source);
-  else if (scanning !== null) scanning.take(record, key, value);
+export function decodeKeepingNumberTexts<T>(R: RecordClass<T>, body: unknown, text: string): T {
+  const json = asObject(body);
+  const keys = writtenNumberKeys(R);
+  if (keys.length === 0) return decode(R, json);
+  return withNumberTexts(text, keys, () => decode(R, json)) ?? decode(R, asObject(parseKeepingNumberTexts(text)));
 }

@@ -25,7 +25,7 @@
 // runs without eval).
 
 import { any, asArray, asObject, bool, int, intText, type Json, type JsonObject, num, requiredIntText, str, strings } from './json';
-import { noteWrittenNumber, parseKeepingNumberTexts, withNumberTexts } from './json_numbers';
+import { noteWrittenNumber } from './written_numbers';
 
 /** How a member is read, as the record tests name it. */
 export type Kind =
@@ -241,7 +241,8 @@ export const r = {
   /**
    * A number that a screen prints as the server wrote it (3.0 as "3.0"), kept as a number for
    * sums and checks; `writtenNumberText(record, key, value)` prints it. Its text is known when
-   * the answer was read with `decodeKeepingNumberTexts`, or parsed with `parseKeepingNumberTexts`.
+   * the answer was read with `decodeKeepingNumberTexts`, or parsed with `parseKeepingNumberTexts`
+   * (both in `json_numbers.ts`).
    */
   numAsWritten: (key: string): number | null => {
     if (decoding === null) return other(field('T', key)) as number | null;
@@ -267,38 +268,3 @@ export const r = {
   custom: <T>(kind: Kind, key: string, read: (json: JsonObject, key: string) => T | null, write: (value: T) => Json): T | null =>
     decoding !== null ? read(decoding, key) : (other(field(kind, key, write as never)) as T | null),
 };
-
-const writtenKeys = new WeakMap<object, readonly string[]>();
-
-/** The keys of the members read with `r.numAsWritten` in R and in the records nested in it. */
-export function writtenNumberKeys(R: RecordClass): readonly string[] {
-  let keys = writtenKeys.get(R);
-  if (keys === undefined) {
-    const found = new Set<string>();
-    const seen = new Set<RecordClass>();
-    const walk = (C: RecordClass): void => {
-      if (seen.has(C)) return;
-      seen.add(C);
-      for (const f of fieldsOf(C)) {
-        if (f.kind === 'T') found.add(f.key);
-        if (f.of) walk(f.of);
-      }
-    };
-    walk(R);
-    writtenKeys.set(R, (keys = [...found]));
-  }
-  return keys;
-}
-
-/**
- * Reads `body`, JSON.parse's tree of the answer `text`, as a record of class R whose members
- * read with `r.numAsWritten` keep the texts they were written with. The text is scanned for
- * those keys rather than parsed again, which would cost ten times JSON.parse; only when the
- * scan cannot be matched to the members read is it parsed again keeping every number's text.
- */
-export function decodeKeepingNumberTexts<T>(R: RecordClass<T>, body: unknown, text: string): T {
-  const json = asObject(body);
-  const keys = writtenNumberKeys(R);
-  if (keys.length === 0) return decode(R, json);
-  return withNumberTexts(text, keys, () => decode(R, json)) ?? decode(R, asObject(parseKeepingNumberTexts(text)));
-}

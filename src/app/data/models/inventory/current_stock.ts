@@ -1,4 +1,4 @@
-import { writtenNumberText } from '../json_numbers';
+import { writtenNumberText } from '../written_numbers';
 import { decoder, JsonRecord, r } from '../record';
 
 /**

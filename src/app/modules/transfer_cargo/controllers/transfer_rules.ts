@@ -10,7 +10,7 @@ import { requestStamp } from '../../../core/request_stamp';
 import type { MultiSelectItem } from '../../../widgets/multi_select_dialog/multi_select_dialog';
 import type { CurrentStock } from '../../../data/models/inventory/current_stock';
 import { asObject } from '../../../data/models/json';
-import { copyWrittenText, writtenNumberText } from '../../../data/models/json_numbers';
+import { copyWrittenText, writtenNumberText } from '../../../data/models/written_numbers';
 import { OnlineItem } from '../../../data/models/online_item';
 import { Order } from '../../../data/models/order';
 import { SearchDestinationWarehausesRequest } from '../../../data/models/search_destination_warehauses_request';
