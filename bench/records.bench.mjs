@@ -6,7 +6,9 @@
 // 50 outlets, 2 warehouses, 50 products) and a requisition report of 5,000 requisitions of 4
 // lines, and the reference data of a whole country (stored on the phone as the record writes
 // it). For each it prints the median time of JSON.parse, of `fromJson` on the parsed value,
-// and of `toJson` on the record.
+// and of `toJson` on the record. Then an inventory of 2,000 stock lines, whose counts print as
+// written: `fromJson` alone, `decodeKeepingNumberTexts` (JSON.parse's tree and one scan of the
+// text), and `parseKeepingNumberTexts` with `fromJson`, the reading that keeps every number.
 //
 //   npm run bench -- records          (BENCH_SAMPLES=41 for more samples)
 
@@ -21,6 +23,8 @@ const { NewSalesReportResponse } = await import('../src/app/data/models/sales_re
 const { StockReportResponse } = await import('../src/app/data/models/stock_report/stock_report_response.ts');
 const { RequisitionReportResponse } = await import('../src/app/data/models/requisition_report/requisition_report_response.ts');
 const { DropdownsResponse } = await import('../src/app/data/models/dropdowns_response.ts');
+const { StockAndQrV1Response } = await import('../src/app/data/models/inventory/stock_and_qr_v1_response.ts');
+const { decodeKeepingNumberTexts, parseKeepingNumberTexts } = await import('../src/app/data/models/json_numbers.ts');
 
 const range = (n, f) => Array.from({ length: n }, (_, i) => f(i));
 
@@ -98,6 +102,50 @@ function referenceData() {
   };
 }
 
+/** An inventory of 4 importers, 5 warehouses each, 100 stock lines each; a third of the counts 3.0. */
+function inventoryText() {
+  const inventory = {
+    importers: range(4, (i) => ({
+      name: `Importer ${i + 1}`, importer_id: i + 1, pod_id: 900 + i,
+      warehouses: range(5, (w) => ({
+        name: `Ghala ${w + 1}`, id: 1000 + w,
+        current_stock: range(100, (p) => ({
+          importer_name: `Importer ${i + 1}`, parent_entity_id: 9, item_id: p + 1, item_name: `Mbolea ${p + 1}`,
+          quantity: p % 3 === 0 ? 'THREE' : 2.5, tonnage: 0.5, transfered_quantity: 7, transfered_tonnage: 0, sold_quantity: 2,
+          sold_tonnage: 0.1, unit_of_measure_id: 1, unit_of_measure: 'KG', vat: '18', type: 'UREA', std_unit_app: 50,
+          pacakage_weight: 50, price: 60000, subsidy_percentage: 20000,
+        })),
+      })),
+    })),
+    quantity_limit: 500,
+    used_qr_codes: [],
+  };
+  return JSON.stringify(inventory).replaceAll('"THREE"', '3.0');
+}
+
+function measureInventory() {
+  const text = inventoryText();
+  const ways = {
+    'JSON.parse': () => JSON.parse(text),
+    'JSON.parse + fromJson': () => StockAndQrV1Response.fromJson(JSON.parse(text)),
+    'JSON.parse + decodeKeepingNumberTexts': () => decodeKeepingNumberTexts(StockAndQrV1Response, JSON.parse(text), text),
+    'parseKeepingNumberTexts + fromJson': () => StockAndQrV1Response.fromJson(parseKeepingNumberTexts(text)),
+  };
+  const times = Object.fromEntries(Object.keys(ways).map((k) => [k, []]));
+  for (let n = 0; n < WARMUP + SAMPLES; n++) {
+    for (const [k, f] of Object.entries(ways)) {
+      const t = time(f);
+      if (n >= WARMUP) times[k].push(t);
+    }
+  }
+  const line = decodeKeepingNumberTexts(StockAndQrV1Response, JSON.parse(text), text).importers[0].warehouses[0].currentStock[0];
+  if (line.quantityText !== '3.0') throw new Error(`the inventory's first count reads ${line.quantityText}`);
+  console.log(
+    `inventory (2,000 stock lines, ${(text.length / 1e6).toFixed(2)} MB): ` +
+      Object.entries(times).map(([k, t]) => `${k} ${median(t).toFixed(1)} ms`).join(', ') + ` (medians of ${SAMPLES})`,
+  );
+}
+
 function time(f) {
   const t0 = performance.now();
   f();
@@ -131,3 +179,4 @@ measure('sales report', '20,000 product lines', salesReport(), NewSalesReportRes
 measure('stock report', '20,000 stock lines', stockReport(), StockReportResponse);
 measure('requisition report', '5,000 requisitions, 20,000 lines', requisitionReport(), RequisitionReportResponse);
 measure('reference data', '3,906 wards, 15,624 sale points', referenceData(), DropdownsResponse);
+measureInventory();

@@ -275,3 +275,18 @@ test('with push options but no push service: firebase loads after the splash, th
   await expect(page.locator('.toast, .dialog')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('an empty inbox says there is nothing in it', async ({ page }) => {
+  await page.route(/\/api\/v2\/notification\/all$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"notifications":[]}' }),
+  );
+  await signIn(page, 'outlet2');
+  await expectHome(page);
+  await screen(page).locator('.top-bar-bell').click();
+  await expect(heading(page, INBOX)).toBeVisible();
+  await quiet(page);
+  await expect(screen(page).locator('.nt-entry')).toHaveCount(0);
+  await expect(screen(page).getByRole('status').filter({ hasText: sw('noNotifications') })).toBeVisible();
+  await expectAccessible(page);
+  await shots(page, 'inbox-empty');
+});

@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { latestCode, overflowX, sw, toast, typeCode } from './support/account';
 import { camera, codeRows, field, lookUp, openSelling, pickProducts, scanOneEtgCan, SIGNATURE } from './support/selling';
+import { look } from './support/screens';
 
 const OTHER_SIGNATURE = 'ZAROVI:00016000350';
 const NOTHING_RECEIVED = { number: '25500000000001', name: 'Juma Mwakalinga', phone: '255754100001', wallet: '9100000001' };
@@ -141,6 +142,17 @@ test.describe('with the dealer signature in front of the camera', () => {
     await expect(field(page, 'farmerName')).toHaveValue(NOTHING_RECEIVED.name);
     await shot(page, '09-sold');
 
+    // What was delivered stays on the screen, above the farmer found again, until closed.
+    const done = page.getByRole('status').filter({ has: page.getByRole('heading', { name: sw('saleDelivered') }) });
+    await expect(done).toBeInViewport();
+    await expect(done.locator('.sale-done-farmer')).toHaveText(`${sw('farmerName')}: ${NOTHING_RECEIVED.name}`);
+    await expect(done.getByRole('row')).toHaveText([`${sw('product')}${sw('bags')}`, 'Urea 50kg2', 'DAP 50kg1']);
+    await expect(done.locator('.sale-done-cash')).toHaveText(`${sw('cashToCollect')}111,000.00`);
+    await expect(done.locator('time')).toHaveText(/^([01]\d|2[0-3]):[0-5]\d$/);
+    await look(page, SHOTS, '10-sale-delivered');
+    await done.getByRole('button', { name: sw('close') }).click();
+    await expect(done).toHaveCount(0);
+
     // The stock shown is two bags lower.
     await chooseYaraMainStore(page);
     dialog = await pickProducts(page, ['Urea 50kg']);
@@ -186,6 +198,19 @@ test.describe('with the dealer signature in front of the camera', () => {
     const summary = page.locator('.selling-summary');
     await expect(summary.getByRole('cell', { name: 'DAP 50kg' })).toBeVisible();
     await expect(summary.getByRole('cell', { name: 'Urea 50kg' })).toHaveCount(0);
+    // A sale delivered in part is not summed up as delivered.
+    await expect(page.locator('.sale-done')).toHaveCount(0);
+  });
+
+  test('a seller without stock is told there is nothing to sell', async ({ page }) => {
+    await page.route(/\/api\/v2\/orders\/stock-and-used-qr-codes-v1\?/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"importers":[],"quantity_limit":500,"used_qr_codes":[]}' }),
+    );
+    await openSelling(page);
+    await lookUp(page, NOTHING_RECEIVED.number);
+    await expect(field(page, 'farmerName')).toHaveValue(NOTHING_RECEIVED.name);
+    await expect(page.getByRole('status').filter({ hasText: sw('noProductsToSell') })).toBeVisible();
+    await look(page, SHOTS, '14-nothing-to-sell');
   });
 });
 

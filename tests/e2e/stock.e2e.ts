@@ -100,6 +100,17 @@ test('a waiting purchase order is received and its bags are then on the stock pa
   ]);
 });
 
+test("an outlet without orders waiting is told so, under pickers that show their hint", async ({ page }) => {
+  await openFromHome(page, 'outlet1', 'receiveStock', 'receiveStock');
+  await expect(view(page).getByRole('status').filter({ hasText: sw('noOrdersWaiting') })).toBeVisible();
+  for (const key of ['pleaseSelectWarehouse', 'pleaseSelectOrder']) {
+    const picker = view(page).getByLabel(sw(key));
+    await expect(picker).toHaveValue('');
+    expect(await picker.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text)).toBe(sw('selectHint'));
+  }
+  await look(page, '03-receive-nothing-waiting');
+});
+
 /** The requisitions of one status that the sandbox holds for dealer1 today. */
 async function requisitions(request: import('@playwright/test').APIRequestContext, status: string) {
   const token = await apiToken(request, 'dealer1');
@@ -260,4 +271,55 @@ test("an outlet's stock page, reached from the outlet page, shows the outlet's s
   await expect(view(page).getByLabel(sw('selectImporter').toUpperCase())).toHaveCount(0);
   await expect(view(page).getByRole('button', { name: sw('transferStock'), exact: true })).toHaveCount(0);
   await look(page, '11-outlet-stock');
+});
+
+test('counts sent as 3.0, 2.5 and 7 show as sent on the stock page, the outlet stock page and the transfer screen', async ({ page }) => {
+  const line = (id: number, name: string, type: string, q: string, sold: string, moved: string) =>
+    `{"importer_name":"Yara Tanzania Ltd","parent_entity_id":345,"item_id":${id},"item_name":"${name}","quantity":${q},"tonnage":0.15,` +
+    `"transfered_quantity":${moved},"transfered_tonnage":0.35,"sold_quantity":${sold},"sold_tonnage":0.125,"unit_of_measure_id":1,` +
+    `"unit_of_measure":"Bag","vat":"EXEMPT","type":"${type}","std_unit_app":100,"pacakage_weight":50,"price":74000,"subsidy_percentage":37000}`;
+  // The answer exactly as a server that writes decimals with their point would send it.
+  const inventory =
+    '{"importers":[{"name":"Yara Tanzania Ltd","importer_id":1,"pod_id":901,"warehouses":[{"name":"Iyunga Main Store","id":501,"current_stock":[' +
+    [line(1, 'Urea 50kg', 'UREA', '3.0', '2.5', '7'), line(2, 'DAP 50kg', 'DAP', '2.5', '7', '3.0'), line(3, 'CAN 50kg', 'CAN', '7', '3.0', '2.5')].join(',') +
+    ']}]}],"quantity_limit":500.0,"used_qr_codes":[]}';
+  await page.route(/\/api\/v2\/orders\/stock-and-used-qr-codes-v1\?/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: inventory }),
+  );
+  const rows = [
+    ['1', 'Urea 50kg', '3.0', '2.5', '7'],
+    ['2', 'DAP 50kg', '2.5', '7', '3.0'],
+    ['3', 'CAN 50kg', '7', '3.0', '2.5'],
+  ];
+
+  await openFromHome(page, 'dealer1', 'stock', 'stock');
+  await expect.poll(() => bandRows(page, 'Yara Tanzania Ltd', 'Iyunga Main Store')).toEqual(rows);
+  await expect(totalRow(page)).toHaveText(/^Jumla\s*12\.5\s*12\.5\s*12\.5$/);
+  await look(page, '12-stock-counts-as-sent');
+
+  await page.getByRole('button', { name: sw('transferStock'), exact: true }).click();
+  await expect(heading(page, 'transferStock')).toBeVisible();
+  const number = view(page).getByLabel(sw('supplierIdentificationNumber').toUpperCase());
+  await number.fill('VX-2002');
+  await number.press('Enter');
+  await expect(view(page).getByLabel(`${sw('toTheWarehouseOf').toUpperCase()} NJOMBE FARM SUPPLIES`)).toBeVisible();
+  await pickProducts(page, ['Urea 50kg', 'DAP 50kg']);
+  await expect(view(page).locator('.bag-table td.num')).toHaveText(['3.0', '2.5']);
+  await bags(page, 'Urea 50kg').fill('4');
+  await bags(page, 'DAP 50kg').fill('2.5');
+  await page.getByRole('button', { name: sw('transfer').toUpperCase() }).click();
+  await expect(view(page).getByText(`${sw('quantityExceedStock')}3.0`)).toBeVisible();
+  await look(page, '13-transfer-counts-as-sent');
+
+  await page.getByRole('button', { name: sw('dashboard') }).click();
+  await expectHome(page);
+  await page.getByRole('button', { name: sw('profile') }).click();
+  const outlet = view(page).locator('table.pp-outlets tbody tr', { hasText: 'Iyunga Stand Outlet' });
+  await outlet.getByRole('button', { name: new RegExp(`^${sw('action')} \\d+$`) }).click();
+  await page.getByRole('menuitem', { name: sw('view').toUpperCase() }).click();
+  await page.getByRole('button', { name: sw('stock').toUpperCase() }).click();
+  await expect(view(page).getByRole('heading', { name: 'TAARIFA YA MALI' })).toBeVisible();
+  await expect.poll(() => bandRows(page, 'Yara Tanzania Ltd', 'Iyunga Main Store')).toEqual(rows);
+  await expect(totalRow(page)).toHaveText(/^Jumla\s*12\.5\s*12\.5\s*12\.5$/);
+  await look(page, '14-outlet-stock-counts-as-sent');
 });

@@ -14,7 +14,8 @@ import { RequestOtpCodeRequest } from '../../src/app/data/models/request_otp_cod
 import { ResetPasswordRequest } from '../../src/app/data/models/reset_password_request';
 import { SingleNotificationRequest } from '../../src/app/data/models/single_notification_request';
 import { StockAndQrRequest } from '../../src/app/data/models/stock_and_qr_request';
-import { type ApiResponse, type RequestRecord, send, transport } from '../../src/app/data/providers/api_client';
+import { type ApiResponse, type RequestRecord, send, setRequestLanguage, transport } from '../../src/app/data/providers/api_client';
+import { acceptLanguageOf, locale, START_LOCALE, updateLocale } from '../../src/app/core/locale';
 import {
   AllNotificationsRequestProvider,
   DuplicateQrcodesRequestProvider,
@@ -91,6 +92,7 @@ beforeEach(() => {
   seen = [];
   handler = (_, res) => json(res, 200, { ok: true });
   setSettings({ ...defaultSettings(`http://127.0.0.1:${port}`) });
+  locale.value = START_LOCALE;
 });
 
 /** A request record of a screen that only needs its JSON. */
@@ -151,6 +153,8 @@ describe('request shape of every endpoint', () => {
     expect(req.method).toBe(c.method);
     expect(req.url).toBe('/api/v2/' + c.path);
     expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
+    // The app's language, not the phone's: the app starts in Swahili.
+    expect(req.headers['accept-language']).toBe('sw-TZ,sw;q=0.9');
     if (c.bearer) expect(req.headers.authorization).toBe('Bearer ' + T);
     else expect(req.headers).not.toHaveProperty('authorization');
     if (c.method === 'POST') {
@@ -200,6 +204,27 @@ describe('request details', () => {
     await new ProfileResponseProvider().postProfileResponse(body, '');
     // Header values lose trailing spaces on the way, so "Bearer " arrives as "Bearer".
     expect(seen[0].headers.authorization?.trim()).toBe('Bearer');
+  });
+
+  it("every request asks for the language the app shows, from the moment it is switched", async () => {
+    const ask = async () => {
+      seen = [];
+      await new ProfileResponseProvider().postProfileResponse(body, T);
+      await new LoginRequestProvider().postLoginRequest(login);
+      return seen.map((r) => r.headers['accept-language']);
+    };
+    expect(await ask()).toEqual(['sw-TZ,sw;q=0.9', 'sw-TZ,sw;q=0.9']);
+    await updateLocale('en', 'US');
+    expect(await ask()).toEqual(['en-US,en;q=0.9', 'en-US,en;q=0.9']);
+    await updateLocale('sw', 'TZ');
+    expect(await ask()).toEqual(['sw-TZ,sw;q=0.9', 'sw-TZ,sw;q=0.9']);
+    // Without a language of its own the app leaves the runtime's.
+    setRequestLanguage(null);
+    try {
+      expect((await ask())[0]).not.toContain('sw');
+    } finally {
+      setRequestLanguage(acceptLanguageOf(locale.value));
+    }
   });
 
   it('a provider keeps nothing after a request', async () => {

@@ -75,6 +75,7 @@ function fitting(g: Gen, f: Field, depth: number): Value {
       return integer(g);
     case 'n':
     case 'N':
+    case 'T':
       return decimal(g);
     case 'b':
       return g.chance(0.5);

@@ -281,9 +281,19 @@ describe('notifications', () => {
     expect(rec.toJson().id).toBe(n);
   });
 
-  it.each<Json>(['12.5', 12.5, '', ' 7', 'abc', true, [1], { n: 1 }])('refuses %j as a whole number', (value) => {
-    expect(() => SingleNotificationResponse.fromJson({ id: value })).toThrow('"id"');
-    expect(() => SingleNotificationResponse.fromJson({ status: value })).toThrow('"status"');
+  it.each<Json>(['12.5', 12.5, '', ' 7', 'abc', true, [1], { n: 1 }, null])('refuses %j as a whole number', (value) => {
+    expect(() => SingleNotificationResponse.fromJson({ id: value, status: 0 })).toThrow('"id"');
+    expect(() => SingleNotificationResponse.fromJson({ id: 1, status: value })).toThrow('"status"');
+  });
+
+  it('a record without "id" or "status" is refused, as is a list holding one', () => {
+    expect(() => SingleNotificationResponse.fromJson({ status: 0, title: 'Habari' })).toThrow('Invalid value for "id": expected a whole number, got nothing');
+    expect(() => SingleNotificationResponse.fromJson({ id: 4 })).toThrow('"status"');
+    expect(() => AllNotificationsResponse.fromJson({ notifications: [{ id: 1, status: 0 }, { id: 2, status: null }] })).toThrow(
+      'Invalid value for "status": expected a whole number, got null',
+    );
+    // Built in code, a record may still be empty, and is written with its nulls.
+    expect(new SingleNotificationResponse().toJson()).toEqual({ id: null, title: null, message: null, date: null, time: null, status: null });
   });
 
   it('a bad element fails the whole list', () => {

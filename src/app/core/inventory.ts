@@ -1,13 +1,14 @@
 // The inventory request of the screens that show or move the user's stock: one GET for the
 // user's importers, warehouses and stock lines. A 401 is reported like any other refusal.
 
-import { record, request, type Outcome } from './request';
+import { request, type Outcome } from './request';
 import type { Loading } from './utils/functions/loading';
 import { getprofileData } from '../data/databases/local_store_db';
 import { StockAndQrRequest } from '../data/models/stock_and_qr_request';
 import { StockAndQrV1Response } from '../data/models/inventory/stock_and_qr_v1_response';
 import type { Importers } from '../data/models/inventory/importers';
 import type { User } from '../data/models/user';
+import { decodeKeepingNumberTexts } from '../data/models/json_numbers';
 import { StockAndQrRequestProvider } from '../data/providers/selling';
 
 export interface InventoryRoad {
@@ -22,7 +23,8 @@ export function requestInventory(userId: number | null, o: InventoryRoad): Promi
     loading: o.loading,
     offline: o.offline,
     send: (token) => new StockAndQrRequestProvider().getStockAndQrRequest(body, token),
-    decode: record(StockAndQrV1Response.fromJson),
+    // The stock pages and the transfer screen print the counts as the server wrote them.
+    decode: (body, response) => decodeKeepingNumberTexts(StockAndQrV1Response, body, response.text),
     on401: 'otherwise',
   });
 }

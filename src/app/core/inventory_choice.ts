@@ -131,6 +131,11 @@ export function showsWarehousePicker(c: Pick<InventoryChoice, 'warehouses'>): bo
   return c.warehouses.length >= 2;
 }
 
+/** The user has yet to choose: among two or more importers, or two or more warehouses. */
+export function waitsForChoice(c: InventoryChoice): boolean {
+  return (showsImporterPicker(c) && c.selectedImporter.importerId === null) || (showsWarehousePicker(c) && c.selectedWarehouse.id === null);
+}
+
 /** The choice as a screen shows it: one signal per member. */
 export class InventoryChoiceSignals {
   readonly importers = signal<Importers[]>([]);

@@ -3,6 +3,7 @@
 
 import { signal } from '@preact/signals';
 import { AppLocalization, hasTranslations, loadTranslations, lookup } from '../../localization/app_localization';
+import { setRequestLanguage } from '../data/providers/api_client';
 
 export interface AppLocale {
   languageCode: string;
@@ -12,6 +13,14 @@ export interface AppLocale {
 export const START_LOCALE: AppLocale = { languageCode: 'sw', countryCode: 'TZ' };
 
 export const locale = signal<AppLocale | null>(START_LOCALE);
+
+/** "sw-TZ,sw;q=0.9": the app's language first, then the language without its country. */
+export function acceptLanguageOf(l: AppLocale | null): string | null {
+  return l === null ? null : `${l.languageCode}-${l.countryCode},${l.languageCode};q=0.9`;
+}
+
+// Every request asks the server for the language the screens show, from the first one on.
+locale.subscribe((l) => setRequestLanguage(acceptLanguageOf(l)));
 
 /** The translation of `key` in the current locale; the key itself when no table holds it. */
 export function text(key: string): string {

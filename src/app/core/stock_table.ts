@@ -4,7 +4,6 @@
 import { batch, signal } from '@preact/signals';
 import type { CurrentStock } from '../data/models/inventory/current_stock';
 import type { Importers } from '../data/models/inventory/importers';
-import { plainNumberText } from './number_input';
 
 export interface StockTotals {
   totalSold: number;
@@ -63,6 +62,7 @@ export interface StockRow {
   /** 1-based position in the warehouse's list. */
   no: number;
   itemName: string;
+  /** The three counts as the server wrote them: 3.0 as "3.0", 2.5 as "2.5", 7 as "7". */
   quantity: string;
   sold: string;
   transferred: string;
@@ -88,9 +88,9 @@ export function stockBands(importers: readonly Importers[]): StockBand[] {
         rows: (warehouse.currentStock ?? []).map((line, i) => ({
           no: i + 1,
           itemName: line.itemName ?? '',
-          quantity: plainNumberText(line.quantity),
-          sold: plainNumberText(line.soldQuantity),
-          transferred: plainNumberText(line.transferedQuantity),
+          quantity: line.quantityText,
+          sold: line.soldQuantityText,
+          transferred: line.transferedQuantityText,
           shaded: (i + 1) % 2 === 0,
         })),
       });

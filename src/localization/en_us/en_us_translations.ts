@@ -599,6 +599,15 @@ export const enUs: Record<string, string> = {
   // QR codes: the sale point's code and its sheet
   salePointQrCode: "QR code of your sale point",
   noSalePointCode: "This account has no sale point, so it has no QR code of its own.",
+  // Empty states: a list, a stock or a choice with nothing in it
+  selectHint: "Select…",
+  noNotifications: "You have no notifications",
+  noProductsToSell: "There are no products in your stock to sell",
+  noOrdersWaiting: "No warehouse has orders waiting to be received",
+  // The end of a sale: what was just delivered
+  saleDelivered: "Sale delivered",
+  cashToCollect: "Cash to collect",
+  saleTime: "Time",
   // Hardening: limits on codes and guesses
   tooManyAttempts: "Too many attempts. Please wait a while and try again.",
   // Notifications: the inbox

@@ -599,6 +599,15 @@ export const swTz: Record<string, string> = {
   // QR codes: the sale point's code and its sheet
   salePointQrCode: "QR code ya kituo chako cha mauzo",
   noSalePointCode: "Akaunti hii haina kituo cha mauzo, kwa hiyo haina QR code yake.",
+  // Empty states: a list, a stock or a choice with nothing in it
+  selectHint: "Chagua…",
+  noNotifications: "Huna arifa yoyote",
+  noProductsToSell: "Hakuna bidhaa za kuuza katika stock yako",
+  noOrdersWaiting: "Hakuna ghala lenye agizo linalosubiri kupokelewa",
+  // The end of a sale: what was just delivered
+  saleDelivered: "Mauzo yamekamilika",
+  cashToCollect: "Fedha taslimu ya kupokea",
+  saleTime: "Saa",
   // Hardening: limits on codes and guesses
   tooManyAttempts: "Majaribio mengi mno. Tafadhali subiri kidogo kisha ujaribu tena.",
   // Notifications: the inbox

@@ -76,6 +76,8 @@ describe('notification fetch', () => {
   it.each([
     { name: 'an id that is not a whole number', reply: { status: 200, json: { notifications: [note('x1', 0)] } } },
     { name: 'a status of 1.5', reply: { status: 200, json: { notifications: [note(1, 1.5)] } } },
+    { name: 'a record without an id', reply: { status: 200, json: { notifications: [{ title: 'Habari', status: 0 }] } } },
+    { name: 'a null status', reply: { status: 200, json: { notifications: [note(3, null as never)] } } },
     { name: 'a text body', reply: { status: 200, text: 'oops' } },
     { name: 'a transport failure', reply: { fail: 'socket hang up' }, dialog: true },
   ] as { name: string; reply: Reply; dialog?: boolean }[])('$name: the stored list and count stay', async ({ reply, dialog }) => {

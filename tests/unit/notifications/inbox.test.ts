@@ -135,6 +135,10 @@ describe('the inbox', () => {
   it.each<{ name: string; reply: Reply; says: RegExp }>([
     { name: 'an "id" that is not a whole number', reply: { status: 200, json: { notifications: [note('x1', 0)] } }, says: /id/ },
     { name: 'a "status" of 1.5', reply: { status: 200, json: { notifications: [note(1, 1.5)] } }, says: /status/ },
+    { name: 'a record without "id"', reply: { status: 200, json: { notifications: [note(3, 0), { title: 'No id', status: 0 }] } }, says: /id\\": expected a whole number, got nothing/ },
+    { name: 'a null "id"', reply: { status: 200, json: { notifications: [note(null as never, 0)] } }, says: /id\\": expected a whole number, got null/ },
+    { name: 'a record without "status"', reply: { status: 200, json: { notifications: [{ id: 4, title: 'No status' }] } }, says: /status\\": expected a whole number, got nothing/ },
+    { name: 'a null "status"', reply: { status: 200, json: { notifications: [note(5, null as never)] } }, says: /status\\": expected a whole number, got null/ },
     { name: 'a body that is not a JSON object', reply: { status: 200, json: [note(1, 0)] }, says: /body/ },
   ])('$name: the "Exception" dialog after the loading dialog; store and screen unchanged', async ({ reply, says }) => {
     const before = { notifications: [note(1, 0), note(2, 1)] };
@@ -257,6 +261,7 @@ describe('the single view', () => {
 
   it.each<{ name: string; reply: Reply }>([
     { name: 'a body without a whole-number id', reply: { status: 200, json: note('x', 1) } },
+    { name: 'a body with a null "status"', reply: { status: 200, json: note(12, null as never) } },
     { name: 'a body that is not a JSON object', reply: { status: 200, text: 'oops' } },
   ])('$name: the view closes and shows the "Exception" dialog', async ({ reply }) => {
     const v = view(record(), reply);

@@ -5,8 +5,13 @@ import {
   nativeSourceTexts,
   numberSource,
   numText,
+  decodeKeepingNumberTexts,
   parseKeepingNumberTexts,
+  withNumberTexts,
+  writtenNumberKeys,
 } from '../../../src/app/data/models/json_numbers';
+import { CurrentStock } from '../../../src/app/data/models/inventory/current_stock';
+import { StockAndQrV1Response } from '../../../src/app/data/models/inventory/stock_and_qr_v1_response';
 
 const own = (text: string) => parseKeepingNumberTexts(text, 'own');
 
@@ -128,5 +133,69 @@ describe('printing a number as the server wrote it', () => {
     expect(numText({}, 'quantity')).toBeNull();
     expect(numText({ quantity: null }, 'quantity')).toBeNull();
     expect(() => numText({ quantity: '3' }, 'quantity')).toThrow('"quantity"');
+  });
+});
+
+describe('counts kept as numbers, printed as the server wrote them', () => {
+  const stock = (lines: string) => `{"importers":[{"name":"Yara","importer_id":1,"warehouses":[{"name":"Dodoma","id":11,"current_stock":[${lines}]}]}]}`;
+  const read = (text: string) => decodeKeepingNumberTexts(StockAndQrV1Response, JSON.parse(text), text).importers![0]!.warehouses![0]!.currentStock!;
+  const printed = (l: CurrentStock) => [l.quantityText, l.soldQuantityText, l.transferedQuantityText];
+
+  it.each<[string, string[], number[]]>([
+    ['{"quantity":3.0,"sold_quantity":2.5,"transfered_quantity":7}', ['3.0', '2.5', '7'], [3, 2.5, 7]],
+    // Keys in another order, spaces around the colon, exponents and a whole number past 2^53.
+    ['{"transfered_quantity" : 1e2,"item_name":"a\\"quantity\\":9.0","sold_quantity":\n0.0,"quantity":12345678901234567890}', ['12345678901234567890', '0.0', '100.0'], [12345678901234567890, 0, 100]],
+    ['{"quantity":null,"sold_quantity":-0,"transfered_quantity":2.50}', ['', '0', '2.5'], [null as unknown as number, -0, 2.5]],
+  ])('%s prints %j and sums as %j', (line, texts, values) => {
+    const [l] = read(stock(line));
+    expect(printed(l!)).toEqual(texts);
+    expect([l!.quantity, l!.soldQuantity, l!.transferedQuantity]).toEqual(values);
+  });
+
+  it('each line of every warehouse gets its own texts, in order', () => {
+    const text = `{"importers":[{"name":"A","warehouses":[{"id":1,"current_stock":[{"quantity":1.0},{"quantity":1}]},{"id":2,"current_stock":[{"quantity":2.0}]}]},{"name":"B","warehouses":[{"id":3,"current_stock":[{"quantity":1}]}]}]}`;
+    const all = decodeKeepingNumberTexts(StockAndQrV1Response, JSON.parse(text), text).importers!.flatMap((i) => i.warehouses!.flatMap((w) => w.currentStock!));
+    expect(all.map((l) => l.quantityText)).toEqual(['1.0', '1', '2.0', '1']);
+  });
+
+  it.each([
+    // The same key in a member the records do not read as a count, before the lines.
+    ['a key outside the lines', '{"quantity":5,"importers":[{"warehouses":[{"current_stock":[{"quantity":3.0},{"quantity":5}]}]}]}', ['3.0', '5']],
+    // A key written with an escape is the same key to JSON.parse, but not to the scan.
+    ['a key with an escape', '{"importers":[{"warehouses":[{"current_stock":[{"quantit\\u0079":3.0},{"quantity":5.0}]}]}]}', ['3.0', '5.0']],
+    // As many texts as counts read, but not theirs.
+    ['one key too many and one missing', '{"quantity":5,"importers":[{"warehouses":[{"current_stock":[{"quantity":3.0},{"quantit\\u0079":5}]}]}]}', ['3.0', '5']],
+    ['a duplicate key', '{"importers":[{"warehouses":[{"current_stock":[{"quantity":1.0,"quantity":3.0},{"quantity":5.0}]}]}]}', ['3.0', '5.0']],
+  ])('%s: the scan does not match, the answer is read again keeping every number, and the texts are right', (_, text, texts) => {
+    const fromScan = withNumberTexts(text, ['quantity'], () => StockAndQrV1Response.fromJson(JSON.parse(text) as JsonObject));
+    expect(fromScan).toBeNull();
+    const lines = decodeKeepingNumberTexts(StockAndQrV1Response, JSON.parse(text), text).importers![0]!.warehouses![0]!.currentStock!;
+    expect(lines.map((l) => l.quantityText)).toEqual(texts);
+  });
+
+  it('an answer of the usual shape is read from its JSON.parse tree, without parsing it again', () => {
+    const text = stock('{"quantity":3.0,"sold_quantity":2.5,"transfered_quantity":7}');
+    const fromScan = withNumberTexts(text, writtenNumberKeys(StockAndQrV1Response), () => StockAndQrV1Response.fromJson(JSON.parse(text) as JsonObject));
+    expect(fromScan?.importers![0]!.warehouses![0]!.currentStock!.map(printed)).toEqual([['3.0', '2.5', '7']]);
+    expect(writtenNumberKeys(StockAndQrV1Response)).toEqual(['quantity', 'transfered_quantity', 'sold_quantity']);
+  });
+
+  it('a count changed in code prints its new value; a record made in code prints the number', () => {
+    const [l] = read(stock('{"quantity":3.0}'));
+    l!.quantity = 4;
+    expect(l!.quantityText).toBe('4');
+    l!.quantity = 3;
+    expect(l!.quantityText).toBe('3.0');
+    expect(new CurrentStock({ quantity: 2.5, soldQuantity: 3 }).soldQuantityText).toBe('3');
+    // Read from JSON.parse alone, a count has no text but its number's.
+    expect(CurrentStock.fromJson(JSON.parse('{"quantity":3.0}') as JsonObject).quantityText).toBe('3');
+    // From a tree that kept every text, it prints as written too.
+    expect(CurrentStock.fromJson(own('{"quantity":3.0}') as JsonObject).quantityText).toBe('3.0');
+  });
+
+  it('a text that is no JSON object is refused as before, and a failed read keeps nothing', () => {
+    expect(() => decodeKeepingNumberTexts(StockAndQrV1Response, '<html>', '<html>')).toThrow('"body"');
+    const bad = stock('{"quantity":3.0,"sold_quantity":"2"}');
+    expect(() => decodeKeepingNumberTexts(StockAndQrV1Response, JSON.parse(bad), bad)).toThrow('"sold_quantity"');
   });
 });

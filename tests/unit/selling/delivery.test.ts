@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DialogContent } from '../../../src/app/core/navigator';
 import { Routes } from '../../../src/app/names/app_routes';
 import type { Harness, Reply } from '../support/app_harness';
@@ -20,6 +20,10 @@ import {
   toastTexts,
   type Ready,
 } from './fixtures';
+import { GetFarmerResponse } from '../../../src/app/data/models/get_farmer_response';
+import { ImporterSales } from '../../../src/app/data/models/importer_sales';
+import { Order } from '../../../src/app/data/models/order';
+import { deliveredSale } from '../../../src/app/modules/seling_page/controllers/delivery_rules';
 
 /** A sale of 3 Urea and 2 DAP with its codes allocated. */
 async function allocated(o: Parameters<typeof ready>[0] = {}): Promise<Ready> {
@@ -50,6 +54,10 @@ async function sell(r: Ready, pod: Reply, code = '4321'): Promise<void> {
   otpDialog(r.h)!.onSubmit(code);
   await r.h.settle();
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('the one-time code', () => {
   it('asks the server to text the farmer and shows the phone ending', async () => {
@@ -124,6 +132,56 @@ describe('the proof of delivery', () => {
     expect(h.dialogs()).toEqual([]);
   });
 
+  it('a complete delivery leaves its summary on the screen, read from the sale before it was cleared, until dismissed', async () => {
+    const r = await allocated();
+    const { h, c } = r;
+    const cash = c.totalCash.value;
+    expect(cash).toBeGreaterThan(0);
+    expect(c.deliveredSale.value).toBeNull();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 7, 9, 5, 42));
+    h.reply(STOCK, { status: 200, json: stockJson() });
+    await sell(r, { status: 200, json: { code: 1 } });
+    expect(c.deliveredSale.value).toEqual({
+      farmerName: 'Juma Ali',
+      bags: [
+        { product: 'Urea 50kg', count: '3' },
+        { product: 'DAP 50kg', count: '2' },
+      ],
+      cash,
+      time: '09:05',
+    });
+    // The sale itself was reset, reloaded and looked up again as before; the toast is shown.
+    expect([c.importerSales.value, c.totalCash.value]).toEqual([[], 0]);
+    expect(toastTexts(h).at(-1)).toBe('green: Successful saved');
+    // A new lookup keeps it; only the dealer dismisses it.
+    await c.lookUpAgain('25500000000001');
+    expect(c.deliveredSale.value?.farmerName).toBe('Juma Ali');
+    c.dismissDeliveredSale();
+    expect(c.deliveredSale.value).toBeNull();
+  });
+
+  it('a summary counts the bags of a product sold by two importers once, and leaves out lines of no bags', () => {
+    const line = (item: number | null, itemName: string, count: number | null) => new Order({ item, itemName, onSaleItemCount: count });
+    const groups = [
+      new ImporterSales({ name: 'Yara', items: [line(101, 'Urea 50kg', 3), line(102, 'DAP 50kg', 0), line(null, 'CAN', 1.5)] }),
+      new ImporterSales({ name: 'ETG', items: [line(101, 'Urea 50kg', 2), line(103, 'NPK', null)] }),
+      new ImporterSales({ name: 'Empty' }),
+    ];
+    const sale = deliveredSale(new GetFarmerResponse({ name: null }), groups, 1234567890.5, new Date(2026, 0, 1, 23, 59));
+    expect(sale).toEqual({ farmerName: '', bags: [{ product: 'Urea 50kg', count: '5' }, { product: 'CAN', count: '1.5' }], cash: 1234567890.5, time: '23:59' });
+  });
+
+  it.each<[string, Reply]>([
+    ['206', { status: 206, json: { message: 'DAP failed', failed_items_list: {} } }],
+    ['422', { status: 422, json: { message: 'Wrong code' } }],
+    ['time-out', { fail: 'aborted' }],
+  ])('answer %s: no summary', async (_, reply) => {
+    const r = await allocated();
+    await sell(r, reply);
+    expect(r.c.deliveredSale.value).toBeNull();
+  });
+
   it.each<[string, unknown, string]>([
     ['code 0 with a message', { code: 0, message: 'SMS not delivered' }, 'SMS not delivered'],
     ['no code, a message', { message: 'SMS queued' }, 'SMS queued'],
@@ -134,6 +192,8 @@ describe('the proof of delivery', () => {
     await sell(r, { status: 200, json: body });
     expect(r.c.importerSales.value).toEqual([]);
     expect(r.h.dialogs()).toMatchObject([{ kind: 'castom', text: message }]);
+    // The server took the sale all the same: what it holds is summed up beside the message.
+    expect(r.c.deliveredSale.value?.bags).toHaveLength(2);
     expect(toastTexts(r.h).filter((t) => t === 'green: Successful saved')).toHaveLength(1);
   });
 

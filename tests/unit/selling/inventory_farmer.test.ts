@@ -118,6 +118,40 @@ describe('inventory', () => {
   });
 });
 
+describe('nothing to sell', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no importers at all', stockJson({ importers: [] }), true],
+    ['one warehouse whose stock is all spent', stockJson({ importers: [importerJson(1, 'Yara', [warehouseJson(11, 'A', [stockLine(101, 'Urea', 'UREA', { quantity: 0 })])])] }), true],
+    ['an importer without warehouses', stockJson({ importers: [importerJson(1, 'Yara', [])] }), true],
+    ['stock to sell', stockJson(), false],
+    ['two importers, none chosen yet', stockJson({ importers: [importerJson(1, 'Yara', [warehouseJson(11, 'A', [])]), importerJson(2, 'ETG', [warehouseJson(21, 'B', [])])] }), false],
+  ])('%s: said is %s', async (_, stock, said) => {
+    const { c } = await loaded({ status: 200, json: stock });
+    expect(c.nothingToSell.value).toBe(said);
+  });
+
+  it('is said of an inventory received, never of one that did not come, and follows the choice', async () => {
+    const offline = await loaded({ status: 200, json: stockJson({ importers: [] }) }, false);
+    expect(offline.c.nothingToSell.value).toBe(false);
+    const two = stockJson({
+      importers: [
+        importerJson(1, 'Yara', [warehouseJson(11, 'A', [stockLine(101, 'Urea', 'UREA', { quantity: 0 })])]),
+        importerJson(2, 'ETG', [warehouseJson(21, 'B', [stockLine(201, 'DAP', 'DAP')]), warehouseJson(22, 'C', [])]),
+      ],
+    });
+    const { c } = await loaded({ status: 200, json: two });
+    c.onImporterChosen(c.importers.value[0]!);
+    expect(c.nothingToSell.value).toBe(true);
+    c.onImporterChosen(c.importers.value[1]!);
+    // Two warehouses: one is yet to be chosen.
+    expect(c.nothingToSell.value).toBe(false);
+    c.onWarehouseChosen(c.warehouses.value[1]!);
+    expect(c.nothingToSell.value).toBe(true);
+    c.onWarehouseChosen(c.warehouses.value[0]!);
+    expect(c.nothingToSell.value).toBe(false);
+  });
+});
+
 describe('farmer lookup', () => {
   it.each([
     ['', 'required'],

@@ -137,7 +137,7 @@ describe('the basket', () => {
 
 function deliveryInputs(h: Harness) {
   h.platform.credentials.values.set('accessToken', TOKEN);
-  const basket = { importerSales: signal([group([line({ onSaleItemCount: 3, onSaleTotalPrice: 180, onSaleSubsidyAmount: 120, onSaleCashAmount: 60 })])]), linesEdited: vi.fn(), calculateTotalMoney: vi.fn() };
+  const basket = { importerSales: signal([group([line({ onSaleItemCount: 3, onSaleTotalPrice: 180, onSaleSubsidyAmount: 120, onSaleCashAmount: 60 })])]), totalCash: signal(60), linesEdited: vi.fn(), calculateTotalMoney: vi.fn() };
   const farmer = new GetFarmerResponse({ memberId: 501, phoneNumber: '0712345678', farmSize: 100, wallet: '255' });
   const stamp = { user: User.fromJson(userJson()), farmer, deviceId: 'd', appVersion: 'v', date: '5/3/2024', time: '9:5' };
   return {

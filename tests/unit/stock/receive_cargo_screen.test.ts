@@ -57,6 +57,18 @@ describe('the warehouse list', () => {
     expect([c.warehouses.value, c.orders.value, c.orderItems.value]).toEqual([[], [], []]);
   });
 
+  it.each<[string, Reply, boolean]>([
+    ['an empty array', { status: 200, json: [] }, true],
+    ['warehouses without orders or with none', { status: 200, json: [{ name: 'A', id: 1 }, { name: 'B', id: 2, orders: [] }, { name: 'C', id: 3, orders: null }] }, true],
+    ['a warehouse with an order', ok, false],
+    ['no answer yet: offline', { status: 200, json: [] }, false],
+    ['a refusal', { status: 500, json: {} }, false],
+    ['200 without a body', { status: 200 }, false],
+  ])('%s: "nothing to receive" is said: %s', async (name, reply, said) => {
+    const { c } = await screen(reply, { online: !name.includes('offline') });
+    expect(c.nothingToReceive.value).toBe(said);
+  });
+
   it('a warehouse without "orders" empties the order picker; an order with no lines shows none', async () => {
     const { c } = await screen(ok);
     c.onWarehouseChosen(c.warehouses.value[0]!);

@@ -2,6 +2,8 @@
 // each row of the failure table.
 import { describe, expect, it } from 'vitest';
 import { makeHarness, type Harness, type Reply } from '../support/app_harness';
+import { quantityFormat } from '../../../src/app/core/formats';
+import { stockBands, wholeTotalText } from '../../../src/app/core/stock_table';
 import type { JsonObject } from '../../../src/app/data/models/json';
 import { Outlet } from '../../../src/app/data/models/outlet';
 import { Routes } from '../../../src/app/names/app_routes';
@@ -146,5 +148,39 @@ describe('the outlet stock page', () => {
     const h = makeHarness();
     signIn(h);
     expect(() => openScreen(h, Routes.OUTLET_STOCK, OutletStockBinding, {})).toThrow('needs an outlet');
+  });
+});
+
+describe('counts as the server wrote them', () => {
+  // 3.0 stays "3.0", 2.5 "2.5", 7 "7"; a ten-digit count keeps every digit.
+  const RAW =
+    '{"importers":[{"name":"Yara","importer_id":1,"pod_id":901,"warehouses":[{"name":"Dodoma","id":11,"current_stock":[' +
+    '{"item_id":101,"item_name":"Urea 50kg","quantity":3.0,"sold_quantity":2.5,"transfered_quantity":7,"type":"UREA"},' +
+    '{"item_id":102,"item_name":"DAP 50kg","quantity":1234567890.50,"sold_quantity":1234567890,"transfered_quantity":0.0,"type":"DAP"}' +
+    ']}]}],"quantity_limit":500,"used_qr_codes":[]}';
+  const rows = (c: StockPageController | OutletStockController) =>
+    stockBands(c.shownImporters.value).flatMap((b) => b.rows.map((r) => [r.itemName, r.quantity, r.sold, r.transferred]));
+  const ROWS = [
+    ['Urea 50kg', '3.0', '2.5', '7'],
+    ['DAP 50kg', '1234567890.5', '1234567890', '0.0'],
+  ];
+
+  it('on the stock page, rows as sent and totals in the quantity format', async () => {
+    const { c } = await stockPage({ status: 200, raw: RAW });
+    expect(rows(c)).toEqual(ROWS);
+    expect(totals(c).map(quantityFormat)).toEqual(['1,234,567,893.5', '1,234,567,892.5', '7']);
+  });
+
+  it('on the outlet stock page, rows as sent and totals as plain digits', async () => {
+    const { c } = await outletPage({ status: 200, raw: RAW });
+    expect(rows(c)).toEqual(ROWS);
+    expect(totals(c).map(wholeTotalText)).toEqual(['1234567893.5', '1234567892.5', '7']);
+  });
+
+  it('a filter choice keeps the texts', async () => {
+    const { c } = await stockPage({ status: 200, raw: RAW });
+    c.onFilterChosen(c.showAllImporters.value[1]!);
+    c.onFilterChosen(c.showAllImporters.value[0]!);
+    expect(rows(c)).toEqual(ROWS);
   });
 });

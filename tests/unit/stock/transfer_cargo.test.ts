@@ -12,6 +12,7 @@ import { StockAndQrV1Response } from '../../../src/app/data/models/inventory/sto
 import type { Importers } from '../../../src/app/data/models/inventory/importers';
 import type { JsonObject } from '../../../src/app/data/models/json';
 import { OnlineItem } from '../../../src/app/data/models/online_item';
+import { Order } from '../../../src/app/data/models/order';
 import {
   SearchDestinationWarehausesResponse,
 } from '../../../src/app/data/models/search_destination_warehauses_response';
@@ -201,7 +202,7 @@ describe('bags', () => {
     ['', 120, 'Enter the quantity correctly'],
     ['x', 120, 'Enter the quantity correctly'],
   ])('%j against a stock of %d gives %j', (value, stock, message) => {
-    expect(bagsError(value, stock)).toBe(message);
+    expect(bagsError(value, new Order({ quantity: stock }))).toBe(message);
   });
 
   it.each<[string, number | null]>([

@@ -7,6 +7,7 @@ import type { JsonObject } from '../../../src/app/data/models/json';
 import { confirmMultiSelect } from '../../../src/app/widgets/multi_select_dialog/multi_select_dialog';
 import { TransferCargoBinding } from '../../../src/app/modules/transfer_cargo/bindings/transfer_cargo_binding';
 import type { TransferCargoController } from '../../../src/app/modules/transfer_cargo/controllers/transfer_cargo_controller';
+import { stockText } from '../../../src/app/modules/transfer_cargo/controllers/transfer_rules';
 import { DROPDOWNS, dropdownsJson, inventoryJson, loadingState, openScreen, PROFILE, REFUSALS, signIn, STOCK, stockLineJson, toastTexts, userJson } from './fixtures';
 
 const SEARCH = 'search-destination-warehouses';
@@ -210,6 +211,19 @@ describe('bags and the transfer', () => {
     await h.settle();
     expect(c.counts.error('101')).toBe(message);
     expect(sentTo(h, TRANSFER)).toHaveLength(message === null ? 1 : 0);
+  });
+
+  it('the stock of each product shows as the server wrote it, also in its message', async () => {
+    const raw = JSON.stringify(oneSource())
+      .replace('"quantity":120', '"quantity":120.0')
+      .replace('"quantity":40', '"quantity":7');
+    const { c } = await found({ stock: { status: 200, raw: raw.replace('"type":"DAP"', '"type":"CAN"') } });
+    pick(c, 'Urea 50kg', 'DAP 50kg');
+    expect(c.selectedOrders.value.map((o) => [o.itemName, stockText(o)])).toEqual([['Urea 50kg', '120.0'], ['DAP 50kg', '7']]);
+    type(c, 'Urea 50kg', '121');
+    type(c, 'DAP 50kg', '8');
+    c.transfer();
+    expect([c.counts.error('101'), c.counts.error('102')]).toEqual(['Quantity exceed stock 120.0', 'Quantity exceed stock 7']);
   });
 
   it('sends the source, the destination warehouse, the stamps and the bags; then starts again with fresh stock', async () => {

@@ -35,6 +35,7 @@ const KINDS: Record<Kind, string> = {
   S: 'list of texts',
   I: 'whole number or its text',
   N: 'number, as written',
+  T: 'number, printed as written',
   R: 'record',
   L: 'list of',
 };
@@ -43,7 +44,7 @@ const KINDS: Record<Kind, string> = {
 export function layout(R: RecordClass): string {
   const rows = fieldsOf(R).map((f) => {
     const type = f.of ? `${KINDS[f.kind]} ${f.of.name}` : KINDS[f.kind];
-    return [f.member, f.key, type + (f.empty ? ', never null' : f.omit ? ', left out when null' : '')];
+    return [f.member, f.key, type + (f.required ? ', required' : f.empty ? ', never null' : f.omit ? ', left out when null' : '')];
   });
   const width = (c: number) => Math.max(...rows.map((row) => row[c]!.length));
   return rows.map((row) => `${row[0]!.padEnd(width(0))}  ${row[1]!.padEnd(width(1))}  ${row[2]}`).join('\n');
@@ -70,6 +71,7 @@ function value(f: Field, i: number): Json {
       return i + 1;
     case 'n':
     case 'N':
+    case 'T':
       return i + 0.25;
     case 'b':
       return i % 2 === 0;
@@ -80,7 +82,7 @@ function value(f: Field, i: number): Json {
     case 'R':
       return sample(f.of as RecordClass);
     case 'L':
-      return [sample(f.of as RecordClass), written(f.of as RecordClass)];
+      return [sample(f.of as RecordClass), { ...written(f.of as RecordClass), ...REQUIRED[(f.of as RecordClass).name] }];
   }
 }
 
@@ -94,12 +96,13 @@ const WRONG: Record<Kind, Json[]> = {
   S: ['a', { a: 1 }, [1], ['a', null]],
   I: ['12.5', 1.5, true, '', ' 7'],
   N: ['3', true, [3]],
+  T: ['3', true, [3]],
   R: ['x', [], 3, true],
   L: ['a', {}, [1], [[]]],
 };
 
 /** Members a record must hold to be read at all: a draft of another format is refused. */
-const REQUIRED: Record<string, JsonObject> = { SaleDraft: { version: SALE_DRAFT_VERSION } };
+const REQUIRED: Record<string, JsonObject> = { SaleDraft: { version: SALE_DRAFT_VERSION }, SingleNotificationResponse: { id: 12, status: 0 } };
 
 const escape = (key: string) => key.replace(/[[\]]/g, '\\$&');
 
@@ -133,6 +136,10 @@ export function recordTests(named: [string, RecordClass][]): void {
 
   it.each(named)('%s refuses a value of a wrong JSON type, naming the key', (_, R) => {
     for (const f of fieldsOf(R)) {
+      // A required member must come, and not as null.
+      for (const json of f.required ? [{ ...REQUIRED[R.name], [f.key]: null }, Object.fromEntries(Object.entries(REQUIRED[R.name]!).filter(([k]) => k !== f.key))] : []) {
+        expect(() => R.fromJson(json as JsonObject), `${f.key} absent or null`).toThrow(new RegExp(`^Invalid value for "${escape(f.key)}"`));
+      }
       for (const wrong of WRONG[f.kind]) {
         const call = () => R.fromJson({ ...REQUIRED[R.name], [f.key]: wrong });
         const what = `${f.key}: ${JSON.stringify(wrong)}`;

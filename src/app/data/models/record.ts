@@ -24,7 +24,8 @@
 // (reports decode tens of thousands of lines), and nothing is generated at run time (the app
 // runs without eval).
 
-import { any, asArray, asObject, bool, int, intText, type Json, type JsonObject, num, str, strings } from './json';
+import { any, asArray, asObject, bool, int, intText, type Json, type JsonObject, num, requiredIntText, str, strings } from './json';
+import { noteWrittenNumber } from './written_numbers';
 
 /** How a member is read, as the record tests name it. */
 export type Kind =
@@ -36,6 +37,7 @@ export type Kind =
   | 'S' // a list of texts
   | 'I' // a whole number, as a number or as its text
   | 'N' // a number that keeps the text it was written with
+  | 'T' // a number, printed as written (its text kept beside the record)
   | 'R' // a nested record
   | 'L'; // a list of records
 
@@ -53,6 +55,8 @@ export interface Field {
   readonly empty: boolean;
   /** The record of a nested member or list. */
   readonly of: RecordClass | null;
+  /** Absent or null is an error when decoding (a record built in code may still hold null). */
+  readonly required: boolean;
 }
 
 /** Any record class. */
@@ -70,6 +74,8 @@ const DECODING: unique symbol = Symbol('decoding');
 
 /** The JSON object being decoded, while `decode` runs. */
 let decoding: JsonObject | null = null;
+/** The record being decoded from it (set by its constructor, before its members are read). */
+let decodingRecord: object | null = null;
 /** While a class's table is learnt: the readers give fields. */
 let describing = false;
 /** A record built in code: the members given, by key, and how many members are still to fill. */
@@ -105,11 +111,13 @@ export function fieldsOf(R: RecordClass): readonly Field[] {
 /** Reads a record of class R from a JSON object, member by member in table order. */
 export function decode<R>(R: RecordClass<R>, json: JsonObject): R {
   const outer = decoding;
+  const outerRecord = decodingRecord;
   decoding = json;
   try {
     return new (R as unknown as new (marker: typeof DECODING) => R)(DECODING);
   } finally {
     decoding = outer;
+    decodingRecord = outerRecord;
   }
 }
 
@@ -124,7 +132,11 @@ export function decoder<R>(R: RecordClass<R>): (json: JsonObject) => R {
  */
 export abstract class JsonRecord<T> {
   constructor(init?: Init<T>) {
-    if ((init as unknown) === DECODING || describing) return;
+    if ((init as unknown) === DECODING) {
+      decodingRecord = this;
+      return;
+    }
+    if (describing) return;
     const fields = fieldsOf(new.target);
     const given = new Map<string, unknown>();
     if (init) {
@@ -166,9 +178,18 @@ function field(
   kind: Kind,
   key: string,
   write: ((value: never) => Json) | null = null,
-  options: { omit?: boolean; empty?: boolean; of?: RecordClass } = {},
+  options: { omit?: boolean; empty?: boolean; of?: RecordClass; required?: boolean } = {},
 ): Field {
-  return { kind, key, member: '', write, omit: options.omit ?? false, empty: options.empty ?? false, of: options.of ?? null };
+  return {
+    kind,
+    key,
+    member: '',
+    write,
+    omit: options.omit ?? false,
+    empty: options.empty ?? false,
+    of: options.of ?? null,
+    required: options.required ?? false,
+  };
 }
 
 function toJsonOf(r: { toJson(): JsonObject }): Json {
@@ -217,12 +238,26 @@ export const r = {
   str: (key: string): string | null => (decoding !== null ? str(decoding, key) : (other(field('s', key)) as string | null)),
   int: (key: string): number | null => (decoding !== null ? int(decoding, key) : (other(field('i', key)) as number | null)),
   num: (key: string): number | null => (decoding !== null ? num(decoding, key) : (other(field('n', key)) as number | null)),
+  /**
+   * A number that a screen prints as the server wrote it (3.0 as "3.0"), kept as a number for
+   * sums and checks; `writtenNumberText(record, key, value)` prints it. Its text is known when
+   * the answer was read with `decodeKeepingNumberTexts`, or parsed with `parseKeepingNumberTexts`
+   * (both in `json_numbers.ts`).
+   */
+  numAsWritten: (key: string): number | null => {
+    if (decoding === null) return other(field('T', key)) as number | null;
+    const v = num(decoding, key);
+    if (v !== null) noteWrittenNumber(decodingRecord!, decoding, key, v);
+    return v;
+  },
   bool: (key: string): boolean | null => (decoding !== null ? bool(decoding, key) : (other(field('b', key)) as boolean | null)),
   /** A member the server owns: any JSON value, written back unchanged. */
   any: (key: string): Json => (decoding !== null ? any(decoding, key) : (other(field('a', key)) as Json)),
-  /** A whole number that may come as its text ("12"). */
-  intText: (key: string): number | null =>
-    decoding !== null ? intText(decoding, key) : (other(field('I', key)) as number | null),
+  /** A whole number that may come as its text ("12"); 'required': absent or null is an error. */
+  intText: (key: string, absent?: 'required'): number | null => {
+    if (decoding !== null) return absent === 'required' ? requiredIntText(decoding, key) : intText(decoding, key);
+    return other(field('I', key, null, { required: absent === 'required' })) as number | null;
+  },
   strings: (key: string, absent?: LeftOut): string[] | null =>
     decoding !== null ? strings(decoding, key) : (other(field('S', key, copy as never, { omit: absent === 'omit' })) as string[] | null),
   obj: <R extends { toJson(): JsonObject }>(key: string, of: RecordClass<R>, absent?: LeftOut): R | null =>

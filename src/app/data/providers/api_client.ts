@@ -32,6 +32,19 @@ export interface RequestOptions {
   timeoutMs?: number;
 }
 
+/**
+ * The "Accept-Language" of every request: the language the app shows, so that the server's
+ * refusals and texts come in it. The browser would send the phone's own languages instead.
+ * Set by the app's locale (core/locale.ts) whenever the language changes; null sends the
+ * browser's.
+ */
+let acceptLanguage: string | null = null;
+
+/** The language the server is asked to answer in, as an "Accept-Language" value. */
+export function setRequestLanguage(value: string | null): void {
+  acceptLanguage = value;
+}
+
 /** Swappable for tests; the browser's fetch otherwise. */
 export const transport: { fetch: typeof fetch } = {
   fetch: (...args) => globalThis.fetch(...args),
@@ -82,6 +95,7 @@ function errorText(e: unknown): string {
 export async function send(opts: RequestOptions): Promise<ApiResponse> {
   const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
   if (opts.token !== undefined) headers['authorization'] = 'Bearer ' + opts.token;
+  if (acceptLanguage !== null) headers['accept-language'] = acceptLanguage;
   const controller = new AbortController();
   const timeoutMs = opts.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const timer = setTimeout(

@@ -1,6 +1,7 @@
 // A labelled drop-down over a list of entries, drawn as the phone's own picker.
 
 import { useRef } from 'preact/hooks';
+import { text } from '../../core/locale';
 import './form_fields.css';
 
 export interface SelectFieldProps<T> {
@@ -18,6 +19,8 @@ export interface SelectFieldProps<T> {
    * picker then opens with nothing marked, so that tapping the same entry counts as a choice.
    */
   chooseAgain?: boolean;
+  /** What the field shows while nothing is chosen; default "Select…" in the current language. */
+  hint?: string;
 }
 
 /**
@@ -41,7 +44,7 @@ export function SelectField<T>(p: SelectFieldProps<T>) {
       <label for={p.id}>{p.label}</label>
       <select
         id={p.id}
-        class="input select-field"
+        class={shown === '' ? 'input select-field select-field-empty' : 'input select-field'}
         value={shown}
         onFocus={(e) => {
           if (!p.chooseAgain) return;
@@ -59,7 +62,10 @@ export function SelectField<T>(p: SelectFieldProps<T>) {
           if (item !== undefined) p.onChoose(item);
         }}
       >
-        <option value="" disabled hidden />
+        {/* Selected by itself too: a select whose only option is disabled would show none. */}
+        <option value="" disabled hidden selected={shown === ''}>
+          {p.hint ?? text('selectHint')}
+        </option>
         {p.items.map((x, i) => (
           <option key={i} value={String(i)}>
             {p.textOf(x)}

@@ -24,6 +24,7 @@ export class DecodeError extends Error {
 }
 
 function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
@@ -125,6 +126,13 @@ export function intText(json: JsonObject, key: string): number | null {
   const text = typeof v === 'number' || typeof v === 'string' ? String(v) : null;
   const n = text !== null && /^[+-]?[0-9]+$/.test(text) ? Number(text) : NaN;
   if (!Number.isSafeInteger(n)) throw new DecodeError(key, 'a whole number', v);
+  return n;
+}
+
+/** As `intText`, but a member that is absent or null is an error too. */
+export function requiredIntText(json: JsonObject, key: string): number {
+  const n = intText(json, key);
+  if (n === null) throw new DecodeError(key, 'a whole number', json[key]);
   return n;
 }
 

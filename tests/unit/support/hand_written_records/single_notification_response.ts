@@ -1,8 +1,8 @@
-import { assign, type Fields, intText, type JsonObject, str } from './json';
+import { assign, type Fields, type JsonObject, requiredIntText, str } from './json';
 
 /**
- * One notification. "id" and "status" may come as numbers or as their text; "status" 0 means
- * unread.
+ * One notification. "id" and "status" may come as numbers or as their text, and must come;
+ * "status" 0 means unread.
  */
 export class SingleNotificationResponse {
   id: number | null = null;
@@ -18,12 +18,12 @@ export class SingleNotificationResponse {
 
   static fromJson(json: JsonObject): SingleNotificationResponse {
     return new SingleNotificationResponse({
-      id: intText(json, 'id'),
+      id: requiredIntText(json, 'id'),
       title: str(json, 'title'),
       message: str(json, 'message'),
       date: str(json, 'date'),
       time: str(json, 'time'),
-      status: intText(json, 'status'),
+      status: requiredIntText(json, 'status'),
     });
   }
 

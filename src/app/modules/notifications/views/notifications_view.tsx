@@ -4,6 +4,7 @@ import { text } from '../../../core/locale';
 import { isUnread } from '../../../core/notification_list';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { EmptyState } from '../../../widgets/empty_state/empty_state';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { entryTitle, type NotificationsController } from '../controllers/notifications_controller';
@@ -32,6 +33,7 @@ export function NotificationsView() {
             );
           })}
         </ul>
+        {c.notifications.value.length === 0 ? <EmptyState text={text('noNotifications')} /> : null}
       </main>
       <BottomNavBar />
     </div>

@@ -1,7 +1,7 @@
 // Receiving a purchase order: the warehouses with orders waiting, the choice of a warehouse
 // and an order, and the receipt of the whole order as it came.
 
-import { batch, signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import { ProfileController } from '../../../core/profile_controller';
 import { moneyFormat } from '../../../core/formats';
 import { text } from '../../../core/locale';
@@ -17,6 +17,7 @@ import {
   buildRecieveOrderRequest,
   mayReceive,
   noChoice,
+  noOrdersWaiting,
   noOrder,
   orderChosen,
   warehouseChosen,
@@ -31,6 +32,10 @@ export class ReceiveCagoController extends ProfileController {
   readonly orders = signal<Orders[]>([]);
   readonly orderItems = signal<OrderItems[]>([]);
   readonly moneyFormat = moneyFormat;
+  /** Whether the server has answered with the warehouses (until then nothing is said of them). */
+  private readonly listed = signal(false);
+  /** The server's list holds no order waiting: the screen says so under its pickers. */
+  readonly nothingToReceive = computed(() => this.listed.value && noOrdersWaiting(this.warehouses.value));
 
   override onInit(): void {
     this.getDeviceId('deviceIdAndVersion').catch((e) => console.debug('device id unreadable', e));
@@ -75,8 +80,12 @@ export class ReceiveCagoController extends ProfileController {
         decode: warehousesFromReply,
         otherwise: { toast: 'failedSystemError' },
       });
-      if (!outcome.ok || outcome.body === null) return;
-      this.warehouses.value = outcome.body;
+      const listed = outcome.ok ? outcome.body : null;
+      if (listed === null) return;
+      batch(() => {
+        this.warehouses.value = listed;
+        this.listed.value = true;
+      });
     }, 'systemError');
   }
 

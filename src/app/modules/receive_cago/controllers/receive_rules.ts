@@ -24,6 +24,11 @@ export function warehousesFromReply(body: unknown): EntityWarehousesResponse[] |
   return asArray(body).map((e, i) => EntityWarehousesResponse.fromJson(asObject(e, `body[${i}]`)));
 }
 
+/** Nothing to receive: no warehouse listed has an order waiting. */
+export function noOrdersWaiting(warehouses: readonly EntityWarehousesResponse[]): boolean {
+  return warehouses.every((w) => (w.orders ?? []).length === 0);
+}
+
 export interface ReceiveChoice {
   selectedWarehouse: EntityWarehousesResponse;
   orders: Orders[];

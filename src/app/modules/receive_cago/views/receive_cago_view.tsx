@@ -3,6 +3,7 @@
 import { text } from '../../../core/locale';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { EmptyState } from '../../../widgets/empty_state/empty_state';
 import { positionOf, SelectField } from '../../../widgets/form_fields/select_field';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
@@ -69,6 +70,7 @@ export function ReceiveCagoView() {
           at={positionOf(orders, c.selectedOrder.value, (o) => o.id)}
           onChoose={(o) => c.onOrderChosen(o)}
         />
+        {c.nothingToReceive.value ? <EmptyState text={text('noOrdersWaiting')} /> : null}
         <OrderLines c={c} />
       </main>
       <BottomNavBar />

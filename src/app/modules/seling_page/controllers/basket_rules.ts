@@ -4,6 +4,7 @@
 // screen formats them.
 
 import { doubleText } from '../../../core/formats';
+import { type InventoryChoice, waitsForChoice } from '../../../core/inventory_choice';
 import { text } from '../../../core/locale';
 import type { CurrentStock } from '../../../data/models/inventory/current_stock';
 import type { GetFarmerResponse } from '../../../data/models/get_farmer_response';
@@ -13,6 +14,15 @@ import type { ItemReceivedPackageWeight } from '../../../data/models/item_receiv
 import { Order } from '../../../data/models/order';
 import type { User } from '../../../data/models/user';
 import { farmerStdUnitFor, numberText, parseNumber, receivedWeightFor } from './farmer_rules';
+
+/**
+ * Nothing can be sold from the inventory: it has been received, no product is offered, and no
+ * importer or warehouse waits to be chosen (an inventory without stock, a warehouse whose lines
+ * are all spent or of types the farmer has had in full).
+ */
+export function nothingToSell(loaded: boolean, choice: InventoryChoice, offered: number): boolean {
+  return loaded && offered === 0 && !waitsForChoice(choice);
+}
 
 /** The most packages of one line that a sale takes without a warning. */
 export const MAX_PACKAGES_PER_LINE = 200;

@@ -3,8 +3,10 @@
 // bookkeeping of allocated codes, and the requests for the farmer's code and the proof of
 // delivery.
 
+import { clockText } from '../../../core/formats';
 import { text } from '../../../core/locale';
 import type { FarmerStdUnitApp } from '../../../data/models/farmer_std_unit_app';
+import type { GetFarmerResponse } from '../../../data/models/get_farmer_response';
 import type { ImporterSales } from '../../../data/models/importer_sales';
 import type { ItemReceivedPackageWeight } from '../../../data/models/item_received_package_weight';
 import type { JsonObject } from '../../../data/models/json';
@@ -164,4 +166,36 @@ export function fillSale(req: MultipleImporterSelliingRequest, s: SaleStamp, gro
 /** An answer's body as an object; anything else reads as an empty one. */
 export function bodyObject(body: unknown): JsonObject {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonObject) : {};
+}
+
+/** What was just delivered, as the screen shows it until the dealer dismisses it. */
+export interface DeliveredSale {
+  farmerName: string;
+  /** The bags of each product, in the order the sale first lists it (a product of two importers once). */
+  bags: { product: string; count: string }[];
+  /** What the farmer pays, as the sale's totals hold it. */
+  cash: number;
+  /** The phone's clock when the server took the sale: "14:05". */
+  time: string;
+}
+
+/** The summary of a sale the server has taken whole, read from the sale before it is cleared. */
+export function deliveredSale(farmer: GetFarmerResponse, groups: readonly ImporterSales[], cash: number, now: Date): DeliveredSale {
+  const bags = new Map<string, { product: string; count: number }>();
+  for (const g of groups) {
+    for (const l of g.items ?? []) {
+      const count = l.onSaleItemCount ?? 0;
+      if (count <= 0) continue;
+      const key = l.item !== null ? `#${l.item}` : `"${l.itemName ?? ''}`;
+      const known = bags.get(key);
+      if (known) known.count += count;
+      else bags.set(key, { product: l.itemName ?? '', count });
+    }
+  }
+  return {
+    farmerName: farmer.name ?? '',
+    bags: [...bags.values()].map((b) => ({ product: b.product, count: numberText(b.count) })),
+    cash,
+    time: clockText(now, now),
+  };
 }

@@ -25,6 +25,8 @@ import {
   bodyObject,
   checkCountsAgainstCodes,
   dealerPattern,
+  deliveredSale,
+  type DeliveredSale,
   fillSale,
   otpRequest,
   phoneEnding,
@@ -44,7 +46,7 @@ export interface DeliveryInputs {
   readonly quantityLimit: ReadonlySignal<number>;
   readonly receivedPackageWeights: ReadonlySignal<readonly ItemReceivedPackageWeight[]>;
   /** The sale's groups, which an allocation and a delivery in part replace. */
-  readonly basket: Pick<SaleBasket, 'importerSales' | 'linesEdited' | 'calculateTotalMoney'>;
+  readonly basket: Pick<SaleBasket, 'importerSales' | 'totalCash' | 'linesEdited' | 'calculateTotalMoney'>;
   saleStamp(now: Date): SaleStamp;
   /** Throws when the farmer's wallet is not a number. */
   lineStamp(now: Date): LineStamp;
@@ -61,6 +63,8 @@ export class SaleDelivery {
   readonly sellingRequest = signal(new MultipleImporterSelliingRequest());
   /** Every code allocated to the sale, in group and line order. */
   readonly scannedQrCodes = signal<string[]>([]);
+  /** The last sale the server took whole, shown until the dealer dismisses it. */
+  readonly deliveredSale = signal<DeliveredSale | null>(null);
 
   private scanning: ScanSession | null = null;
 
@@ -233,7 +237,10 @@ export class SaleDelivery {
       if (!outcome.ok) return;
       const body = bodyObject(outcome.response.body);
       if (outcome.response.status === 200) {
-        // The server has taken the sale: it is cleared whatever the rest of the answer says.
+        // The server has taken the sale: it is cleared whatever the rest of the answer says,
+        // once what the farmer takes and pays has been read from it.
+        const basket = this.inputs.basket;
+        this.deliveredSale.value = deliveredSale(this.inputs.farmer.value, basket.importerSales.value, basket.totalCash.value, new Date());
         this.inputs.delivered(loading);
         if (body['code'] === 1) showNoErrorToast(text('sucessfulSaved'));
         else showCastomDialog(str(body, 'message') ?? text('errorOnSalesSMS'));
@@ -242,6 +249,11 @@ export class SaleDelivery {
       this.deliveredInPart(obj(body, 'failed_items_list', MultipleImporterSelliingRequest.fromJson));
       showCastomDialog(str(body, 'message') ?? text('partialSalesSms'));
     }, 'exception');
+  }
+
+  /** The dealer has read what was delivered. */
+  dismissDeliveredSale(): void {
+    this.deliveredSale.value = null;
   }
 
   /** 206: the sale holds only the lines not delivered, with the codes the server left on them. */

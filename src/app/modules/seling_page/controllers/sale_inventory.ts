@@ -22,6 +22,8 @@ export class SaleInventory {
   readonly choice = new InventoryChoiceSignals();
   /** The most one farmer may take, in the unit of a package weight. */
   readonly quantityLimit = signal(0.0);
+  /** An inventory has been received and taken whole (its products may then be none). */
+  readonly loaded = signal(false);
 
   /** Asks for the user's inventory; the stored profile's user is shown at once. */
   request(loading: Loading): Promise<Outcome<StockAndQrV1Response>> {
@@ -37,6 +39,7 @@ export class SaleInventory {
       this.choice.importers.value = inventory.importers ?? [];
       reportAbsent(this.choice.applySingleChoice());
       this.quantityLimit.value = required(inventory.quantityLimit, 'quantity_limit');
+      this.loaded.value = true;
     });
   }
 

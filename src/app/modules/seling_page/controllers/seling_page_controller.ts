@@ -5,7 +5,7 @@
 // delivery (`SaleDelivery`). This page joins them: what one stage changes that another must
 // follow is written here, and the screen and its dialogs read the stages' members through it.
 
-import { batch } from '@preact/signals';
+import { batch, computed } from '@preact/signals';
 import { ProfileController } from '../../../core/profile_controller';
 import { stampDate, stampTime } from '../../../core/formats';
 import type { DialogRoute } from '../../../core/navigator';
@@ -15,7 +15,7 @@ import type { GetFarmerResponse } from '../../../data/models/get_farmer_response
 import type { Importers } from '../../../data/models/inventory/importers';
 import type { Warehouses } from '../../../data/models/inventory/warehouses';
 import type { MultipleImporterSelliingRequest } from '../../../data/models/multiple_importer_selliing_request';
-import type { LineStamp, SaleStamp } from './basket_rules';
+import { nothingToSell, type LineStamp, type SaleStamp } from './basket_rules';
 import { walletNumber } from './farmer_rules';
 import { FarmerLookup } from './farmer_lookup';
 import { SaleBasket, type QuantitiesDialogModel, type QuantityRow } from './sale_basket';
@@ -69,6 +69,8 @@ export class SelingPageController extends ProfileController {
   readonly selectedWarehouse = this.inventory.choice.selectedWarehouse;
   readonly currentStock = this.inventory.choice.currentStock;
   readonly quantityLimit = this.inventory.quantityLimit;
+  /** The inventory holds nothing to sell (and nothing waits to be chosen): the screen says so. */
+  readonly nothingToSell = computed(() => nothingToSell(this.inventory.loaded.value, this.inventory.choice.value, this.availableOrders.value.length));
 
   // Farmer
   readonly farmerNumberController = this.lookup.farmerNumberController;
@@ -98,6 +100,8 @@ export class SelingPageController extends ProfileController {
   readonly isScanStage = this.delivery.isScanStage;
   readonly sellingRequest = this.delivery.sellingRequest;
   readonly scannedQrCodes = this.delivery.scannedQrCodes;
+  /** What was just delivered, until dismissed. */
+  readonly deliveredSale = this.delivery.deliveredSale;
 
   /** The draft of this sale on the phone, so that it survives the page. */
   readonly draft = new SaleDraftKeeper(this);
@@ -267,6 +271,10 @@ export class SelingPageController extends ProfileController {
 
   requestOtpCode(): Promise<void> {
     return this.delivery.requestOtpCode();
+  }
+
+  dismissDeliveredSale(): void {
+    this.delivery.dismissDeliveredSale();
   }
 
   finishDelivery(code: string): Promise<void> {

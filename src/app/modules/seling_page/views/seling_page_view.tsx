@@ -12,6 +12,8 @@ import { codeRows } from '../controllers/delivery_rules';
 import { numberText } from '../controllers/farmer_rules';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { SaleColumns } from './sale_columns';
+import { DeliveredSaleCard } from './delivered_sale_card';
+import { EmptyState } from '../../../widgets/empty_state/empty_state';
 import './seling_page.css';
 import { Icon } from '../../../widgets/icons';
 import { MultiSelectField, SearchField } from '../../../widgets/form_fields/screen_fields';
@@ -255,6 +257,7 @@ function SellingArea({ c }: C) {
     <section class="selling-area">
       <Pickers c={c} />
       <ProductPicker c={c} />
+      {c.nothingToSell.value ? <EmptyState text={text('noProductsToSell')} /> : null}
       <Summary c={c} />
       {scanStage ? <ScanTile c={c} reveal={tile} /> : null}
       <CodesList c={c} reveal={codes} />
@@ -270,6 +273,7 @@ export function SelingPageView() {
       <TopNavBar title={text('salesOrDistribute').toUpperCase()} notificationCount={0} showNotifications={false} />
       <main class="screen-body selling-body">
         <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
+        <DeliveredSaleCard sale={c.deliveredSale.value} money={c.moneyFormat} onClose={() => c.dismissDeliveredSale()} />
         <FarmerNumberForm c={c} />
         {!c.isScanStage.value ? <FarmerDetails c={c} /> : null}
         <ExhaustedTypes c={c} />

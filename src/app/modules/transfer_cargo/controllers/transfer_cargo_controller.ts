@@ -194,7 +194,7 @@ export class TransferCargoController extends ProfileController {
 
   /** Typing in a bag field: a number is recorded for the product; an emptied field or a non-number changes nothing. */
   onBagsTyped(order: Order, value: string): void {
-    this.counts.typed(order, value, (v) => bagsError(v, order.quantity));
+    this.counts.typed(order, value, (v) => bagsError(v, order));
     const count = typedBags(value);
     if (count !== null) this.calculateFarmerSubsidy(order, count);
   }
@@ -207,7 +207,7 @@ export class TransferCargoController extends ProfileController {
 
   /** The TRANSFER button: every bag field is checked first. */
   transfer(): void {
-    if (this.counts.check((order, value) => bagsError(value, order.quantity))) this.startMakeTransferStock();
+    if (this.counts.check((order, value) => bagsError(value, order))) this.startMakeTransferStock();
   }
 
   startMakeTransferStock(): void {

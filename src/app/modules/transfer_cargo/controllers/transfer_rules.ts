@@ -4,12 +4,13 @@
 
 import type { InventoryChoice } from '../../../core/inventory_choice';
 import { text } from '../../../core/locale';
-import { plainNumberText, typedNumber } from '../../../core/number_input';
+import { typedNumber } from '../../../core/number_input';
 import { entryLabel } from '../../../core/reference_data';
 import { requestStamp } from '../../../core/request_stamp';
 import type { MultiSelectItem } from '../../../widgets/multi_select_dialog/multi_select_dialog';
 import type { CurrentStock } from '../../../data/models/inventory/current_stock';
 import { asObject } from '../../../data/models/json';
+import { copyWrittenText, writtenNumberText } from '../../../data/models/written_numbers';
 import { OnlineItem } from '../../../data/models/online_item';
 import { Order } from '../../../data/models/order';
 import { SearchDestinationWarehausesRequest } from '../../../data/models/search_destination_warehauses_request';
@@ -65,9 +66,12 @@ export function destinationWarehousesOf(destination: SearchDestinationWarehauses
 // ---------------------------------------------------------------------------------------
 // Products and bags
 
-/** A product offered: one stock line, with its stock as the most that may be transferred. */
+/**
+ * A product offered: one stock line, with its stock as the most that may be transferred. The
+ * stock prints as the server wrote it (`stockText`).
+ */
 export function transferOrder(line: CurrentStock): Order {
-  return new Order({
+  const order = new Order({
     item: line.itemId,
     itemName: line.itemName,
     quantity: line.quantity,
@@ -82,6 +86,13 @@ export function transferOrder(line: CurrentStock): Order {
     onSaleTotalPrice: 0,
     onSaleItemCount: 0,
   });
+  copyWrittenText(line, 'quantity', order, 'quantity');
+  return order;
+}
+
+/** A product's stock as the bag table and its message show it: 3.0 as "3.0", 7 as "7". */
+export function stockText(product: Order): string {
+  return writtenNumberText(product, 'quantity', product.quantity);
 }
 
 /** The products offered: stock above 0 of an item type that the destination accepts. */
@@ -101,11 +112,12 @@ export function typedBags(value: string): number | null {
   return value === '' ? null : typedNumber(value);
 }
 
-/** The message under a bag field, or null when its count may be transferred. */
-export function bagsError(value: string, stock: number | null): string | null {
+/** The message under a product's bag field, or null when its count may be transferred. */
+export function bagsError(value: string, product: Order): string | null {
   const n = typedNumber(value);
   if (n === null || n <= 0) return text('enterTheQuantityCorrectly');
-  if (n > (stock ?? 0)) return text('quantityExceedStock') + plainNumberText(stock ?? 0);
+  const stock = product.quantity ?? 0;
+  if (n > stock) return text('quantityExceedStock') + (product.quantity === null ? '0' : stockText(product));
   return null;
 }
 

@@ -3,7 +3,6 @@
 
 import { showsImporterPicker, showsWarehousePicker } from '../../../core/inventory_choice';
 import { text } from '../../../core/locale';
-import { plainNumberText } from '../../../core/number_input';
 import { rowKey } from '../../../core/typed_counts';
 import { useController } from '../../../core/view_hooks';
 import { BagTable } from '../../../widgets/bag_table/bag_table';
@@ -13,7 +12,7 @@ import { positionOf, SelectField } from '../../../widgets/form_fields/select_fie
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { TransferCargoController } from '../controllers/transfer_cargo_controller';
-import { showsLowerPart } from '../controllers/transfer_rules';
+import { showsLowerPart, stockText } from '../controllers/transfer_rules';
 import './transfer_cargo.css';
 
 type C = { c: TransferCargoController };
@@ -56,7 +55,7 @@ function Bags({ c }: C) {
         headers={{ product: text('product'), stock: text('stock'), count: text('bagsNumber'), action: text('action') }}
         rows={orders.map((o) => {
           const key = rowKey(o.item);
-          return { key, name: o.itemName ?? '', stock: plainNumberText(o.quantity), text: c.counts.text(key), error: c.counts.error(key) };
+          return { key, name: o.itemName ?? '', stock: stockText(o), text: c.counts.text(key), error: c.counts.error(key) };
         })}
         onType={(key, value) => {
           const o = c.counts.find(key);
