@@ -99,6 +99,11 @@ async function start(context, url, app, proxy) {
       return { fcp, usable: null, cutoff: performance.timeOrigin + fcp, controlled: false };
     });
   }
+  // Where the document's time went: the worker's start, its answer, the parse until the paint.
+  const steps = await page.evaluate(() => {
+    const n = performance.getEntriesByType('navigation')[0];
+    return n ? { workerStart: n.workerStart, fetchStart: n.fetchStart, responseStart: n.responseStart, responseEnd: n.responseEnd } : null;
+  });
   const before = await requests.until(t.cutoff);
   // What the server itself sent meanwhile, the service worker's own requests included.
   const served = proxy.seen.filter((r) => r.at >= from && r.at <= t.cutoff);
@@ -111,6 +116,7 @@ async function start(context, url, app, proxy) {
     served: served.length,
     servedBytes: served.reduce((s, r) => s + r.bytes, 0),
     controlled: t.controlled,
+    steps,
     list: before,
     servedList: served,
   };
@@ -193,6 +199,11 @@ async function main() {
   console.log('|---|---|---|');
   for (const r of rows) console.log(`| ${r.join(' | ')} |`);
   if (process.env.BENCH_VERBOSE) {
+    const step = (kind, key) => median(runs.map((r) => r[kind].steps?.[key]));
+    for (const kind of ['bare', 'cold', 'warm']) {
+      const at = (key) => `${Math.round(step(kind, key) ?? 0)}`;
+      console.log(`${kind} (median ms since navigation): worker started ${at('workerStart')}, fetch ${at('fetchStart')}, first byte ${at('responseStart')}, last byte ${at('responseEnd')}, first paint ${Math.round(pick(kind, 'fcp'))}`);
+    }
     const last = runs[runs.length - 1];
     for (const kind of ['cold', 'warm']) {
       console.log(`\n${kind} requests before sign-in was usable:`);

@@ -33,6 +33,17 @@ test.describe('offline', () => {
     await expect(again.locator('.splash svg')).toBeVisible();
     await expect(again.getByRole('button', { name: sw('ingia') })).toBeVisible({ timeout: 10_000 });
     expect(await again.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The page and the build's files came straight from the worker's caches by its static
+    // routes, without its fetch handler.
+    const sources = await again.evaluate(() =>
+      [performance.getEntriesByType('navigation')[0]!, ...performance.getEntriesByType('resource')].map((e) => [
+        new URL(e.name).pathname,
+        (e as PerformanceResourceTiming & { workerFinalSourceType?: string }).workerFinalSourceType,
+      ]),
+    );
+    const files = sources.filter(([path]) => path === '/' || /^\/assets\/[^/]+$/.test(path!));
+    expect(files.length).toBeGreaterThan(3);
+    expect(files.filter(([, source]) => source !== 'cache')).toEqual([]);
     // A screen that was never opened online comes from the stored files too.
     await again.getByRole('link', { name: sw('forgottenYourPassword') }).click();
     await expect(again.getByRole('button', { name: sw('ingia') })).toBeHidden();
