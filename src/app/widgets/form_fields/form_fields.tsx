@@ -55,7 +55,7 @@ export function AccountField(p: AccountFieldProps) {
           <button
             type="button"
             class="af-eye"
-            aria-label={hidden ? 'Show password' : 'Hide password'}
+            aria-label={text(hidden ? 'showPassword' : 'hidePassword')}
             aria-pressed={!hidden}
             onClick={() => (p.obscure!.value = !p.obscure!.value)}
           >

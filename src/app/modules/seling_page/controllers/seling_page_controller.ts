@@ -515,7 +515,7 @@ export class SelingPageController extends ProfileController {
     if (this.scanning) return;
     // The camera view's place on the stack.
     const route = nav.openDialog({ kind: 'signatureCamera' });
-    const session = platform.scanner.open({ title: SCAN_QR_CODE, close: text('cancel') });
+    const session = platform.scanner.open({ title: text('scanTheQrCode'), close: text('cancel') });
     this.scanning = session;
     // The back button takes the route off the stack; the camera goes with it.
     const stop = effect(() => {
