@@ -17,6 +17,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  */
 const START_MODULES = /[\\/]src[\\/]app[\\/](modules[\\/](splash_screan|login_page)|widgets[\\/]update_prompt)[\\/]/;
 
+/** A file of the build whose name holds a hash of its content (as server/static.ts tells them). */
+const HASHED_NAME = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 /** Kinds of file worth compressing; images are compressed already. */
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|wasm|txt|map)$/;
 
@@ -104,6 +107,10 @@ export default defineConfig({
         rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,json,webmanifest,png,svg,wasm}'],
         globIgnores: ['.vite/**', 'sw.js'],
+        // Only names that carry a hash of their content are kept as they are: the images of
+        // public/assets/images keep their names across builds, so the worker stores them with a
+        // revision and fetches one again when it changes.
+        dontCacheBustURLsMatching: HASHED_NAME,
         // The QR reader's .wasm is close to 1 MB.
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },

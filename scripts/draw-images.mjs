@@ -144,7 +144,8 @@ const onGreen = { disk: WHITE, diskAlpha: 0.12, ring: WHITE, bag: WHITE, tie: PA
 const onWhite = { disk: LIGHT, diskAlpha: 1, ring: GREEN, bag: DARK, tie: GREEN, mark: WHITE, stem: DARK, leafA: GREEN, leafB: GREEN };
 
 draw('splash_logo.png', 428, (c) => emblem(c, onGreen));
-draw('login_logo.png', 460, (c) => emblem(c, onWhite));
+// Imported by the app (src/app/core/images.ts): built under a hashed name.
+draw('src/assets/images/login_logo.png', 460, (c) => emblem(c, onWhite));
 for (const size of [48, 192, 512]) {
   draw(`public/icons/icon-${size}.png`, size, (c) => {
     c.fill(rrect(0, 0, 100, 100, 22), GREEN);

@@ -46,8 +46,10 @@ export function indexedPng(width, height, rgba) {
   });
   while (alphas.length && alphas[alphas.length - 1] === 255) alphas.pop();
 
-  // Each row with the filter that gives the smallest sum, as encoders usually choose.
+  // Each row with the filter that gives the smallest sum, as encoders usually choose; palette
+  // indices are no samples, though, and unfiltered rows often pack better: the smaller is kept.
   const rows = [];
+  const plain = [];
   let prev = new Uint8Array(width);
   for (let y = 0; y < height; y++) {
     const row = new Uint8Array(width);
@@ -67,6 +69,7 @@ export function indexedPng(width, height, rgba) {
       if (!best || sum < best.sum) best = { out, sum };
     }
     rows.push(best.out);
+    plain.push(Buffer.concat([Buffer.from([0]), row]));
     prev = row;
   }
 
@@ -80,7 +83,7 @@ export function indexedPng(width, height, rgba) {
     chunk('IHDR', ihdr),
     chunk('PLTE', plte),
     ...(alphas.length ? [chunk('tRNS', Buffer.from(alphas))] : []),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9, memLevel: 9 })),
+    chunk('IDAT', [rows, plain].map((r) => deflateSync(Buffer.concat(r), { level: 9, memLevel: 9 })).reduce((a, b) => (b.length < a.length ? b : a))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -28,6 +28,10 @@ test.describe('sign-in', () => {
   test('a dealer signs in while the progress bar runs, sees home, and signs out', async ({ page }) => {
     await openSignIn(page);
     await expect(page.getByRole('img', { name: 'Zarovi Tool' })).toBeVisible();
+    // The logo is the build's hashed file, and it has arrived.
+    const logo = page.getByRole('img', { name: 'Zarovi Tool' });
+    await expect(logo).toHaveAttribute('src', /\/assets\/login_logo-[\w-]{8}\.png$/);
+    expect(await logo.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBe(460);
     // Hold the answer a moment so the progress area can be seen.
     await page.route('**/api/v2/login', async (route) => {
       await new Promise((r) => setTimeout(r, 1200));

@@ -79,6 +79,12 @@ test.describe('offline', () => {
     expect(seen.status).toBe(401);
     expect(seen.urls.length).toBeGreaterThan(10);
     expect(seen.urls.filter((u) => u.includes('/api/'))).toEqual([]);
+    // A hashed file is stored under its own name; an image that keeps its name across builds
+    // is stored with a revision, so that a changed image reaches the phone.
+    expect(seen.urls.filter((u) => /\/assets\/login_logo-[\w-]{8}\.png$/.test(u))).toHaveLength(1);
+    const images = seen.urls.filter((u) => u.includes('/assets/images/'));
+    expect(images.length).toBeGreaterThan(10);
+    expect(images.filter((u) => !u.includes('__WB_REVISION__='))).toEqual([]);
     // The same request offline fails instead of getting the earlier answer.
     await context.setOffline(true);
     const offline = await page.evaluate(() => fetch('api/v2/no-such-endpoint').then((r) => `answered ${r.status}`, () => 'failed'));
