@@ -106,7 +106,9 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,json,webmanifest,png,svg,wasm}'],
-        globIgnores: ['.vite/**', 'sw.js'],
+        // The install sheet's screenshots and shortcut icons are for the browser, which fetches
+        // them itself when the app is installed: the app never shows them.
+        globIgnores: ['.vite/**', 'sw.js', 'screenshots/**', 'icons/shortcut-*'],
         // Only names that carry a hash of their content are kept as they are: the images of
         // public/assets/images keep their names across builds, so the worker stores them with a
         // revision and fetches one again when it changes.
