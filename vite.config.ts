@@ -17,6 +17,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  */
 const START_MODULES = /[\\/]src[\\/]app[\\/](modules[\\/](splash_screan|login_page)|widgets[\\/]update_prompt)[\\/]/;
 
+/** A file of the build whose name holds a hash of its content (as server/static.ts tells them). */
+const HASHED_NAME = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
 /** Kinds of file worth compressing; images are compressed already. */
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|wasm|txt|map)$/;
 
@@ -103,7 +106,13 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,json,webmanifest,png,svg,wasm}'],
-        globIgnores: ['.vite/**', 'sw.js'],
+        // The install sheet's screenshots and shortcut icons are for the browser, which fetches
+        // them itself when the app is installed: the app never shows them.
+        globIgnores: ['.vite/**', 'sw.js', 'screenshots/**', 'icons/shortcut-*'],
+        // Only names that carry a hash of their content are kept as they are: the images of
+        // public/assets/images keep their names across builds, so the worker stores them with a
+        // revision and fetches one again when it changes.
+        dontCacheBustURLsMatching: HASHED_NAME,
         // The QR reader's .wasm is close to 1 MB.
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       },

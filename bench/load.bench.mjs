@@ -23,7 +23,7 @@ import { build } from 'vite';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
-import { chromiumPath, markSignIn, PHONE, recordRequests, signInTimes } from '../scripts/first-load.mjs';
+import { chromiumPath, firstPaint, markSignIn, PHONE, recordRequests, signInTimes } from '../scripts/first-load.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = process.env.BENCH_DIST ?? join(ROOT, 'dist');
@@ -91,14 +91,16 @@ async function start(context, url, app, proxy) {
   const from = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   let t;
-  if (app) t = await signInTimes(page);
+  if (app) t = await signInTimes(page, cdp);
   else {
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60_000 });
-    t = await page.evaluate(() => {
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
-      return { fcp, usable: null, cutoff: performance.timeOrigin + fcp, controlled: false };
-    });
+    const fcp = await firstPaint(cdp);
+    t = await page.evaluate((fcp) => ({ fcp, usable: null, cutoff: performance.timeOrigin + fcp, controlled: false }), fcp);
   }
+  // Where the document's time went: the worker's start, its answer, the parse until the paint.
+  const steps = await page.evaluate(() => {
+    const n = performance.getEntriesByType('navigation')[0];
+    return n ? { workerStart: n.workerStart, fetchStart: n.fetchStart, responseStart: n.responseStart, responseEnd: n.responseEnd } : null;
+  });
   const before = await requests.until(t.cutoff);
   // What the server itself sent meanwhile, the service worker's own requests included.
   const served = proxy.seen.filter((r) => r.at >= from && r.at <= t.cutoff);
@@ -111,6 +113,7 @@ async function start(context, url, app, proxy) {
     served: served.length,
     servedBytes: served.reduce((s, r) => s + r.bytes, 0),
     controlled: t.controlled,
+    steps,
     list: before,
     servedList: served,
   };
@@ -180,7 +183,7 @@ async function main() {
 
   const pick = (kind, key) => median(runs.map((r) => r[kind][key]));
   const bareFcp = pick('bare', 'fcp');
-  const ratio = (ms) => (ms === null || !bareFcp ? '' : ` (${(ms / bareFcp).toFixed(1)}x bare)`);
+  const ratio = (ms) => (ms === null || !bareFcp ? '' : ` (${(ms / bareFcp).toFixed(2)}x bare)`);
   const rows = [
     ['first contentful paint', secs(pick('cold', 'fcp')) + ratio(pick('cold', 'fcp')), secs(pick('warm', 'fcp')) + ratio(pick('warm', 'fcp'))],
     ['sign-in fields usable', secs(pick('cold', 'usable')), secs(pick('warm', 'usable'))],
@@ -193,6 +196,11 @@ async function main() {
   console.log('|---|---|---|');
   for (const r of rows) console.log(`| ${r.join(' | ')} |`);
   if (process.env.BENCH_VERBOSE) {
+    const step = (kind, key) => median(runs.map((r) => r[kind].steps?.[key]));
+    for (const kind of ['bare', 'cold', 'warm']) {
+      const at = (key) => `${Math.round(step(kind, key) ?? 0)}`;
+      console.log(`${kind} (median ms since navigation): worker started ${at('workerStart')}, fetch ${at('fetchStart')}, first byte ${at('responseStart')}, last byte ${at('responseEnd')}, first paint ${Math.round(pick(kind, 'fcp'))}`);
+    }
     const last = runs[runs.length - 1];
     for (const kind of ['cold', 'warm']) {
       console.log(`\n${kind} requests before sign-in was usable:`);

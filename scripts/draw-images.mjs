@@ -144,7 +144,8 @@ const onGreen = { disk: WHITE, diskAlpha: 0.12, ring: WHITE, bag: WHITE, tie: PA
 const onWhite = { disk: LIGHT, diskAlpha: 1, ring: GREEN, bag: DARK, tie: GREEN, mark: WHITE, stem: DARK, leafA: GREEN, leafB: GREEN };
 
 draw('splash_logo.png', 428, (c) => emblem(c, onGreen));
-draw('login_logo.png', 460, (c) => emblem(c, onWhite));
+// Imported by the app (src/app/core/images.ts): built under a hashed name.
+draw('src/assets/images/login_logo.png', 460, (c) => emblem(c, onWhite));
 for (const size of [48, 192, 512]) {
   draw(`public/icons/icon-${size}.png`, size, (c) => {
     c.fill(rrect(0, 0, 100, 100, 22), GREEN);
@@ -204,7 +205,7 @@ draw('receive_cago_logo.png', 120, (c) => {
   c.fill(rrect(43, 56, 14, 16), PALE);
   c.fill(rrect(26, 78, 18, 5, 2.5), WHITE);
 });
-draw('saling_logo.png', 120, (c) => {
+function selling(c) {
   c.fill(arc(50, 36, 14, 6, 180, 360), DARK);
   c.fill(union(line(36, 36, 36, 42, 6), line(64, 36, 64, 42, 6)), DARK);
   c.fill(poly(20, 34, 80, 34, 86, 92, 14, 92), GREEN);
@@ -212,8 +213,8 @@ draw('saling_logo.png', 120, (c) => {
   c.fill(lens(40, 76, 60, 54, 7), WHITE);
   c.fill(line(42, 74, 56, 58, 1.8), GREEN);
   for (const x of [36, 64]) c.fill(circle(x, 42, 3.2), DARK);
-});
-draw('stock_logo.png', 120, (c) => {
+}
+function stock(c) {
   const box = (x, y, body, lid) => {
     c.fill(rrect(x, y, 42, 34, 4), body);
     c.fill(rrect(x, y, 42, 9, 4), lid);
@@ -221,7 +222,16 @@ draw('stock_logo.png', 120, (c) => {
     c.fill(rrect(x + 6, y + 25, 12, 4, 2), WHITE);
   };
   box(5, 58, GREEN, DARK); box(53, 58, GREEN, DARK); box(29, 20, DARK, GREEN);
-});
+}
+draw('saling_logo.png', 120, selling);
+draw('stock_logo.png', 120, stock);
+// The installed app's shortcuts (manifest.webmanifest): the same pictures on a round light field.
+for (const [name, art] of [['selling', selling], ['stock', stock]]) {
+  draw(`public/icons/shortcut-${name}-96.png`, 96, (c) => {
+    c.fill(circle(50, 50, 50), LIGHT);
+    art(c.view(18, 18, 0.64));
+  });
+}
 draw('info_logo.png', 120, (c) => {
   [[16, 56, GREEN], [36, 36, DARK], [56, 48, GREEN], [76, 18, DARK]].forEach(([x, y, col]) => c.fill(rrect(x, y, 14, 86 - y, 3), col));
   c.fill(rrect(8, 86, 88, 6, 3), DARK);

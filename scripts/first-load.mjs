@@ -63,8 +63,26 @@ export function recordRequests(cdp) {
   };
 }
 
+/**
+ * Waits for the page's first contentful paint through a CDP session of the page, and gives its
+ * time (ms since navigation). Asked with a one-line expression: Playwright's own page
+ * functions (waitForFunction, evaluate) first load its helper script into the page, some 60 ms
+ * of a throttled CPU's time that would fall between the document's arrival and its first paint.
+ */
+export async function firstPaint(cdp, timeoutMs = 60_000) {
+  const expression = "performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null";
+  for (let waited = 0; waited < timeoutMs; waited += 25) {
+    // Asked too early, while the document still changes, the question may fail: ask again.
+    const answer = await cdp.send('Runtime.evaluate', { expression, returnByValue: true }).catch(() => null);
+    if (typeof answer?.result.value === 'number') return answer.result.value;
+    await new Promise((ok) => setTimeout(ok, 25));
+  }
+  throw new Error('no first contentful paint');
+}
+
 /** Waits for the sign-in screen; gives its time, the first paint and the cut-off time. */
-export async function signInTimes(page) {
+export async function signInTimes(page, cdp) {
+  if (cdp) await firstPaint(cdp);
   await page.waitForFunction(() => window.__signInAt > 0, null, { timeout: 60_000, polling: 50 });
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 60_000 });
   return page.evaluate(() => {

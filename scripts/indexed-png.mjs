@@ -46,8 +46,10 @@ export function indexedPng(width, height, rgba) {
   });
   while (alphas.length && alphas[alphas.length - 1] === 255) alphas.pop();
 
-  // Each row with the filter that gives the smallest sum, as encoders usually choose.
+  // Each row with the filter that gives the smallest sum, as encoders usually choose; palette
+  // indices are no samples, though, and unfiltered rows often pack better: the smaller is kept.
   const rows = [];
+  const plain = [];
   let prev = new Uint8Array(width);
   for (let y = 0; y < height; y++) {
     const row = new Uint8Array(width);
@@ -67,6 +69,7 @@ export function indexedPng(width, height, rgba) {
       if (!best || sum < best.sum) best = { out, sum };
     }
     rows.push(best.out);
+    plain.push(Buffer.concat([Buffer.from([0]), row]));
     prev = row;
   }
 
@@ -80,7 +83,50 @@ export function indexedPng(width, height, rgba) {
     chunk('IHDR', ihdr),
     chunk('PLTE', plte),
     ...(alphas.length ? [chunk('tRNS', Buffer.from(alphas))] : []),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9, memLevel: 9 })),
+    chunk('IDAT', [rows, plain].map((r) => deflateSync(Buffer.concat(r), { level: 9, memLevel: 9 })).reduce((a, b) => (b.length < a.length ? b : a))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * The same opaque picture in at most `colours` colours, for indexedPng: the most frequent
+ * colours (by 5 bits a channel), each pixel drawn in the nearest of them. Screenshots of flat
+ * screens lose little: what it changes is the edges of letters.
+ */
+export function fewColours(width, height, rgba, colours = 256) {
+  const bin = (i) => ((rgba[i] >> 3) << 10) | ((rgba[i + 1] >> 3) << 5) | (rgba[i + 2] >> 3);
+  const count = new Map();
+  for (let i = 0; i < width * height * 4; i += 4) {
+    const k = bin(i);
+    const c = count.get(k);
+    if (c) {
+      c.n++;
+      c.r += rgba[i];
+      c.g += rgba[i + 1];
+      c.b += rgba[i + 2];
+    } else count.set(k, { n: 1, r: rgba[i], g: rgba[i + 1], b: rgba[i + 2] });
+  }
+  const palette = [...count.values()]
+    .sort((a, b) => b.n - a.n)
+    .slice(0, colours)
+    .map((c) => [Math.round(c.r / c.n), Math.round(c.g / c.n), Math.round(c.b / c.n)]);
+  const nearest = new Map();
+  const out = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height * 4; i += 4) {
+    const k = bin(i);
+    let p = nearest.get(k);
+    if (p === undefined) {
+      let best = Infinity;
+      for (const q of palette) {
+        const d = (q[0] - rgba[i]) ** 2 + (q[1] - rgba[i + 1]) ** 2 + (q[2] - rgba[i + 2]) ** 2;
+        if (d < best) [best, p] = [d, q];
+      }
+      nearest.set(k, p);
+    }
+    out[i] = p[0];
+    out[i + 1] = p[1];
+    out[i + 2] = p[2];
+    out[i + 3] = 255;
+  }
+  return out;
 }

@@ -4,15 +4,20 @@
 // requests go to the network as if there were no worker. It also shows push messages and
 // opens the app on a tap (src/platform/push_worker.ts).
 
-import { cleanupOutdatedCaches, createHandlerBoundToURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { cacheNames } from 'workbox-core';
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 import { SKIP_WAITING } from './platform/update_messages';
 import { openFromNotification, showPush } from './platform/push_worker';
+import { SHELL_CACHE_PREFIX, shellCacheName, shellResponse, staticRoutes, type RouterRule } from './platform/worker_routes';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
+type InstallWithRoutes = ExtendableEvent & { addRoutes?: (rules: RouterRule[]) => Promise<void> };
 
 const scope = new URL(self.registration.scope);
+const precache = new PrecacheController();
+precache.addToCacheList(self.__WB_MANIFEST);
 const inScope = (url: URL, file: string) => url.origin === scope.origin && url.pathname === new URL(file, scope).pathname;
 
 // settings.json belongs to the deployment, not to the build: the server's copy when it
@@ -24,20 +29,47 @@ registerRoute(
     try {
       return await settings.handle(options);
     } catch {
-      return (await matchPrecache('settings.json')) ?? Response.error();
+      return (await precache.matchPrecache('settings.json')) ?? Response.error();
     }
   },
 );
 
-precacheAndRoute(self.__WB_MANIFEST);
+registerRoute(new PrecacheRoute(precache));
 cleanupOutdatedCaches();
 
 // Every page of the app is index.html; the API and the sandbox tools are not pages.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+  new NavigationRoute(precache.createHandlerBoundToURL('index.html'), {
     denylist: [/\/api\//, /\/__sandbox\//],
   }),
 );
+
+// The page of a plain start is also kept under the scope's address, in a cache of this
+// version's own, which the browser answers from by a static route (platform/worker_routes.ts).
+const shellCache = shellCacheName(new URL(precache.getCacheKeyForURL('index.html') ?? 'index.html', scope).searchParams.get('__WB_REVISION__') ?? 'none');
+
+self.addEventListener('install', (event: InstallWithRoutes) => {
+  const stored = precache.install(event).then(async () => {
+    const page = await precache.matchPrecache('index.html');
+    if (page) await (await caches.open(shellCache)).put(scope.href, shellResponse(page));
+  });
+  event.waitUntil(stored);
+  if (event.addRoutes) {
+    const routes = staticRoutes(scope.pathname, shellCache, cacheNames.precache);
+    // A browser that refuses the rules still has the fetch handler: the worker installs anyway.
+    event.waitUntil(event.addRoutes(routes).catch((e: unknown) => console.debug('static routes refused', e)));
+  }
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    precache.activate(event).then(async () => {
+      for (const name of await caches.keys()) {
+        if (name.startsWith(SHELL_CACHE_PREFIX) && name !== shellCache) await caches.delete(name);
+      }
+    }),
+  );
+});
 
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting();

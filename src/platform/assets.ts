@@ -1,7 +1,7 @@
-// The app's own files (images of public/assets), read as bytes.
+// The app's own files (images of public/assets and those the build names by their hash), read as bytes.
 
 export interface AppAssets {
-  /** The bytes of a file given by its path in the app ("assets/images/login_logo.png"). */
+  /** The bytes of a file given by its address in the app ("assets/images/qrcode_logo.png", or an imported file's URL). */
   bytes(path: string): Promise<Uint8Array>;
 }
 

@@ -29,11 +29,11 @@ test('the signed-in screens of a dealer', async ({ page }) => {
   await screen(page, sw('profile').toUpperCase());
   await page.getByRole('button', { name: sw('help') }).click();
   await screen(page, sw('help').toUpperCase());
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: sw('menu') }).click();
   await expectAccessible(page);
   await page.getByRole('menuitem', { name: sw('changeLanguage') }).click();
   await screen(page, sw('changeLanguage').toUpperCase());
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: sw('menu') }).click();
   await page.getByRole('menuitem', { name: sw('changePassword') }).click();
   await screen(page, sw('changePassword').toUpperCase());
 });

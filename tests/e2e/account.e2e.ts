@@ -21,7 +21,7 @@ import {
 const FILL = 'rgb(231, 255, 249)';
 
 async function openMenuEntry(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: sw('menu') }).click();
   await page.getByRole('menuitem', { name }).click();
 }
 
@@ -29,6 +29,10 @@ test.describe('sign-in', () => {
   test('a dealer signs in while the progress bar runs, sees home, and signs out', async ({ page }) => {
     await openSignIn(page);
     await expect(page.getByRole('img', { name: 'Zarovi Tool' })).toBeVisible();
+    // The logo is the build's hashed file, and it has arrived.
+    const logo = page.getByRole('img', { name: 'Zarovi Tool' });
+    await expect(logo).toHaveAttribute('src', /\/assets\/login_logo-[\w-]{8}\.png$/);
+    expect(await logo.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBe(460);
     // Hold the answer a moment so the progress area can be seen.
     await page.route('**/api/v2/login', async (route) => {
       await new Promise((r) => setTimeout(r, 1200));
@@ -59,7 +63,7 @@ test.describe('sign-in', () => {
       'QR Codes',
     ]);
     // The stored list gives the badge; the fetched list keeps it in step.
-    await expect(page.getByRole('button', { name: /^Notifications \d+$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: new RegExp(`^${sw('notificationsLabel')}, \\d+ ${sw('notificationsNew')}$`) })).toBeVisible();
 
     // A tile opens its screen; back returns home.
     // Back would first close the screen's loading dialog, a route of its own: wait for its load.
@@ -85,9 +89,9 @@ test.describe('sign-in', () => {
     const password = page.getByLabel(sw('enterPassword'));
     await password.fill('wrong-Pass1');
     await expect(password).toHaveAttribute('type', 'password');
-    await page.getByRole('button', { name: 'Show password' }).click();
+    await page.getByRole('button', { name: sw('showPassword') }).click();
     await expect(password).toHaveAttribute('type', 'text');
-    await page.getByRole('button', { name: 'Hide password' }).click();
+    await page.getByRole('button', { name: sw('hidePassword') }).click();
     await expect(password).toHaveAttribute('type', 'password');
 
     await page.getByRole('textbox', { name: sw('enterUsername') }).fill('dealer1');
@@ -214,7 +218,7 @@ test.describe('password recovery', () => {
     // Signed in by code: the server asks for a new password, so home gives way to the change.
     await expect(page.getByRole('heading', { name: sw('changePassword') })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('navigation')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: sw('menu') })).toHaveCount(0);
   });
 });
 
@@ -265,7 +269,7 @@ test.describe('change password', () => {
     await signIn(page, 'dealer3');
     const heading = page.getByRole('heading', { name: sw('changePassword') });
     await expect(heading).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: sw('menu') })).toHaveCount(0);
     await expect(page.getByRole('button', { name: sw('dashboard') })).toHaveCount(0);
 
     const current = page.getByLabel(sw('currentPassword'));
@@ -288,14 +292,14 @@ test.describe('change password', () => {
     }
 
     // All three fields are shown or hidden together.
-    await page.getByRole('button', { name: 'Show password' }).first().click();
+    await page.getByRole('button', { name: sw('showPassword') }).first().click();
     for (const f of [current, next, confirm]) await expect(f).toHaveAttribute('type', 'text');
 
     await confirm.fill(fresh);
     await save.click();
     const done = page.getByRole('dialog', { name: 'umebadili kwa mafanikio' });
     await expect(done).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    await expect(page.getByRole('button', { name: sw('menu') })).toBeVisible();
     await page.mouse.click(8, 8);
     await expect(done).toHaveCount(0);
     await expect(current).toHaveValue(PASSWORD);
@@ -349,10 +353,10 @@ test.describe('profile page', () => {
     await page.getByRole('button', { name: `${sw('action')} 1` }).click();
     await page.getByRole('menuitem', { name: sw('delete').toUpperCase() }).click();
     await confirm.getByRole('button', { name: sw('delete') }).click();
-    await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: sw('loading') })).toBeVisible();
     const failed = page.getByRole('dialog', { name: sw('failed') });
     await expect(failed).toBeVisible({ timeout: 8000 });
-    await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: sw('loading') })).toHaveCount(0);
     await failed.getByRole('button', { name: 'OK' }).click();
     await expect(confirm).toBeVisible();
     await confirm.getByRole('button', { name: sw('cancel') }).click();
@@ -450,6 +454,9 @@ test.describe('settings and help', () => {
     await expectHome(page);
     await expect(page.getByText(en('welcome'))).toBeVisible();
     await expect(page.getByRole('button', { name: en('profile') })).toBeVisible();
+    // The screen-reader names follow the language too.
+    await expect(page.getByRole('button', { name: en('menu') })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: en('mainMenu') })).toBeVisible();
   });
 
   test('help shows the contacts and opens them as real links; the page stays', async ({ page: first, context, request, baseURL }) => {

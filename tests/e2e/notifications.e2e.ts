@@ -44,7 +44,7 @@ async function quiet(page: Page): Promise<void> {
 /** The bell's count on the screen shown. */
 async function badge(page: Page): Promise<number> {
   const name = (await screen(page).locator('.top-bar-bell').getAttribute('aria-label')) ?? '';
-  return Number(/(\d+)$/.exec(name)?.[1] ?? 0);
+  return Number(/\d+/.exec(name)?.[0] ?? 0);
 }
 
 /** The user's unread notifications on the server now (other tests add some as they sell). */

@@ -28,7 +28,7 @@ function screen(page: Page) {
 }
 
 async function openMenuEntry(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: sw('menu') }).click();
   await page.getByRole('menuitem', { name }).click();
 }
 

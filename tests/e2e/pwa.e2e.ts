@@ -1,12 +1,13 @@
 // The installed app: offline starts from the service worker, a new build deployed while
 // the app is open, API answers never cached, and the app under the strict script policy.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../../server/app';
 import { expectAccessible } from './support/axe';
-import { openSignIn, PASSWORD, sw, toast } from './support/account';
+import { PNG } from 'pngjs';
+import { openSignIn, PASSWORD, signIn, sw, toast } from './support/account';
 
 /** Waits until the service worker is active with its files stored. */
 async function workerReady(page: Page): Promise<void> {
@@ -33,6 +34,17 @@ test.describe('offline', () => {
     await expect(again.locator('.splash svg')).toBeVisible();
     await expect(again.getByRole('button', { name: sw('ingia') })).toBeVisible({ timeout: 10_000 });
     expect(await again.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The page and the build's files came straight from the worker's caches by its static
+    // routes, without its fetch handler.
+    const sources = await again.evaluate(() =>
+      [performance.getEntriesByType('navigation')[0]!, ...performance.getEntriesByType('resource')].map((e) => [
+        new URL(e.name).pathname,
+        (e as PerformanceResourceTiming & { workerFinalSourceType?: string }).workerFinalSourceType,
+      ]),
+    );
+    const files = sources.filter(([path]) => path === '/' || /^\/assets\/[^/]+$/.test(path!));
+    expect(files.length).toBeGreaterThan(3);
+    expect(files.filter(([, source]) => source !== 'cache')).toEqual([]);
     // A screen that was never opened online comes from the stored files too.
     await again.getByRole('link', { name: sw('forgottenYourPassword') }).click();
     await expect(again.getByRole('button', { name: sw('ingia') })).toBeHidden();
@@ -68,6 +80,12 @@ test.describe('offline', () => {
     expect(seen.status).toBe(401);
     expect(seen.urls.length).toBeGreaterThan(10);
     expect(seen.urls.filter((u) => u.includes('/api/'))).toEqual([]);
+    // A hashed file is stored under its own name; an image that keeps its name across builds
+    // is stored with a revision, so that a changed image reaches the phone.
+    expect(seen.urls.filter((u) => /\/assets\/login_logo-[\w-]{8}\.png$/.test(u))).toHaveLength(1);
+    const images = seen.urls.filter((u) => u.includes('/assets/images/'));
+    expect(images.length).toBeGreaterThan(10);
+    expect(images.filter((u) => !u.includes('__WB_REVISION__='))).toEqual([]);
     // The same request offline fails instead of getting the earlier answer.
     await context.setOffline(true);
     const offline = await page.evaluate(() => fetch('api/v2/no-such-endpoint').then((r) => `answered ${r.status}`, () => 'failed'));
@@ -189,4 +207,71 @@ test('the app runs under a script policy without inline scripts', async ({ page 
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
   expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test.describe('the install sheet', () => {
+  interface Manifest {
+    description?: string;
+    lang?: string;
+    screenshots?: { src: string; sizes: string; type: string; form_factor?: string; label?: string }[];
+    shortcuts?: { name: string; url: string; icons?: { src: string; sizes: string }[] }[];
+  }
+  const manifest = async (request: APIRequestContext): Promise<Manifest> => (await request.get('manifest.webmanifest')).json();
+
+  test('describes the app, shows narrow screenshots and offers shortcuts to selling and stock', async ({ request, baseURL }) => {
+    const m = await manifest(request);
+    expect(m.lang).toBe('sw-TZ');
+    expect(m.description?.length).toBeGreaterThan(40);
+    const shots = m.screenshots ?? [];
+    expect(shots.length).toBeGreaterThanOrEqual(1);
+    for (const s of shots) {
+      expect(s.form_factor).toBe('narrow');
+      expect(s.label).toBeTruthy();
+      const res = await request.get(s.src);
+      expect(res.headers()['content-type']).toBe(s.type);
+      const png = PNG.sync.read(await res.body());
+      expect(`${png.width}x${png.height}`).toBe(s.sizes);
+      // What an install sheet takes: a long side at most 2.3 times the short one.
+      expect(png.height / png.width).toBeLessThanOrEqual(2.3);
+    }
+    expect(new Set(shots.map((s) => s.sizes)).size).toBe(1);
+    const shortcuts = m.shortcuts ?? [];
+    expect(shortcuts.map((s) => new URL(s.url, baseURL).searchParams.get('shortcut'))).toEqual(['/seling-page', '/stock-page']);
+    for (const s of shortcuts) {
+      expect(new URL(s.url, baseURL).pathname).toBe('/');
+      for (const icon of s.icons ?? []) expect((await request.get(icon.src)).status()).toBe(200);
+    }
+  });
+
+  const visible = (page: Page) => page.locator('.page:not([hidden])');
+
+  test.describe('a shortcut opens its screen after the splash, for a signed-in user only', () => {
+    const cases = [
+      { who: 'dealer1', shortcut: 0, lands: '/seling-page', back: '/home' },
+      { who: 'dealer1', shortcut: 1, lands: '/stock-page', back: '/home' },
+      { who: 'signed out', shortcut: 0, lands: '/login-page', back: null },
+      // Home, under the shortcut's screen, applies the account-state rule to the profile it loads.
+      { who: 'dealer3', shortcut: 1, lands: '/change-password-page', back: null },
+    ];
+    for (const c of cases) {
+      test(`${c.who}, shortcut ${c.shortcut + 1}: ${c.lands}`, async ({ page, request }) => {
+        const url = (await manifest(request)).shortcuts![c.shortcut]!.url;
+        if (c.who !== 'signed out') {
+          await signIn(page, c.who);
+          await expect(visible(page)).not.toHaveAttribute('data-route', '/login-page', { timeout: 10_000 });
+        }
+        await page.goto(url);
+        await expect(page.locator('.splash svg')).toBeVisible();
+        await expect(visible(page)).toHaveAttribute('data-route', c.lands, { timeout: 10_000 });
+        await page.waitForLoadState('networkidle');
+        await expect(visible(page)).toHaveAttribute('data-route', c.lands);
+        // The address no longer asks for it: a reload starts as usual.
+        expect(new URL(page.url()).search).toBe('');
+        if (c.back) {
+          await page.goBack();
+          await expect(visible(page)).toHaveAttribute('data-route', c.back);
+        }
+      });
+    }
+  });
 });

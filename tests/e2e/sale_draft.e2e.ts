@@ -193,7 +193,7 @@ test('another user signing in on the phone never sees the draft', async ({ page 
 
   // Signed out from the menu: the draft goes with the sign-out.
   await leaveSale(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: sw('menu') }).click();
   await page.getByRole('menuitem', { name: sw('logout') }).click();
   await expect(page.getByRole('button', { name: sw('ingia') })).toBeVisible();
   expect(await storedDraft(page)).toBeNull();
@@ -201,7 +201,7 @@ test('another user signing in on the phone never sees the draft', async ({ page 
 
   // The sign-in lost without a sign-out (the phone's secure storage cleared): the next user's
   // sign-in drops the draft before any screen reads it.
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: sw('menu') }).click();
   await page.getByRole('menuitem', { name: sw('logout') }).click();
   await leaveSale(page);
   await page.goto('manifest.webmanifest');

@@ -105,7 +105,7 @@ test.describe('with the dealer signature in front of the camera', () => {
 
     await page.getByRole('button', { name: 'Scan QR Code' }).click();
     await expect(page.getByRole('heading', { name: sw('productsYouScanned') })).toBeVisible();
-    await expect(page.getByRole('dialog', { name: 'Scan QR Code' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: sw('scanTheQrCode') })).toHaveCount(0);
     await expect(codeRows(page)).toHaveCount(3);
     await expect(toast(page, sw('sucessfulSaved'))).toBeVisible();
     await shot(page, '07-codes-allocated');
@@ -238,7 +238,7 @@ async function wrongSignature(page: Page): Promise<void> {
   await expect(page.getByLabel(sw('selectWarehouse').toUpperCase())).toHaveCount(0);
   await scanOneEtgCan(page);
   await expect(toast(page, sw('incorrect'))).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'Scan QR Code' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: sw('scanTheQrCode') })).toHaveCount(0);
   await expect(codeRows(page)).toHaveCount(0);
   await shot(page, '13-incorrect');
 }
@@ -276,7 +276,7 @@ test.describe('with another dealer signature in front of the camera', () => {
     const t = toast(page, sw('cameraUnavailable'));
     await expect(t).toBeVisible();
     await expect(t).toHaveCSS('background-color', 'rgb(211, 47, 47)');
-    await expect(page.getByRole('dialog', { name: 'Scan QR Code' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: sw('scanTheQrCode') })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Scan QR Code' })).toBeVisible();
     await expect(page.locator('.selling-summary').getByRole('cell', { name: 'CAN 50kg' })).toBeVisible();
   });

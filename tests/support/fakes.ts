@@ -219,13 +219,15 @@ export class FakeDownloads implements Downloads {
 }
 
 const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 /** The app's files as the build serves them, from public/; a path in `missing` fails. */
 export class FakeAssets implements AppAssets {
   readonly missing = new Set<string>();
   async bytes(path: string): Promise<Uint8Array> {
     if (this.missing.has(path)) throw new Error(`${path} could not be read (404)`);
-    return new Uint8Array(await readFile(PUBLIC + path));
+    // An imported file's address is its source path under the test runner ("/src/assets/…").
+    return new Uint8Array(await readFile(path.startsWith('/src/') ? ROOT + path.slice(1) : PUBLIC + path));
   }
 }
 

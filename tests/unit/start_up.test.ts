@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { makeHarness } from './support/app_harness';
+import { signIn } from './account/fixtures';
 import { SplashScreanController, splashShownFor } from '../../src/app/modules/splash_screan/controllers/splash_screan_controller';
 import { Routes } from '../../src/app/names/app_routes';
 import { defaultSettings, mergeSettings } from '../../src/app/settings';
@@ -25,6 +26,23 @@ describe('the splash', () => {
     }
     vi.advanceTimersByTime(1);
     expect(h.routes()).toEqual([Routes.LOGIN_PAGE]);
+  });
+
+  it.each([
+    ['signed in, the selling shortcut: selling over home', true, '/seling-page', [Routes.HOME, Routes.SELING_PAGE]],
+    ['signed in, the stock shortcut: the stock page over home', true, '/stock-page', [Routes.HOME, Routes.STOCK_PAGE]],
+    ['signed out, a shortcut: the sign-in screen alone', false, '/seling-page', [Routes.LOGIN_PAGE]],
+    ['signed in, a route no shortcut opens: home', true, '/view-outlet', [Routes.HOME]],
+    ['signed in, no shortcut: home', true, null, [Routes.HOME]],
+  ])('%s', async (_name, signedIn, shortcut, routes) => {
+    const h = makeHarness();
+    if (signedIn) signIn(h);
+    h.nav.resetTo(Routes.SPLASH_SCREAN);
+    vi.useFakeTimers();
+    const c = new SplashScreanController(() => 0, shortcut);
+    await c.getInitialData();
+    vi.advanceTimersByTime(2000);
+    expect(h.routes()).toEqual(routes);
   });
 
   it('counts from the first contentful paint', () => {

@@ -580,6 +580,15 @@ export const enUs: Record<string, string> = {
   partialSalesSms: "product sales have been done partially and the remaining products are challenging",
   errorOnSalesSMS: "There is an error in this transaction when the customer receives the sales confirmation messages",
   cameraUnavailable: "The camera could not be opened. Allow the camera for this app and try again.",
+  // Screen-reader labels: the top bar, the home menu, password fields, the loading dialog, the camera
+  menu: "Menu",
+  mainMenu: "Main menu",
+  notificationsLabel: "Notifications",
+  notificationsNew: "new",
+  showPassword: "Show password",
+  hidePassword: "Hide password",
+  loading: "Loading",
+  scanTheQrCode: "Scan the QR code",
   // Reports: the wheel date picker
   datePickerDay: "Day",
   datePickerMonth: "Month",

@@ -580,6 +580,15 @@ export const swTz: Record<string, string> = {
   partialSalesSms: "Mauzo ya bidhaa yamefanyika kwa kiasi  na bidhaa zilizobaki zinachangamoto",
   errorOnSalesSMS: "Kuna hitilafu katika muamala huu akikisha mteja kapata jumbe za kudhibitisha mauzo",
   cameraUnavailable: "Kamera haikuweza kufunguliwa. Ruhusu kamera kwa programu hii na ujaribu tena.",
+  // Screen-reader labels: the top bar, the home menu, password fields, the loading dialog, the camera
+  menu: "Menyu",
+  mainMenu: "Menyu kuu",
+  notificationsLabel: "Arifa",
+  notificationsNew: "mpya",
+  showPassword: "Onyesha nenosiri",
+  hidePassword: "Ficha nenosiri",
+  loading: "Inapakia",
+  scanTheQrCode: "Skani QR code",
   // Reports: the wheel date picker
   datePickerDay: "Siku",
   datePickerMonth: "Mwezi",

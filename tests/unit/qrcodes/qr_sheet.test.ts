@@ -15,13 +15,13 @@ import {
   DOWNLOADED,
   type QrcodesDownloadController,
 } from '../../../src/app/modules/qrcodes_download/controllers/qrcodes_download_controller';
-import { buildQrSheet, darkRuns, qrModules, SHEET } from '../../../src/app/modules/qrcodes_download/controllers/qr_sheet';
+import { buildQrSheet, darkRuns, LOGO_ASSET, qrModules, SHEET } from '../../../src/app/modules/qrcodes_download/controllers/qr_sheet';
 import type { DialogContent } from '../../../src/app/core/navigator';
 import { safeFileName } from '../../../src/platform/downloads';
 import { makeHarness, type Harness } from '../support/app_harness';
 import { open, signIn, userJson } from '../account/fixtures';
 
-const LOGO = new Uint8Array(readFileSync('public/assets/images/login_logo.png'));
+const LOGO = new Uint8Array(readFileSync('src/assets/images/login_logo.png'));
 const ZXING = readFileSync('node_modules/zxing-wasm/dist/reader/zxing_reader.wasm');
 
 describe('the sale point code', () => {
@@ -256,7 +256,7 @@ describe('the download screen', () => {
   });
 
   it.each<{ why: string; set: (h: Harness) => void; dialogs: DialogContent[] }>([
-    { why: 'the logo cannot be read', set: (h) => h.platform.assets.missing.add('assets/images/login_logo.png'), dialogs: [{ kind: 'castom', text: 'Failed' }] },
+    { why: 'the logo cannot be read', set: (h) => h.platform.assets.missing.add(LOGO_ASSET), dialogs: [{ kind: 'castom', text: 'Failed' }] },
     { why: 'the file cannot be written', set: (h) => (h.platform.downloads.saveOutcome = new Error('disk full')), dialogs: [{ kind: 'castom', text: 'Failed' }] },
     { why: 'the browser refuses the file', set: (h) => (h.platform.downloads.saveOutcome = 'denied'), dialogs: [{ kind: 'castom', text: 'Access denied' }] },
     { why: 'the share sheet is closed', set: (h) => (h.platform.downloads.saveOutcome = 'cancelled'), dialogs: [] },

@@ -41,7 +41,7 @@ describe('the scan tile', () => {
     c.validateSallingProductsQuantity();
     expect(customDialog(h, 'signatureCamera')).toBeDefined();
     expect(h.platform.scanner.sessions).toHaveLength(1);
-    expect(h.platform.scanner.current!.texts).toEqual({ title: 'Scan QR Code', close: 'Cancel' });
+    expect(h.platform.scanner.current!.texts).toEqual({ title: 'Scan the QR code', close: 'Cancel' });
   });
 
   it('with as many codes as packages says so, with more asks to remove some', async () => {

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { DialogRoute } from '../../core/navigator';
 import type { DialogViewProps } from './dialog_props';
 import { nav } from '../../core/navigator';
+import { text } from '../../core/locale';
 
 export function close(route: DialogRoute): void {
   nav.closeDialog(route);
@@ -101,8 +102,8 @@ export function CastomDialog({ route }: DialogViewProps<'castom'>) {
 export function LoadingDialog({ route }: DialogViewProps<'loading'>) {
   return (
     <Backdrop route={route} dismissible={route.dialog.dismissible === true}>
-      <div class="loading-box" role="dialog" aria-modal="true" aria-label="Loading" aria-busy="true">
-        <div class="spinner" role="progressbar" aria-label="Loading" />
+      <div class="loading-box" role="dialog" aria-modal="true" aria-label={text('loading')} aria-busy="true">
+        <div class="spinner" role="progressbar" aria-label={text('loading')} />
       </div>
     </Backdrop>
   );

@@ -2,6 +2,7 @@
 // with the logo. Only the screens that ask for a code need it, so it loads with them.
 
 import { useRef, useState } from 'preact/hooks';
+import { LOGIN_LOGO } from '../../core/images';
 import { text } from '../../core/locale';
 import type { DialogViewProps } from './dialog_props';
 import { Backdrop, close, useAutoFocus } from './dialog_views';
@@ -73,7 +74,7 @@ export function OtpDialog({ route }: DialogViewProps<'otp'>) {
   if (dialog.page) {
     return (
       <div ref={ref} class="otp-page" role="dialog" aria-modal="true" aria-labelledby={`dlg-${route.id}-p`}>
-        <img class="otp-page-logo" src="assets/images/login_logo.png" alt="Zarovi Tool" width={230} height={230} />
+        <img class="otp-page-logo" src={LOGIN_LOGO} alt="Zarovi Tool" width={230} height={230} />
         {content}
       </div>
     );

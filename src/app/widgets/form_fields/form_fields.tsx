@@ -5,6 +5,7 @@
 import type { Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
+import { LOGIN_LOGO } from '../../core/images';
 import { text } from '../../core/locale';
 import type { AccountFormController } from '../../core/account_form_controller';
 import { Icon } from '../icons';
@@ -55,7 +56,7 @@ export function AccountField(p: AccountFieldProps) {
           <button
             type="button"
             class="af-eye"
-            aria-label={hidden ? 'Show password' : 'Hide password'}
+            aria-label={text(hidden ? 'showPassword' : 'hidePassword')}
             aria-pressed={!hidden}
             onClick={() => (p.obscure!.value = !p.obscure!.value)}
           >
@@ -106,7 +107,7 @@ export function AccountForm({ c, children }: { c: AccountFormController; childre
           c.submit();
         }}
       >
-        <img class="account-logo" src="assets/images/login_logo.png" alt="Zarovi Tool" width={230} height={230} />
+        <img class="account-logo" src={LOGIN_LOGO} alt="Zarovi Tool" width={230} height={230} />
         {c.isLoading.value ? <ProgressArea value={c.progressValue.value} status={c.statusText.value} /> : null}
         <AccountField
           hint={text('enterUsername')}

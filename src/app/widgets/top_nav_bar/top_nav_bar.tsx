@@ -55,7 +55,7 @@ export function TopNavBar(props: TopNavBarProps) {
       <button
         type="button"
         class="top-bar-menu"
-        aria-label="Menu"
+        aria-label={text('menu')}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen(!open)}
@@ -67,7 +67,11 @@ export function TopNavBar(props: TopNavBarProps) {
         <button
           type="button"
           class="top-bar-bell"
-          aria-label={props.notificationCount > 0 ? `Notifications ${props.notificationCount}` : 'Notifications'}
+          aria-label={
+            props.notificationCount > 0
+              ? `${text('notificationsLabel')}, ${props.notificationCount} ${text('notificationsNew')}`
+              : text('notificationsLabel')
+          }
           onClick={() => navigateTo(Routes.NOTIFICATIONS)}
         >
           <Icon name="bell" size={33} />

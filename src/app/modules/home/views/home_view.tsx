@@ -94,7 +94,7 @@ export function HomeView() {
             ))}
           </button>
           <MenuTiles
-            label="Home"
+            label={text('mainMenu')}
             tiles={menu
               .filter((m) => !m.dealerOnly || isDealer)
               .map((m) => ({ key: m.route, label: m.label(), image: m.icon, onOpen: () => navigateTo(m.route) }))}

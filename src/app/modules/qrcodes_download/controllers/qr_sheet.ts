@@ -3,6 +3,7 @@
 // The sheet's writer loads when a sheet is made, not with the screen.
 
 import { create } from 'qrcode';
+import { LOGIN_LOGO } from '../../../core/images';
 
 /** The sheet's measures, in points. */
 export const SHEET = {
@@ -17,7 +18,7 @@ export const SHEET = {
   codeSide: 250,
 } as const;
 
-export const LOGO_ASSET = 'assets/images/login_logo.png';
+export const LOGO_ASSET = LOGIN_LOGO;
 
 /** The modules of a QR code: `size` × `size`, dark or light. */
 export interface QrModules {

@@ -36,7 +36,7 @@ import {
 import { phoneRefusal, required } from './farmer_rules';
 import type { SaleBasket } from './sale_basket';
 
-/** The fixed (untranslated) text of the scan tile, also the camera view's name. */
+/** The fixed (untranslated) text of the scan tile. */
 export const SCAN_QR_CODE = 'Scan QR Code';
 
 /** What the delivery reads of the other stages, and what it hands back to the page. */
@@ -108,7 +108,7 @@ export class SaleDelivery {
     if (this.scanning) return;
     // The camera view's place on the stack.
     const route = nav.openDialog({ kind: 'signatureCamera' });
-    const session = platform.scanner.open({ title: SCAN_QR_CODE, close: text('cancel') });
+    const session = platform.scanner.open({ title: text('scanTheQrCode'), close: text('cancel') });
     this.scanning = session;
     // The back button takes the route off the stack; the camera goes with it.
     const stop = effect(() => {
