@@ -8,13 +8,15 @@
 const app = {
   platform: { path: '^src/platform/', may: [] },
   localization: { path: '^src/localization/', may: [] },
+  // The app's own images, imported so that the build gives them hashed names.
+  assets: { path: '^src/assets/', may: [] },
   names: { path: '^src/app/names/', may: [] },
   settings: { path: '^src/app/settings\\.ts$', may: ['platform'] },
   data: { path: '^src/app/data/', may: ['settings', 'platform'] },
-  core: { path: '^src/app/core/', may: ['names', 'data', 'settings', 'localization', 'platform'] },
-  widgets: { path: '^src/app/widgets/', may: ['core', 'names', 'data', 'settings', 'localization', 'platform'] },
-  modules: { path: '^src/app/modules/', may: ['widgets', 'core', 'names', 'data', 'settings', 'localization', 'platform'] },
-  routes: { path: '^src/app/routes/', may: ['modules', 'widgets', 'core', 'names', 'data', 'settings', 'localization', 'platform'] },
+  core: { path: '^src/app/core/', may: ['names', 'data', 'settings', 'localization', 'assets', 'platform'] },
+  widgets: { path: '^src/app/widgets/', may: ['core', 'names', 'data', 'settings', 'localization', 'assets', 'platform'] },
+  modules: { path: '^src/app/modules/', may: ['widgets', 'core', 'names', 'data', 'settings', 'localization', 'assets', 'platform'] },
+  routes: { path: '^src/app/routes/', may: ['modules', 'widgets', 'core', 'names', 'data', 'settings', 'localization', 'assets', 'platform'] },
   // The service worker runs apart from the page: it takes only what the platform gives it.
   worker: { path: '^src/sw\\.ts$', may: ['platform'] },
 };
