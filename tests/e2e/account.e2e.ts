@@ -226,21 +226,25 @@ test.describe("the server's messages in the app's language, whatever the phone's
   test.use({ locale: 'en-US' });
 
   test('an English phone with the app in Swahili gets the refusal in Swahili; the app in English, in English', async ({ page }) => {
+    // A made-up user name gets a code page like any other, and its code is refused by the server.
     const refusal = async (t: (key: string) => string) => {
       await openSignIn(page, t);
       await page.getByRole('link', { name: t('forgottenYourPassword') }).click();
       await page.getByRole('textbox', { name: t('enterUsername') }).fill('nobody-here');
-      const sent = page.waitForRequest((r) => r.url().endsWith('/api/v2/forgot-password-request-otp'));
       await page.getByRole('button', { name: t('send').toUpperCase() }).click();
+      const sent = page.waitForRequest((r) => r.url().endsWith('/api/v2/forgot-password-confirm-otp'));
+      await typeCode(page, '1234');
       return (await sent).headers()['accept-language'];
     };
+    // The same words whatever the tries left.
+    const wrongCode = (english: string) => english.split(':')[0]!;
     expect(await page.evaluate(() => navigator.language)).toBe('en-US');
     expect(await refusal(sw)).toBe('sw-TZ,sw;q=0.9');
-    await expect(toast(page, serverSw('No account has this user name'))).toBeVisible();
+    await expect(toast(page, wrongCode(serverSw('The one-time code is wrong: ask for a new code')))).toBeVisible();
 
     await useEnglish(page);
     expect(await refusal(en)).toBe('en-US,en;q=0.9');
-    await expect(toast(page, 'No account has this user name')).toBeVisible();
+    await expect(toast(page, wrongCode('The one-time code is wrong: ask for a new code'))).toBeVisible();
   });
 });
 
