@@ -5,6 +5,7 @@ import { signal } from '@preact/signals';
 import { ProfileController } from '../../../core/profile_controller';
 import { quantityFormat } from '../../../core/formats';
 import { requestInventory } from '../../../core/inventory';
+import { LastCopy } from '../../../core/last_copy';
 import { navigateTo } from '../../../core/navigator';
 import { text } from '../../../core/locale';
 import { ImporterFilter, SHOW_ALL_ID } from '../../../core/report_filters';
@@ -36,6 +37,8 @@ export class StockPageController extends ProfileController {
   readonly totalTransferred = this.totals.totalTransferred;
   readonly totalAvailable = this.totals.totalAvailable;
   readonly quantityFormat = quantityFormat;
+  /** The last inventory received, shown when there is no network. */
+  readonly lastCopy = new LastCopy(Routes.STOCK_PAGE);
 
   override onInit(): void {
     this.getDeviceId('versionOnly').catch((e) => console.debug('version unreadable', e));
@@ -49,7 +52,9 @@ export class StockPageController extends ProfileController {
     return withLoading(this, async (loading) => {
       const stored = await getprofileData();
       this.user.value = stored.profile ?? new User();
-      const outcome = await requestInventory(this.user.value.id, { loading, offline: 'errorInternet' });
+      const userId = this.user.value.id;
+      const copy = this.lastCopy.of({ user_id: userId });
+      const outcome = await requestInventory(userId, { loading, offline: 'errorInternet', copy });
       if (!outcome.ok) return;
       const inventory = outcome.body;
       this.stockAndQr.value = inventory;
