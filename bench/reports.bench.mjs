@@ -10,6 +10,13 @@
 // thread's work in that time (from a DevTools trace), and the main thread's work of the whole
 // step (script, style and layout), which includes the rows drawn ahead while the page is idle.
 //
+// Then the saved copy of the sales and of the stock report (3.4 and 7.5 MB), still with the CPU
+// slowed down 4 times: each online opening
+// keeps the answer on the phone once its rows are drawn; it prints the time from the rows on
+// screen to the copy on the phone and the main thread's long tasks (over 50 ms) meanwhile, that
+// is what storing it adds to the online load; then, with the network gone, the time from the
+// tap on the tile to the first screen of rows of the saved copy (its no-connection toast first).
+//
 // Then, on a slow 4G line (150 ms round trips, 1.6 Mbps down, 750 kbps up) with the CPU slowed
 // down 4 times, it opens the sales report and the stock report of the same dealer (100 products
 // of 4 importers in each of 50 outlets: 20,000 stock lines) and prints, for each, the bytes of
@@ -38,6 +45,10 @@ const TARGET_MS = 300;
 /** Slow 4G: round trip, download and upload in bits per second. */
 const SLOW_4G = { latency: 150, down: 1.6e6, up: 750e3 };
 const TAP_TO_ROWS_TARGET_MS = 5000;
+const SAVED_COPY_TARGET_MS = 300;
+/** The code that stores a copy, by its chunks' names. */
+const STORING = /^(sealed_store_browser|saved_copies_db|saved_copy_notice)-/;
+const ROUTES = { salesReport: '/sales-info-page/sales-reports', stockReport: '/sales-info-page/stock-reports' };
 const REPORTS = [
   { tile: 'salesReport', path: 'new-entity-sales-report' },
   { tile: 'stockReport', path: 'new-entity-stock-report' },
@@ -63,6 +74,32 @@ function instrument() {
     }
     return text;
   };
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask' });
+  /** Long animation frames with the scripts that ran in them, to tell whose a long task was. */
+  window.__longFrames = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      window.__longFrames.push({ start: e.startTime, end: e.startTime + e.duration, scripts: e.scripts.map((x) => x.sourceURL.split('/').pop()) });
+    }
+  }).observe({ type: 'long-animation-frame' });
+  /** When the saved copy of a screen was received (its label in IndexedDB), 0 for none. */
+  window.__copyAt = (route) =>
+    new Promise((done) => {
+      const r = indexedDB.open('zarovi-saved');
+      r.onerror = () => done(0);
+      r.onsuccess = () => {
+        const db = r.result;
+        if (!db.objectStoreNames.contains('copies-labels')) return done(0);
+        const all = db.transaction('copies-labels').objectStore('copies-labels').getAll();
+        all.onsuccess = () => {
+          db.close();
+          done(Math.max(0, ...all.result.filter((l) => l.group === route).map((l) => l.at)));
+        };
+      };
+    });
   /** Resolves after the next frame has been produced. */
   window.__nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
   /** The time of the frame after `count` product rows first stood in the table. */
@@ -219,6 +256,8 @@ async function main() {
     await scroller.evaluate((el) => (el.scrollTop = 0));
     await page.goBack();
     await tile.waitFor();
+    let saved = true;
+    for (const report of REPORTS) saved = (await savedCopy(page, context, cdp, report.tile)) && saved;
     const slow = await onSlow4G(page, cdp);
     const bodies = {
       'new-entity-sales-report': { user_id: history.user_id, userable_id: history.entity_id, season_id: null, importer_id: null, date_from: today, date_to: today },
@@ -227,7 +266,7 @@ async function main() {
     for (const report of REPORTS) await byCoding(server.url, login.token, report, bodies[report.path]);
     const onLine = slow.every((r) => median(r.tapToRows) < TAP_TO_ROWS_TARGET_MS);
     console.log(onLine ? `OK: both reports from tap to rows under ${TAP_TO_ROWS_TARGET_MS / 1000} s on slow 4G` : 'SLOW: a report over its target on slow 4G');
-    process.exitCode = onScreen && onLine ? 0 : 1;
+    process.exitCode = onScreen && onLine && saved ? 0 : 1;
   } finally {
     await browser.close();
     await server.close();
@@ -260,6 +299,83 @@ async function byCoding(base, token, report, body) {
 }
 
 const kB = (bytes) => (bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${(bytes / 1e3).toFixed(1)} kB`);
+
+/**
+ * A report's saved copy with the CPU slowed down: stored after each online opening (the long
+ * tasks from the rows on screen to the copy on the phone), then opened offline (tap to rows).
+ */
+async function savedCopy(page, context, cdp, name) {
+  const tile = page.getByRole('button', { name: sw(name) });
+  const route = ROUTES[name];
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const toStored = [];
+  const longWhileStoring = [];
+  const otherLong = [];
+  const tapToRows = [];
+  let noticeShown = true;
+  try {
+    for (let n = 0; n < SAMPLES; n++) {
+      await tile.waitFor();
+      const before = await page.evaluate((r) => window.__copyAt(r), route);
+      await page.evaluate(() => {
+        window.__longTasks = [];
+        window.__longFrames = [];
+      });
+      const shown = page.evaluate(() => window.__rowsShown(10));
+      await tile.click();
+      const shownAt = await shown;
+      const storedAt = await page.evaluate(
+        async ({ route, before }) => {
+          for (;;) {
+            if ((await window.__copyAt(route)) !== before) return performance.now();
+            await new Promise((r) => setTimeout(r, 25));
+          }
+        },
+        { route, before },
+      );
+      // The frame of the rows may end in a long task of its own: only those that start after it
+      // count; a long task is the copy's when the code of storing it ran in its frame (the
+      // table draws rows ahead while the page is idle meanwhile, in tasks of its own).
+      const { tasks, frames } = await page.evaluate(() => ({ tasks: window.__longTasks, frames: window.__longFrames }));
+      for (const t of tasks.filter((t) => t.start > shownAt && t.start < storedAt)) {
+        const frame = frames.find((f) => f.start <= t.start + 1 && t.start < f.end);
+        const storing = frame?.scripts.some((src) => STORING.test(src)) ?? false;
+        (storing ? longWhileStoring : otherLong).push(t.ms);
+      }
+      toStored.push(storedAt - shownAt);
+      await page.goBack();
+    }
+    await context.setOffline(true);
+    for (let n = 0; n < SAMPLES; n++) {
+      await tile.waitFor();
+      const ms = await page.evaluate(async (name) => {
+        const button = [...document.querySelectorAll('.page:not([hidden]) button')].find((b) => b.textContent.trim() === name);
+        const shown = window.__rowsShown(10);
+        const t0 = performance.now();
+        button.click();
+        return (await shown) - t0;
+      }, sw(name));
+      tapToRows.push(ms);
+      noticeShown &&= (await page.locator('.page:not([hidden]) [data-saved-copy]').count()) === 1;
+      await page.goBack();
+    }
+  } finally {
+    await context.setOffline(false);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  console.log(
+    `saved copy of the ${sw(name)}, CPU ${THROTTLE}x: stored ${median(toStored).toFixed(0)} ms (median; worst ${Math.max(...toStored).toFixed(0)} ms) after its rows were on screen, ` +
+      `${longWhileStoring.length} long task(s) of storing it${longWhileStoring.length ? ` (longest ${Math.max(...longWhileStoring).toFixed(0)} ms)` : ''}, ` +
+      `${otherLong.length} other${otherLong.length ? ` (longest ${Math.max(...otherLong).toFixed(0)} ms)` : ''} meanwhile, over ${toStored.length} openings`,
+  );
+  console.log(
+    `offline, tap to the first screen of rows of the saved copy: median ${median(tapToRows).toFixed(0)} ms, worst ${Math.max(...tapToRows).toFixed(0)} ms ` +
+      `(${tapToRows.length} openings), the notice shown: ${noticeShown}`,
+  );
+  const ok = median(tapToRows) < SAVED_COPY_TARGET_MS && longWhileStoring.length === 0 && noticeShown;
+  console.log(ok ? `OK: ${sw(name)}: the saved copy under ${SAVED_COPY_TARGET_MS} ms offline, stored without a long task` : 'SLOW: the saved copy over its targets');
+  return ok;
+}
 
 /**
  * Each report opened from its tile on slow 4G with the CPU slowed down: the bytes its answer

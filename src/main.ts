@@ -55,6 +55,11 @@ async function start(): Promise<void> {
     if (!signedIn && stack.some((r) => r.name === Routes.HOME)) {
       signedIn = true;
       void keepStoredData();
+      // The outbox listens from now on, and what it holds goes out now if it can.
+      void import('./app/core/outbox').then(({ outbox }) => {
+        outbox.start();
+        void outbox.send();
+      });
     }
   });
   render(h(App, null), document.getElementById('app')!);

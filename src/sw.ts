@@ -2,7 +2,8 @@
 // the QR reader's .wasm) so the app starts without a network, and a new version waits
 // until the user accepts it in the update prompt. API answers are never touched: those
 // requests go to the network as if there were no worker. It also shows push messages and
-// opens the app on a tap (src/platform/push_worker.ts).
+// opens the app on a tap (src/platform/push_worker.ts), and sends the outbox of requests typed
+// without a network at a Background Sync wake-up (src/platform/outbox_worker.ts).
 
 import { cacheNames } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
@@ -11,6 +12,10 @@ import { NetworkFirst } from 'workbox-strategies';
 import { SKIP_WAITING } from './platform/update_messages';
 import { openFromNotification, showPush } from './platform/push_worker';
 import { SHELL_CACHE_PREFIX, shellCacheName, shellResponse, staticRoutes, type RouterRule } from './platform/worker_routes';
+import { OUTBOX_SYNC_TAG } from './platform/background_sync';
+import { syncOutbox } from './platform/outbox_worker';
+import { BrowserCredentialStore } from './platform/credentials';
+import { IndexedDbSealedStore } from './platform/sealed_store_browser';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 type InstallWithRoutes = ExtendableEvent & { addRoutes?: (rules: RouterRule[]) => Promise<void> };
@@ -92,4 +97,22 @@ self.addEventListener('notificationclick', (event) => {
   } catch {
     // A click dispatched by a test, not by the browser: there is nothing to wait for.
   }
+});
+
+/** The stored key of the access token (local_store_db.ts names it so). */
+const ACCESS_TOKEN = 'accessToken';
+
+// The outbox, once the browser is online again (Background Sync, where the browser has it).
+self.addEventListener('sync', (event) => {
+  const e = event as ExtendableEvent & { tag?: string };
+  if (e.tag !== OUTBOX_SYNC_TAG) return;
+  e.waitUntil(
+    syncOutbox({
+      clients: self.clients,
+      fetch: (...args) => fetch(...args),
+      // The page's own stores: the token and the outbox, unsealed with the phone's key.
+      token: () => new BrowserCredentialStore().read(ACCESS_TOKEN),
+      outbox: new IndexedDbSealedStore('outbox'),
+    }),
+  );
 });

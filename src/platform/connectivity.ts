@@ -3,6 +3,8 @@
 
 export interface Connectivity {
   isOnline(): Promise<boolean>;
+  /** Calls `listener` each time the browser says it is online again; returns the way to stop. */
+  onOnline(listener: () => void): () => void;
 }
 
 export const PROBE_TIMEOUT_MS = 3000;
@@ -25,5 +27,11 @@ export class BrowserConnectivity implements Connectivity {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  onOnline(listener: () => void): () => void {
+    if (typeof window === 'undefined') return () => {};
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
   }
 }

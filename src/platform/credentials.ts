@@ -3,6 +3,10 @@
 // In the browser each value is encrypted with AES-GCM under a non-extractable key that
 // lives in IndexedDB; only the ciphertext and its IV are written. The clear value is held
 // in memory for the running page only, so a read after a write sees the new value at once.
+//
+// The key is the phone's one key: the saved copies and the outbox (sealed_store.ts) are
+// sealed with it too, and the service worker reaches it the same way (a CryptoKey read from
+// IndexedDB is usable in a worker; it can never be read out as bytes).
 
 export interface CredentialStore {
   read(key: string): Promise<string | null>;
@@ -36,9 +40,36 @@ function openDb(): Promise<IDBDatabase> {
   return request(r);
 }
 
+let sharedKey: Promise<CryptoKey> | null = null;
+
+/**
+ * The phone's AES-GCM key, made on first use and kept in IndexedDB, never extractable. Two
+ * pages (or a page and the worker) that make one at once keep the first one stored: the get
+ * and the put run in one transaction, so no value is ever sealed under a key that is lost.
+ */
+export function deviceKey(): Promise<CryptoKey> {
+  return (sharedKey ??= (async () => {
+    const db = await openDb();
+    const existing = (await request(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID))) as CryptoKey | undefined;
+    if (existing) return existing;
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const keys = db.transaction(KEYS, 'readwrite').objectStore(KEYS);
+    const stored = (await request(keys.get(KEY_ID))) as CryptoKey | undefined;
+    if (stored) return stored;
+    keys.put(made, KEY_ID);
+    await new Promise<void>((resolve, reject) => {
+      keys.transaction.oncomplete = () => resolve();
+      keys.transaction.onerror = () => reject(keys.transaction.error ?? new Error('key not stored'));
+    });
+    return made;
+  })().catch((e: unknown) => {
+    sharedKey = null;
+    throw e;
+  }));
+}
+
 export class BrowserCredentialStore implements CredentialStore {
   private db: Promise<IDBDatabase> | null = null;
-  private key: Promise<CryptoKey> | null = null;
   private readonly memory = new Map<string, string | null>();
 
   private database(): Promise<IDBDatabase> {
@@ -50,18 +81,7 @@ export class BrowserCredentialStore implements CredentialStore {
   }
 
   private cryptoKey(): Promise<CryptoKey> {
-    return (this.key ??= (async () => {
-      const existing = (await request((await this.store(KEYS, 'readonly')).get(KEY_ID))) as
-        | CryptoKey
-        | undefined;
-      if (existing) return existing;
-      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await request((await this.store(KEYS, 'readwrite')).put(made, KEY_ID));
-      return made;
-    })());
+    return deviceKey();
   }
 
   async read(key: string): Promise<string | null> {

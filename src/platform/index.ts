@@ -2,6 +2,7 @@
 // fakes, in tests/support/fakes.ts), then reached through `platform`.
 
 import { BrowserAssets, type AppAssets } from './assets';
+import { BrowserBackgroundSync, NoBackgroundSync, type BackgroundSync } from './background_sync';
 import { BrowserConnectivity, type Connectivity } from './connectivity';
 import { BrowserCredentialStore, type CredentialStore } from './credentials';
 import { BrowserDeviceInfo, type DeviceInfo } from './device';
@@ -14,6 +15,8 @@ import { BrowserPushMessaging, NoPushMessaging, type PushMessaging } from './pus
 import type { PushOptions } from './push_options';
 import type { QrScanner } from './scanner';
 import { BrowserQrScanner } from './scanner_browser';
+import type { SealedStore } from './sealed_store';
+import { LazySealedStore } from './sealed_store_lazy';
 import { BrowserAppUpdates, NoAppUpdates, type AppUpdates } from './updates';
 
 export interface Platform {
@@ -28,6 +31,11 @@ export interface Platform {
   drafts: DraftStore;
   downloads: Downloads;
   assets: AppAssets;
+  /** The last copies of the screens' answers, sealed. */
+  copies: SealedStore;
+  /** The requests waiting for a network, sealed. */
+  outbox: SealedStore;
+  backgroundSync: BackgroundSync;
 }
 
 export function browserPlatform(probeUrl: () => string | null, pushOptions: () => PushOptions | null): Platform {
@@ -45,6 +53,9 @@ export function browserPlatform(probeUrl: () => string | null, pushOptions: () =
     drafts: new IndexedDbDraftStore(),
     downloads: new LazyDownloads(() => import('./downloads_browser').then((m) => new m.BrowserDownloads())),
     assets: new BrowserAssets(),
+    copies: new LazySealedStore('copies'),
+    outbox: new LazySealedStore('outbox'),
+    backgroundSync: worker ? new BrowserBackgroundSync() : new NoBackgroundSync(),
   };
 }
 

@@ -10,6 +10,8 @@ import type { Connectivity } from '../../src/platform/connectivity';
 import type { CredentialStore } from '../../src/platform/credentials';
 import type { DeviceInfo } from '../../src/platform/device';
 import type { DraftStore } from '../../src/platform/drafts';
+import type { BackgroundSync } from '../../src/platform/background_sync';
+import type { SealedLabel, SealedStore, SealedText } from '../../src/platform/sealed_store';
 import {
   AccessDenied,
   safeFileName,
@@ -26,9 +28,72 @@ import { OnceSession, type QrScanner, type ScanSession, type ScanViewTexts } fro
 import type { AppUpdates } from '../../src/platform/updates';
 
 export class FakeConnectivity implements Connectivity {
+  private readonly listeners = new Set<() => void>();
   constructor(public online = true) {}
   async isOnline(): Promise<boolean> {
     return this.online;
+  }
+  onOnline(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The browser is online again: its `online` event. */
+  goOnline(): void {
+    this.online = true;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** Sealed texts in memory, in clear (the browser's seal is tried in the browser tests). */
+export class FakeSealedStore implements SealedStore {
+  readonly values = new Map<string, SealedText>();
+  failing = false;
+  /** Every write and delete, in order. */
+  readonly log: { op: 'write' | 'delete'; key: string }[] = [];
+  private check(): void {
+    if (this.failing) throw new Error('storage unavailable');
+  }
+  async write(key: string, text: string, label: SealedLabel): Promise<void> {
+    this.check();
+    this.log.push({ op: 'write', key });
+    this.values.set(key, { text, label: { ...label } });
+  }
+  /** While set, reads wait for it (a slow phone's storage). */
+  readGate: Promise<void> | null = null;
+  async read(key: string): Promise<SealedText | null> {
+    this.check();
+    if (this.readGate) await this.readGate;
+    const v = this.values.get(key);
+    return v ? { text: v.text, label: { ...v.label } } : null;
+  }
+  async labels(): Promise<{ key: string; label: SealedLabel }[]> {
+    this.check();
+    return [...this.values].map(([key, v]) => ({ key, label: { ...v.label } }));
+  }
+  async delete(keys: readonly string[]): Promise<void> {
+    this.check();
+    for (const key of keys) {
+      this.log.push({ op: 'delete', key });
+      this.values.delete(key);
+    }
+  }
+}
+
+/** Background Sync: the test reads the registrations and plays the worker's messages. */
+export class FakeBackgroundSync implements BackgroundSync {
+  registered = 0;
+  supported = true;
+  private readonly listeners: ((m: 'send' | 'changed') => void)[] = [];
+  async register(): Promise<boolean> {
+    if (this.supported) this.registered++;
+    return this.supported;
+  }
+  onWorkerMessage(listener: (m: 'send' | 'changed') => void): void {
+    this.listeners.push(listener);
+  }
+  /** The worker asks the page to send the outbox, or says it sent it. */
+  workerSays(m: 'send' | 'changed'): void {
+    for (const l of this.listeners) l(m);
   }
 }
 
@@ -243,6 +308,9 @@ export interface FakePlatform extends Platform {
   drafts: FakeDraftStore;
   downloads: FakeDownloads;
   assets: FakeAssets;
+  copies: FakeSealedStore;
+  outbox: FakeSealedStore;
+  backgroundSync: FakeBackgroundSync;
 }
 
 export function fakePlatform(): FakePlatform {
@@ -258,5 +326,8 @@ export function fakePlatform(): FakePlatform {
     drafts: new FakeDraftStore(),
     downloads: new FakeDownloads(),
     assets: new FakeAssets(),
+    copies: new FakeSealedStore(),
+    outbox: new FakeSealedStore(),
+    backgroundSync: new FakeBackgroundSync(),
   };
 }

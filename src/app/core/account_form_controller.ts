@@ -23,10 +23,22 @@ export function requiredRule(value: string): string | null {
 
 /**
  * Stores what an accepted sign-in returns: the token and a profile holding only the user. A
- * draft of a sale left by another user is deleted (the next screens read it after this).
+ * draft of a sale, the saved copies and the outbox left by another user are deleted (the next
+ * screens read them after this); the user's own outbox is sent.
  */
 export function storeSignIn(response: LoginResponse): void {
-  void deleteSaleDraftOfOthers(response.user?.id ?? null).catch((e) => console.debug('sale draft not checked', e));
+  const userId = response.user?.id ?? null;
+  void deleteSaleDraftOfOthers(userId).catch((e) => console.debug('sale draft not checked', e));
+  // (Loaded here, not with the sign-in screen: they are not part of its first download.)
+  void import('../data/databases/saved_copies_db')
+    .then((m) => m.deleteCopiesOfOthers(userId))
+    .catch((e: unknown) => console.debug('saved copies not checked', e));
+  void Promise.all([import('../data/databases/outbox_db'), import('./outbox')])
+    .then(async ([db, m]) => {
+      await db.deleteOutboxOfOthers(userId);
+      await m.outbox.send();
+    })
+    .catch((e: unknown) => console.debug('outbox not checked', e));
   // Both stores make the value readable at once, so the next screen need not wait. A reply
   // without a token stores the empty text (no token), not the word "null" as a token.
   void setAccessToken(response.token ?? '').catch((e) => console.debug('token not stored', e));

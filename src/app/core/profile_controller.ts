@@ -11,6 +11,7 @@ import { EntityIdAndUserIdRequestBody } from '../data/models/entity_id_and_user_
 import { ProfileResponseProvider } from '../data/providers/account';
 import { directTochangePassword } from './utils/functions/global';
 import { record, request, type Otherwise } from './request';
+import type { CopyOf } from './last_copy';
 
 export interface ProfileRefreshOptions {
   /** Test connectivity and read the token before the stored profile (most screens but home). */
@@ -23,6 +24,8 @@ export interface ProfileRefreshOptions {
   account?: { entityId: number | null; userId: number | null };
   /** Called with the stored copy and again with the fresh one. */
   onProfile?: (p: ProfileResponse) => void;
+  /** Another account's profile is kept as the screen's last copy (the stored user's is kept anyway). */
+  copy?: CopyOf;
 }
 
 export type DeviceIdFills = 'deviceIdAndVersion' | 'versionOnly' | 'profileAndVersion';
@@ -57,6 +60,7 @@ export abstract class ProfileController extends Controller {
         });
       },
       offline: null,
+      copy: o.copy,
       send: (token, body) => new ProfileResponseProvider().postProfileResponse(body, token),
       // A 200 without a body is treated like any other answer.
       accept: (r) => r.status === 200 && r.body !== null && r.body !== undefined,

@@ -7,6 +7,7 @@
 
 import { signal } from '@preact/signals';
 import { ProfileController } from './profile_controller';
+import { LastCopy } from './last_copy';
 import { ImporterFilter, type ImporterFamily } from './report_filters';
 import { getDropdownItemListOnline } from './reference_data';
 import { request } from './request';
@@ -15,9 +16,9 @@ import { getOnlineDropdownItems, getprofileData } from '../data/databases/local_
 import { DropdownsResponse } from '../data/models/dropdowns_response';
 import { SeasonsDropdown } from '../data/models/seasons_dropdown';
 import { User } from '../data/models/user';
-import type { ApiResponse } from '../data/providers/api_client';
+import type { ApiResponse, RequestRecord } from '../data/providers/api_client';
 
-export interface ReportLoad<Req, T> {
+export interface ReportLoad<Req extends RequestRecord, T> {
   /** Builds the request from the user just read and the screen's state. */
   build(user: User): Req;
   send(token: string, request: Req): Promise<ApiResponse>;
@@ -30,11 +31,17 @@ export interface ReportLoad<Req, T> {
 export abstract class ReportController<I> extends ProfileController {
   readonly user = signal(new User());
   readonly filter: ImporterFilter<I>;
+  /** The last answer to each request (its season, importer, dates, status), shown when there is no network. */
+  readonly lastCopy: LastCopy;
+  /** An answer (or its saved copy) is shown: until then there are no totals to show. */
+  readonly answered = signal(false);
   private loads = 0;
 
-  constructor(family: ImporterFamily<I>) {
+  /** `screen`: the screen's route name, whose copies these are. */
+  constructor(family: ImporterFamily<I>, screen: string) {
     super();
     this.filter = new ImporterFilter(family);
+    this.lastCopy = new LastCopy(screen);
   }
 
   /** The importer chosen; the empty record when none is. */
@@ -56,7 +63,7 @@ export abstract class ReportController<I> extends ProfileController {
     this.calculateTotals();
   }
 
-  protected loadReport<Req, T>(o: ReportLoad<Req, T>): Promise<void> {
+  protected loadReport<Req extends RequestRecord, T>(o: ReportLoad<Req, T>): Promise<void> {
     const load = ++this.loads;
     return withLoading(this, async (loading) => {
       const stored = await getprofileData();
@@ -66,11 +73,15 @@ export abstract class ReportController<I> extends ProfileController {
         loading,
         offline: 'errorInternet',
         on401: 'otherwise',
+        copy: this.lastCopy.of(body.toJson()),
         send: (token) => o.send(token, body),
         decode: o.decode,
       });
       // An answer overtaken by a later load (a date or season chosen meanwhile) is not shown.
-      if (outcome.ok && load === this.loads) o.apply(outcome.body);
+      if (outcome.ok && load === this.loads) {
+        o.apply(outcome.body);
+        this.answered.value = true;
+      }
     }, 'exception');
   }
 }

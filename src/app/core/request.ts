@@ -11,6 +11,10 @@
 // dialog, no sign-out, no navigation; the outcome is `closed`, and the loading dialog goes.
 // Nothing is cancelled: a request that writes may have been booked by the server, so it runs
 // to its end and only its answer is dropped.
+//
+// A screen that keeps its last copy (`copy`, last_copy.ts) has its accepted answers kept, and
+// when the request cannot be made or gets no answer for lack of a network, the road first does
+// what the screen does then (its toast or dialog) and then hands it the copy as the body.
 
 import { text } from './locale';
 import { checkInternetConnection, logOut, showErrorToast } from './utils/functions/global';
@@ -20,18 +24,32 @@ import type { Loading } from './utils/functions/loading';
 import { getAccessToken } from '../data/databases/local_store_db';
 import type { ApiResponse } from '../data/providers/api_client';
 import { asArray, asObject, type JsonObject } from '../data/models/json';
+import type { CopyOf } from './last_copy';
 
 /** How a request ended, for the screen to go on from. */
 export type Outcome<T> =
-  | { ok: true; body: T; response: ApiResponse }
+  | {
+      ok: true;
+      body: T;
+      response: ApiResponse;
+      /** When the body is the screen's saved copy (no network): when that copy was received. */
+      savedAt?: number;
+    }
   | {
       ok: false;
-      /** offline: not sent; refused: a check of the screen stopped it; signedOut: 401;
-       *  answered: any other answer, already reported as the road was told; closed: the
-       *  screen closed before the road's end, and nothing was done (a caller does nothing). */
-      why: 'offline' | 'refused' | 'signedOut' | 'answered' | 'closed';
+      /** offline: not sent (the offline stop); unanswered: sent, and no answer came (no
+       *  connection, a time-out), already reported as the road was told; refused: a check of
+       *  the screen stopped it; signedOut: 401; answered: any other answer, already reported;
+       *  closed: the screen closed before the road's end, and nothing was done (a caller does
+       *  nothing). */
+      why: 'offline' | 'unanswered' | 'refused' | 'signedOut' | 'answered' | 'closed';
       response: ApiResponse | null;
     };
+
+/** The request could not be made or got no answer for lack of a network (not a refusal). */
+export function noNetwork(outcome: Outcome<unknown>): boolean {
+  return !outcome.ok && (outcome.why === 'offline' || outcome.why === 'unanswered');
+}
 
 /** What an answer that is not accepted shows. */
 export type Otherwise =
@@ -64,8 +82,9 @@ export interface RoadSteps<T, R = undefined> {
   loading?: Loading | null;
   /** A bearer request reads the token after the connectivity test; the sign-in and recovery endpoints do not. */
   bearer?: boolean;
-  /** The key of the red toast when offline (default "noInternet"); null stops silently. */
-  offline?: string | null;
+  /** The key of the red toast when offline (default "noInternet"); null stops silently; a
+   *  function is the screen's own reaction. */
+  offline?: string | null | (() => void);
   /** Where the offline toast shows. */
   offlinePosition?: 'bottom' | 'center';
   /** Which answers are accepted; default status 200. */
@@ -83,6 +102,8 @@ export interface RoadSteps<T, R = undefined> {
   otherwise?: Otherwise;
   /** Runs first whenever an answer is not accepted, before the 401 or the other handling. */
   beforeRefusal?: () => void;
+  /** The screen keeps its last copy of this answer (`LastCopy.of(choices)`, last_copy.ts). */
+  copy?: CopyOf;
 }
 
 /**
@@ -131,9 +152,14 @@ export async function request<T = unknown, R = undefined>(road: Road<T, R>): Pro
     return { ok: false, why: 'refused', response: null };
   }
   if (!online) {
-    const key = road.offline === undefined ? 'noInternet' : road.offline;
-    stopped(road.loading, key === null ? null : text(key), road.offlinePosition);
-    return { ok: false, why: 'offline', response: null };
+    const how = road.offline === undefined ? 'noInternet' : road.offline;
+    if (typeof how === 'function') {
+      road.loading?.close();
+      how();
+    } else {
+      stopped(road.loading, how === null ? null : text(how), road.offlinePosition);
+    }
+    return orSaved(road, owner, { ok: false, why: 'offline', response: null });
   }
 
   const response = await road.send(token, built);
@@ -142,6 +168,10 @@ export async function request<T = unknown, R = undefined>(road: Road<T, R>): Pro
   if (!(accepted && road.keepsLoadingOpen?.(response))) road.loading?.close();
   if (accepted) {
     const body = road.decode ? road.decode(response.body, response) : (response.body as T);
+    if (road.copy) {
+      road.copy.notice(null);
+      road.copy.keep(response);
+    }
     return { ok: true, body, response };
   }
   road.beforeRefusal?.();
@@ -151,5 +181,26 @@ export async function request<T = unknown, R = undefined>(road: Road<T, R>): Pro
     return { ok: false, why: 'signedOut', response };
   }
   await otherwise(response.status === 401 && typeof on401 === 'object' ? on401 : (road.otherwise ?? 'report'), response);
+  if (response.status === null) return orSaved(road, owner, { ok: false, why: 'unanswered', response });
   return { ok: false, why: 'answered', response };
+}
+
+/**
+ * No network: the screen's saved copy as the body, once the screen has reacted as it does
+ * without one; else `outcome`. A copy that no longer decodes counts as none.
+ */
+async function orSaved<T, R>(road: Road<T, R>, owner: Owner, outcome: Outcome<T>): Promise<Outcome<T>> {
+  if (!road.copy || owner.isClosed) return outcome;
+  const saved = await road.copy.saved();
+  if (owner.isClosed) return { ok: false, why: 'closed', response: outcome.response };
+  if (saved === null) return outcome;
+  let body: T;
+  try {
+    body = road.decode ? road.decode(saved.response.body, saved.response) : (saved.response.body as T);
+  } catch (e) {
+    console.debug('saved copy no longer readable', e);
+    return outcome;
+  }
+  road.copy.notice(saved.at);
+  return { ok: true, body, response: saved.response, savedAt: saved.at };
 }

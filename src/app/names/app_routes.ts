@@ -29,6 +29,8 @@ export const Routes = {
   NOTIFICATIONS: '/notifications',
   VIEW_NOTIFICATION: '/notifications/view-notification',
   FORGET_PASSWORD: '/forget-password',
+  /** Our own: the requests waiting to be sent (the home screen's notice opens it). */
+  OUTBOX: '/outbox',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

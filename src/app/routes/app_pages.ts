@@ -88,6 +88,7 @@ const tree: ParentDef[] = [
     ],
   },
   { name: Routes.FORGET_PASSWORD, view: 'ForgetPasswordView', load: () => import('../modules/forget_password/forget_password_page') },
+  { name: Routes.OUTBOX, view: 'OutboxView', load: () => import('../modules/outbox/outbox_page') },
 ];
 
 /** Every route by full name: the top-level routes and their children. */

@@ -621,4 +621,14 @@ export const enUs: Record<string, string> = {
   tooManyAttempts: "Too many attempts. Please wait a while and try again.",
   // Notifications: the inbox
   notificationUnread: "Unread",
+  // Offline: the saved copy of a screen, the outbox of requests waiting for a network
+  savedCopyShown: "Saved copy of {date} {time}: no connection",
+  sendWhenOnline: "Send when online",
+  waitingToSend: "{n} waiting to be sent",
+  outboxTitle: "Waiting to be sent",
+  outboxEmpty: "Nothing is waiting to be sent.",
+  outboxWaiting: "Waiting for a connection",
+  outboxRefused: "Refused",
+  sendAgain: "Send again",
+  outboxDeleteQuestion: "Delete this request? It will not be sent.",
 };

@@ -621,4 +621,14 @@ export const swTz: Record<string, string> = {
   tooManyAttempts: "Majaribio mengi mno. Tafadhali subiri kidogo kisha ujaribu tena.",
   // Notifications: the inbox
   notificationUnread: "Haijasomwa",
+  // Offline: the saved copy of a screen, the outbox of requests waiting for a network
+  savedCopyShown: "Nakala iliyohifadhiwa ya {date} {time}: hakuna mtandao",
+  sendWhenOnline: "Tuma ukiwa mtandaoni",
+  waitingToSend: "{n} zinasubiri kutumwa",
+  outboxTitle: "Zinasubiri kutumwa",
+  outboxEmpty: "Hakuna kinachosubiri kutumwa.",
+  outboxWaiting: "Inasubiri mtandao",
+  outboxRefused: "Imekataliwa",
+  sendAgain: "Tuma tena",
+  outboxDeleteQuestion: "Futa ombi hili? Halitatumwa.",
 };

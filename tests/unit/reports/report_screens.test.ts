@@ -233,6 +233,8 @@ describe('the sales report', () => {
   ])('%s: the previous report stays', async (_, reply, shown) => {
     const c = await sales();
     const before = c.rows.value;
+    // Without a saved copy of it (offline.test.ts tries the copies).
+    h.platform.copies.values.clear();
     const mark = h.nav.events.length;
     if (reply === 'offline') h.platform.connectivity.online = false;
     else h.reply(SALES, reply);
@@ -348,6 +350,8 @@ describe("an outlet's sales statement", () => {
   ])('%s: the previous list stays', async (_, reply, shown, routes) => {
     const c = await statement({ status: 200, json: [{ product: 'Urea', amount: 5, quantity: 1 }] });
     const before = c.outletSales.value;
+    // Without a saved copy of it (offline.test.ts tries the copies).
+    h.platform.copies.values.clear();
     if (reply === 'offline') h.platform.connectivity.online = false;
     else h.reply(STATEMENT, reply);
     c.dates.choose('to', localDate());

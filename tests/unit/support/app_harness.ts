@@ -22,6 +22,8 @@ export type Reply =
   /** A JSON answer written exactly so (3.0 stays 3.0). */
   | { status: number; raw: string }
   | { fail: string }
+  /** No answer ever comes: the request ends at its time-out (the client's abort). */
+  | { hang: true }
   | ((req: SentRequest) => Reply | Promise<Reply>);
 
 /** The answers every action behind the loading dialog is tried with (see `loadingProblems`). */
@@ -93,6 +95,10 @@ export function makeHarness(): Harness {
     let r: Reply = q.length > 1 ? q.shift()! : q[0]!;
     while (typeof r === 'function') r = await r(req);
     if ('fail' in r) throw new TypeError(r.fail);
+    if ('hang' in r) {
+      const signal = init?.signal;
+      return new Promise<never>((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+    }
     if ('raw' in r) {
       return new Response(r.raw, { status: r.status, headers: { 'content-type': 'application/json' } });
     }

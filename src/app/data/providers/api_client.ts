@@ -27,6 +27,8 @@ export interface RequestOptions {
   path: string;
   /** A record's JSON, for POST. */
   json?: unknown;
+  /** Or the JSON text itself, for POST: a request kept to be sent later, exactly as it was made. */
+  text?: string;
   /** Bearer token; undefined sends no authorization header. */
   token?: string;
   timeoutMs?: number;
@@ -73,9 +75,24 @@ export function queryValues(json: JsonObject): Record<string, string | number | 
   return out;
 }
 
+/** The JSON text a POST of `record` sends. */
+export function bodyText(record: RequestRecord): string {
+  return JSON.stringify(record.toJson());
+}
+
 /** POST of a record's JSON to `path`; without a token, no authorization header. */
 export function post(path: string, record: RequestRecord, token?: string): Promise<ApiResponse> {
-  return send({ method: 'POST', path, json: record.toJson(), token });
+  return send({ method: 'POST', path, text: bodyText(record), token });
+}
+
+/** POST of a JSON text kept as it was made (see `bodyText`). */
+export function postText(path: string, text: string, token: string): Promise<ApiResponse> {
+  return send({ method: 'POST', path, text, token });
+}
+
+/** The whole address of an endpoint's path. */
+export function addressOf(path: string): string {
+  return settings().baseAddress + path;
 }
 
 /** GET of `path` (its query included). */
@@ -113,9 +130,9 @@ export async function send(opts: RequestOptions): Promise<ApiResponse> {
     if (opts.method === 'POST') {
       // A text body goes out as UTF-8 with its byte length. (A byte-array body breaks on a
       // 307/308 redirect in Node's fetch, which cannot send the same buffer twice.)
-      init.body = JSON.stringify(opts.json ?? null);
+      init.body = opts.text ?? JSON.stringify(opts.json ?? null);
     }
-    const res = await transport.fetch(settings().baseAddress + opts.path, init);
+    const res = await transport.fetch(addressOf(opts.path), init);
     const text = await res.text();
     let body: unknown = null;
     if (text !== '') {

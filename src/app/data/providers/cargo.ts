@@ -26,8 +26,10 @@ export class RecieveOrderRequestProvider {
 
 /** Stock requisitions and declarations. */
 export class RequestCargoRequestProvider {
+  /** Its path, for a request kept in the outbox to be sent later. */
+  static readonly path = 'request-stock';
   postRequestCargoRequest(request: RequestRecord, token: string): Promise<ApiResponse> {
-    return post('request-stock', request, token);
+    return post(RequestCargoRequestProvider.path, request, token);
   }
 }
 

@@ -13,7 +13,8 @@ export interface StockTableProps {
   availableKey: 'available' | 'remain';
   /** A warehouse without stock lines leaves a small gap under its band. */
   gapWhenEmpty: boolean;
-  totals: { available: string; sold: string; transferred: string };
+  /** The total row; null while nothing was received (no total reads as "no stock"). */
+  totals: { available: string; sold: string; transferred: string } | null;
 }
 
 export function StockTable(p: StockTableProps) {
@@ -65,16 +66,18 @@ export function StockTable(p: StockTableProps) {
             ))}
           </tbody>
         ))}
-        <tfoot>
-          <tr class="stock-total">
-            <th scope="row" colSpan={2}>
-              {text('total')}
-            </th>
-            <td class="num">{p.totals.available}</td>
-            <td class="num">{p.totals.sold}</td>
-            <td class="num">{p.totals.transferred}</td>
-          </tr>
-        </tfoot>
+        {p.totals ? (
+          <tfoot>
+            <tr class="stock-total">
+              <th scope="row" colSpan={2}>
+                {text('total')}
+              </th>
+              <td class="num">{p.totals.available}</td>
+              <td class="num">{p.totals.sold}</td>
+              <td class="num">{p.totals.transferred}</td>
+            </tr>
+          </tfoot>
+        ) : null}
       </table>
     </section>
   );

@@ -45,15 +45,21 @@ export async function checkInternetConnection(): Promise<boolean> {
 }
 
 /**
- * Removes the stored access token and the draft of a sale in progress (the next person to
- * sign in on this phone must not see it), then shows the sign-in screen alone.
+ * Removes the stored access token, the draft of a sale in progress and the screens' saved
+ * copies (the next person to sign in on this phone must not see them), then shows the sign-in
+ * screen alone. The outbox stays for the same user's next sign-in (outbox_db.ts).
  */
 export async function logOut(): Promise<void> {
   await removeAccessToken();
-  // A draft that cannot be deleted (or is slow to) does not keep anyone signed in: nothing is
-  // written without a token, and the next sign-in drops another user's draft.
+  // What cannot be deleted (or is slow to) does not keep anyone signed in: nothing is written
+  // without a token, and the next sign-in drops another user's draft and copies.
   await Promise.race([
-    deleteSaleDraft().catch((e: unknown) => console.debug('sale draft not deleted', e)),
+    Promise.all([
+      deleteSaleDraft().catch((e: unknown) => console.debug('sale draft not deleted', e)),
+      import('../../../data/databases/saved_copies_db')
+        .then((m) => m.deleteAllCopies())
+        .catch((e: unknown) => console.debug('saved copies not deleted', e)),
+    ]),
     new Promise((r) => setTimeout(r, 2000)),
   ]);
   nav.resetTo(Routes.LOGIN_PAGE);

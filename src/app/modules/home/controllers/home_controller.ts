@@ -3,6 +3,9 @@ import { ProfileController } from '../../../core/profile_controller';
 import { moneyFormat } from '../../../core/formats';
 import { platform } from '../../../../platform';
 import { countStoredNotifications, fetchNotifications } from '../../../core/notification_list';
+import { navigateTo } from '../../../core/navigator';
+import { outbox } from '../../../core/outbox';
+import { Routes } from '../../../names/app_routes';
 import { getprofileData } from '../../../data/databases/local_store_db';
 import { usableSaleDraft } from '../../../data/databases/sale_draft_db';
 import type { SaleDraft } from '../../../data/models/sale_draft';
@@ -16,12 +19,19 @@ export class HomeController extends ProfileController {
   readonly unreadCount = signal(0);
   /** The sale this user left unfinished on the phone, shown as a notice; null when none. */
   readonly saleWaiting = signal<SaleDraft | null>(null);
+  /** How many requests the outbox holds (waiting or refused), shown as a notice while any. */
+  readonly waitingToSend = outbox.count;
 
   override onInit(): void {
     void this.getNoticationCount().catch((e) => console.debug('stored notifications unreadable', e));
     void this.getApplicationVersio();
     void this.getUserProfileOnline().catch((e) => console.debug('profile refresh failed', e));
     void this.findSaleWaiting();
+    void outbox.refresh();
+  }
+
+  openOutbox(): void {
+    navigateTo(Routes.OUTBOX);
   }
 
   /** Looks for a sale this user left unfinished on the phone; nothing shows when it cannot tell. */

@@ -10,6 +10,7 @@ import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
 import { type HomeController, totalsTileSize } from '../controllers/home_controller';
 import './home.css';
+import styles from './outbox_waiting.module.css';
 
 function screenWidth(): number {
   return document.documentElement.clientWidth || window.innerWidth;
@@ -56,6 +57,20 @@ function SaleWaiting({ c }: { c: HomeController }) {
   );
 }
 
+/** While the outbox holds anything: how many wait to be sent; it opens the outbox. */
+function OutboxWaiting({ c }: { c: HomeController }) {
+  const n = c.waitingToSend.value;
+  if (n === 0) return null;
+  return (
+    <button type="button" class={styles.waiting} onClick={() => c.openOutbox()}>
+      <span>{text('waitingToSend').replace('{n}', String(n))}</span>
+      <span class={styles.go} aria-hidden="true">
+        ›
+      </span>
+    </button>
+  );
+}
+
 export function HomeView() {
   const c = useController<HomeController>();
   const width = useScreenWidth();
@@ -76,6 +91,7 @@ export function HomeView() {
         <main class="screen-body home-body">
           <ScreenHeader greeting={text('welcome')} name={user?.fullName ?? ''} version={c.appVersion.value} />
           <SaleWaiting c={c} />
+          <OutboxWaiting c={c} />
           <button type="button" class="home-totals" onClick={() => navigateTo(Routes.SALES_INFO_PAGE)}>
             {totals.map((t) => (
               <span

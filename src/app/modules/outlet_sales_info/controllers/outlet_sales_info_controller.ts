@@ -4,12 +4,14 @@
 import { batch, computed, signal } from '@preact/signals';
 import { DateRangeReportController } from '../../../widgets/date_picker/date_range_report_controller';
 import { moneyFormat } from '../../../core/formats';
+import { LastCopy } from '../../../core/last_copy';
 import { request } from '../../../core/request';
 import { withLoading } from '../../../core/utils/functions/loading';
 import { parseKeepingNumberTexts } from '../../../data/models/json_numbers';
 import { Outlet } from '../../../data/models/outlet';
 import type { SalesReportResponse } from '../../../data/models/sales_report_response';
 import { SalesReportRequestProvider } from '../../../data/providers/reports';
+import { Routes } from '../../../names/app_routes';
 import { decodeOutletSales, outletSalesRows, outletSalesTotal, salesReportRequest } from './outlet_sales_table';
 
 /** The navigation argument: a map holding the outlet. */
@@ -27,6 +29,8 @@ export class OutletSalesInfoController extends DateRangeReportController {
   readonly totalAmount = signal(0);
   readonly moneyFormat = moneyFormat;
   readonly rows = computed(() => outletSalesRows(this.outletSales.value));
+  /** The last statement of each outlet and dates, shown when there is no network. */
+  readonly lastCopy = new LastCopy(Routes.OUTLET_SALES_INFO);
 
   constructor(args: unknown) {
     super();
@@ -47,6 +51,7 @@ export class OutletSalesInfoController extends DateRangeReportController {
         const outcome = await request({
           loading,
           offline: 'errorInternet',
+          copy: this.lastCopy.of(body.toJson()),
           send: (token) => new SalesReportRequestProvider().postSalesReportRequest(body, token),
           // The quantities print as the server wrote them (3, 2.5, 3.0): read from the text.
           decode: (_body, response) => decodeOutletSales(parseKeepingNumberTexts(response.text)),

@@ -7,6 +7,7 @@ import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
+import { SavedCopyNotice } from '../../../widgets/saved_copy_notice/saved_copy_notice';
 import { DateRangeFields } from '../../../widgets/date_picker/date_range_fields';
 import { NumberedTable } from '../../../widgets/numbered_table/numbered_table';
 import type { OutletSalesInfoController } from '../controllers/outlet_sales_info_controller';
@@ -35,6 +36,7 @@ export function OutletSalesInfoView() {
       <main class="screen-body">
         <ScreenHeader name={c.outlet.name ?? ''} version={c.appVersion.value} />
         <DateRangeFields range={c.dates} />
+        <SavedCopyNotice copy={c.lastCopy} />
         <Statement c={c} />
       </main>
       <BottomNavBar />

@@ -2,11 +2,13 @@
 
 import { signal } from '@preact/signals';
 import { DateRangeReportController } from '../../../widgets/date_picker/date_range_report_controller';
+import { LastCopy } from '../../../core/last_copy';
 import { records, request } from '../../../core/request';
 import { withLoading } from '../../../core/utils/functions/loading';
 import { QrcodesReportRequest } from '../../../data/models/qrcodes_report_request';
 import { QrcodesReportResponse } from '../../../data/models/qrcodes_report_response';
 import { QrcodesReportRequestProvider } from '../../../data/providers/reports';
+import { Routes } from '../../../names/app_routes';
 
 /** Two texts on two lines, a missing one left out. */
 function lines(first: string | null, second: string | null): string {
@@ -24,6 +26,8 @@ export function usedCodeCells(line: QrcodesReportResponse): [string, string, str
 
 export class QrCodePageController extends DateRangeReportController {
   readonly usedQrCodes = signal<readonly QrcodesReportResponse[]>([]);
+  /** The last report of each pair of dates, shown when there is no network. */
+  readonly lastCopy = new LastCopy(Routes.QR_CODE_PAGE);
 
   getSalesData(): Promise<void> {
     const fromDate = this.fromDateController.value;
@@ -35,6 +39,7 @@ export class QrCodePageController extends DateRangeReportController {
       const outcome = await request({
         loading,
         offline: 'errorInternet',
+        copy: this.lastCopy.of(body.toJson()),
         send: (token) => new QrcodesReportRequestProvider().postQrcodesReportRequest(body, token),
         // Every line or none: a report is never shown with lines silently missing.
         decode: records(QrcodesReportResponse.fromJson),

@@ -5,6 +5,7 @@ import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { DateRangeFields } from '../../../widgets/date_picker/date_range_fields';
 import { NumberedTable } from '../../../widgets/numbered_table/numbered_table';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
+import { SavedCopyNotice } from '../../../widgets/saved_copy_notice/saved_copy_notice';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { usedCodeCells, type QrCodePageController } from '../controllers/qr_code_page_controller';
 
@@ -18,6 +19,7 @@ export function QrCodePageView() {
       <main class="screen-body">
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
         <DateRangeFields range={c.dates} />
+        <SavedCopyNotice copy={c.lastCopy} />
         {lines.length > 0 ? (
           <NumberedTable
             label={text('listOfQRCodesYouHaveScanned')}

@@ -3,6 +3,7 @@
 import { signal } from '@preact/signals';
 import { DateRangeReportController } from '../../../widgets/date_picker/date_range_report_controller';
 import { text } from '../../../core/locale';
+import { LastCopy } from '../../../core/last_copy';
 import { record, request } from '../../../core/request';
 import { showErrorToast } from '../../../core/utils/functions/global';
 import { withLoading } from '../../../core/utils/functions/loading';
@@ -10,6 +11,7 @@ import { DuplicateQrcodesRequest } from '../../../data/models/duplicate_qrcodes_
 import { DuplicateQrcodesResponse } from '../../../data/models/duplicate_qrcodes_response';
 import type { DuplicateQrcode } from '../../../data/models/duplicate_qrcode';
 import { DuplicateQrcodesRequestProvider } from '../../../data/providers/reports';
+import { Routes } from '../../../names/app_routes';
 
 /** An item's cells after its number: the code and how many times it was used. */
 export function duplicateCells(item: DuplicateQrcode): [string, string] {
@@ -18,6 +20,8 @@ export function duplicateCells(item: DuplicateQrcode): [string, string] {
 
 export class QrcodesDuplicatesController extends DateRangeReportController {
   readonly report = signal(new DuplicateQrcodesResponse());
+  /** The last report of each pair of dates, shown when there is no network. */
+  readonly lastCopy = new LastCopy(Routes.QRCODES_DUPLICATES);
 
   getSalesData(): Promise<void> {
     const fromDate = this.fromDateController.value;
@@ -31,6 +35,7 @@ export class QrcodesDuplicatesController extends DateRangeReportController {
         const outcome = await request({
           loading,
           offline: 'errorInternet',
+          copy: this.lastCopy.of(body.toJson()),
           send: (token) => new DuplicateQrcodesRequestProvider().postDuplicateQrcodesRequest(body, token),
           decode: record(DuplicateQrcodesResponse.fromJson),
           // Not the response handler: 500 is a failure of the server, anything else reads as no connection.

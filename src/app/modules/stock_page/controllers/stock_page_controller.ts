@@ -5,6 +5,7 @@ import { signal } from '@preact/signals';
 import { ProfileController } from '../../../core/profile_controller';
 import { quantityFormat } from '../../../core/formats';
 import { importersOf, requestOwnInventory } from '../../../core/inventory';
+import { LastCopy } from '../../../core/last_copy';
 import { navigateTo } from '../../../core/navigator';
 import { text } from '../../../core/locale';
 import { ImporterFilter, SHOW_ALL_ID } from '../../../core/report_filters';
@@ -35,6 +36,8 @@ export class StockPageController extends ProfileController {
   readonly totalTransferred = this.totals.totalTransferred;
   readonly totalAvailable = this.totals.totalAvailable;
   readonly quantityFormat = quantityFormat;
+  /** The last inventory received, shown when there is no network. */
+  readonly lastCopy = new LastCopy(Routes.STOCK_PAGE);
 
   override onInit(): void {
     this.getDeviceId('versionOnly').catch((e) => console.debug('version unreadable', e));
@@ -46,7 +49,12 @@ export class StockPageController extends ProfileController {
 
   loadStockAndQr(): Promise<void> {
     return withLoading(this, async (loading) => {
-      const outcome = await requestOwnInventory({ loading, offline: 'errorInternet', user: (u) => (this.user.value = u ?? new User()) });
+      const outcome = await requestOwnInventory({
+        loading,
+        offline: 'errorInternet',
+        user: (u) => (this.user.value = u ?? new User()),
+        copy: (userId) => this.lastCopy.of({ user_id: userId }),
+      });
       if (!outcome.ok) return;
       const inventory = outcome.body;
       this.stockAndQr.value = inventory;

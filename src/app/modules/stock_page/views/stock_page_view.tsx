@@ -5,6 +5,7 @@ import { stockBands } from '../../../core/stock_table';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { ImporterSelect } from '../../../widgets/report_filters/report_filters';
+import { SavedCopyNotice } from '../../../widgets/saved_copy_notice/saved_copy_notice';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { StockTable } from '../../../widgets/stock_table/stock_table';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
@@ -35,12 +36,17 @@ export function StockPageView() {
       <main class="screen-body">
         <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
         <FilterRow c={c} />
+        <SavedCopyNotice copy={c.lastCopy} />
         <StockTable
           heading={text('propertyInformation').toUpperCase()}
           bands={stockBands(c.shownImporters.value)}
           availableKey="available"
           gapWhenEmpty={true}
-          totals={{ available: q(c.totalAvailable.value), sold: q(c.totalSold.value), transferred: q(c.totalTransferred.value) }}
+          totals={
+            c.stockAndQr.value.importers === null
+              ? null
+              : { available: q(c.totalAvailable.value), sold: q(c.totalSold.value), transferred: q(c.totalTransferred.value) }
+          }
         />
       </main>
       <BottomNavBar />

@@ -4,6 +4,7 @@
 
 import { ProfileController } from '../../../core/profile_controller';
 import { moneyFormat } from '../../../core/formats';
+import { LastCopy } from '../../../core/last_copy';
 import { navigateTo } from '../../../core/navigator';
 import { Outlet } from '../../../data/models/outlet';
 import { Routes } from '../../../names/app_routes';
@@ -16,6 +17,8 @@ export function outletArgument(args: unknown): Outlet {
 
 export class ViewOutletController extends ProfileController {
   readonly moneyFormat = moneyFormat;
+  /** The outlet account's last profile received, shown when there is no network. */
+  readonly lastCopy = new LastCopy(Routes.VIEW_OUTLET);
 
   constructor(readonly outlet: Outlet) {
     super();
@@ -31,6 +34,7 @@ export class ViewOutletController extends ProfileController {
       connectivityFirst: true,
       account: { entityId: this.outlet.id, userId: this.outlet.userId },
       otherStatus: { toast: 'failedSystemError' },
+      copy: this.lastCopy.of({ entity_id: this.outlet.id, user_id: this.outlet.userId }),
     });
   }
 

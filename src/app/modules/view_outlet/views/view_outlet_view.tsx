@@ -7,6 +7,7 @@ import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { detailText } from '../../../core/formats';
 import { PlaceTable } from '../../../widgets/place_table/place_table';
+import { SavedCopyNotice } from '../../../widgets/saved_copy_notice/saved_copy_notice';
 import type { ViewOutletController } from '../controllers/view_outlet_controller';
 import './view_outlet.css';
 
@@ -18,6 +19,8 @@ export function ViewOutletView() {
   const o = c.outlet;
   const user = c.profile.value.profile;
   const summary = c.profile.value.summary;
+  // Before the account's profile arrives there are no totals to show (0.00 would read as "sold nothing").
+  const received = user !== null || summary !== null;
   const totals = [
     { key: 'totalSubsidyTZS', amount: summary?.subsidyTotal },
     { key: 'totalSales', amount: summary?.salesTotal },
@@ -33,6 +36,7 @@ export function ViewOutletView() {
       <TopNavBar title={text(TITLE_KEY).toUpperCase()} notificationCount={0} showNotifications={false} />
       <main class="screen-body vo-body">
         <h2 class="vo-name">{detailText(o.name)}</h2>
+        <SavedCopyNotice copy={c.lastCopy} />
         <div class="vo-identity">
           <img class="vo-avatar" src="assets/images/defaultDP.png" alt="" width={72} height={72} />
           <dl class="vo-account">
@@ -53,7 +57,7 @@ export function ViewOutletView() {
           {totals.map((t) => (
             <li key={t.key} class="vo-total" data-total={t.key}>
               <span class="vo-total-label">{text(t.key)}</span>
-              <span class="vo-total-value">{c.moneyFormat(t.amount)}</span>
+              <span class="vo-total-value">{received ? c.moneyFormat(t.amount) : ''}</span>
             </li>
           ))}
         </ul>

@@ -5,12 +5,14 @@ import { signal } from '@preact/signals';
 import { ProfileController } from '../../../../core/profile_controller';
 import { goBack, nav } from '../../../../core/navigator';
 import { text } from '../../../../core/locale';
+import { LastCopy } from '../../../../core/last_copy';
 import { record, request } from '../../../../core/request';
 import { showErrorToast } from '../../../../core/utils/functions/global';
 import { showExceptionDialog } from '../../../../core/utils/functions/show_dialogs';
 import { SingleNotificationRequest } from '../../../../data/models/single_notification_request';
 import { SingleNotificationResponse } from '../../../../data/models/single_notification_response';
 import { SingleNotificationRequestProvider } from '../../../../data/providers/reports';
+import { Routes } from '../../../../names/app_routes';
 
 /** The navigation argument: the notification itself; an empty record when none came. */
 export function notificationArgument(args: unknown): SingleNotificationResponse {
@@ -19,6 +21,8 @@ export function notificationArgument(args: unknown): SingleNotificationResponse 
 
 export class ViewNotificationController extends ProfileController {
   readonly shownNotification = signal(new SingleNotificationResponse());
+  /** The server's last copy of each notification, shown when no answer comes. */
+  readonly lastCopy = new LastCopy(Routes.VIEW_NOTIFICATION);
 
   constructor(readonly notification: SingleNotificationResponse) {
     super();
@@ -38,25 +42,25 @@ export class ViewNotificationController extends ProfileController {
   /**
    * Asks for the current copy, without a loading dialog. Offline or an answer that cannot be
    * read closes the view (when it is still the screen shown) and says why; any other answer
-   * goes to the response handler and the record stays shown.
+   * goes to the response handler and the record stays shown (after a lost answer, the last
+   * copy received, if any).
    */
   async loadNotification(): Promise<void> {
     try {
       const body = new SingleNotificationRequest({ id: this.shownNotification.value.id });
       const outcome = await request({
         owner: this,
-        offline: null,
+        offline: () => {
+          this.leave();
+          showErrorToast(text('errorInternet'));
+        },
+        copy: this.lastCopy.of(body.toJson()),
         send: (token) => new SingleNotificationRequestProvider().postSingleNotficationRequest(body, token),
         decode: record(SingleNotificationResponse.fromJson),
         // The profile refresh beside it is the one that signs out.
         on401: 'otherwise',
       });
-      if (outcome.ok) {
-        this.shownNotification.value = outcome.body;
-      } else if (outcome.why === 'offline') {
-        this.leave();
-        showErrorToast(text('errorInternet'));
-      }
+      if (outcome.ok) this.shownNotification.value = outcome.body;
     } catch (e) {
       this.leave();
       showExceptionDialog(e);

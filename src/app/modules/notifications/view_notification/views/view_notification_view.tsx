@@ -4,6 +4,7 @@ import { text } from '../../../../core/locale';
 import { useController } from '../../../../core/view_hooks';
 import { BottomNavBar } from '../../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { ScreenHeader } from '../../../../widgets/screen_header/screen_header';
+import { SavedCopyNotice } from '../../../../widgets/saved_copy_notice/saved_copy_notice';
 import { TopNavBar } from '../../../../widgets/top_nav_bar/top_nav_bar';
 import type { ViewNotificationController } from '../controllers/view_notification_controller';
 import './view_notification.css';
@@ -19,6 +20,7 @@ export function ViewNotificationView() {
       <TopNavBar title={text(TITLE_KEY).toUpperCase()} notificationCount={0} showNotifications={false} />
       <main class="screen-body">
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
+        <SavedCopyNotice copy={c.lastCopy} />
         <p class="vn-when">
           <span>{n.date ?? ''}</span>
           <span>{n.time ?? ''}</span>

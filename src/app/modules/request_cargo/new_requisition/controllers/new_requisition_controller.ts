@@ -7,9 +7,10 @@ import type { DialogRoute } from '../../../../core/navigator';
 import { ProfileController } from '../../../../core/profile_controller';
 import { text } from '../../../../core/locale';
 import { getDropdownItemListOnline } from '../../../../core/reference_data';
-import { request } from '../../../../core/request';
+import { outbox } from '../../../../core/outbox';
+import { noNetwork, request } from '../../../../core/request';
 import { ChosenRows, rowKey } from '../../../../core/typed_counts';
-import { showNoErrorToast } from '../../../../core/utils/functions/global';
+import { reportError, showNoErrorToast } from '../../../../core/utils/functions/global';
 import { withLoading } from '../../../../core/utils/functions/loading';
 import { getOnlineDropdownItems } from '../../../../data/databases/local_store_db';
 import { DropdownImporter } from '../../../../data/models/dropdown_importer';
@@ -18,6 +19,7 @@ import { OnlineItem } from '../../../../data/models/online_item';
 import { OwnWarehouse } from '../../../../data/models/own_warehouse';
 import type { RequestCargoRequest } from '../../../../data/models/request_cargo_request';
 import { RequestCargoRequestProvider } from '../../../../data/providers/cargo';
+import { bodyText } from '../../../../data/providers/api_client';
 import type { MultiSelectItem } from '../../../../widgets/multi_select_dialog/multi_select_dialog';
 import { showMultiSelectDialog } from '../../../../widgets/multi_select_dialog/multi_select_dialog';
 import {
@@ -49,6 +51,11 @@ export class NewRequisitionController extends ProfileController {
   /** The products chosen with the texts of their bag fields. */
   readonly counts = new ChosenRows<OnlineItem>((p) => rowKey(p.id));
   readonly selectedProducts = this.counts.rows;
+  /**
+   * The request that found no network, as it would have been sent (its JSON text), while the
+   * form still holds what it was made of: the "sendWhenOnline" button keeps it in the outbox.
+   */
+  readonly unsent = signal<string | null>(null);
   /** The server's copy has been applied: a stored copy read later is not applied over it. */
   private onlineApplied = false;
 
@@ -67,6 +74,11 @@ export class NewRequisitionController extends ProfileController {
 
   override onReady(): void {
     this.watchAccountState();
+    // A change to the form after a request found no network: the button no longer stands for it.
+    this.watch(() => {
+      void [this.counts.rows.value, this.counts.texts.value, this.selectedImporter.value, this.selectedDistributor.value, this.selectedOwnWarehouse.value];
+      this.unsent.value = null;
+    });
   }
 
   /** The form's choices as they stand. */
@@ -199,13 +211,35 @@ export class NewRequisitionController extends ProfileController {
 
   finishDelivery(req: RequestCargoRequest): Promise<void> {
     return withLoading(this, async (loading) => {
+      this.unsent.value = null;
       const outcome = await request({
         loading,
         send: (token) => new RequestCargoRequestProvider().postRequestCargoRequest(req, token),
       });
-      if (!outcome.ok) return;
+      if (!outcome.ok) {
+        if (noNetwork(outcome)) this.unsent.value = bodyText(req);
+        return;
+      }
       this.counts.clear();
       showNoErrorToast(text('successfully'));
     }, 'exception');
+  }
+
+  /**
+   * The "sendWhenOnline" button: the request goes to the outbox exactly as it was made, stamps
+   * included, and the form is cleared as a sent one is. Kept nowhere, it stays on the form.
+   */
+  async sendWhenOnline(): Promise<void> {
+    const body = this.unsent.value;
+    if (body === null) return;
+    try {
+      await outbox.keep(RequestCargoRequestProvider.path, body);
+    } catch (e) {
+      reportError(e, 'systemError');
+      return;
+    }
+    if (this.isClosed) return;
+    this.counts.clear();
+    this.unsent.value = null;
   }
 }

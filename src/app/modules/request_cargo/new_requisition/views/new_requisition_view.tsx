@@ -17,6 +17,7 @@ import {
   showsOwnWarehousePicker,
 } from '../controllers/requisition_rules';
 import './new_requisition.css';
+import styles from './send_when_online.module.css';
 
 type C = { c: NewRequisitionController };
 
@@ -97,6 +98,11 @@ export function NewRequisitionView() {
         {c.showsSendButton ? (
           <button type="button" class="btn-primary requisition-send" onClick={() => c.send()}>
             {text('send')}
+          </button>
+        ) : null}
+        {c.unsent.value !== null ? (
+          <button type="button" class={`btn-outlined ${styles.later}`} onClick={() => void c.sendWhenOnline()}>
+            {text('sendWhenOnline')}
           </button>
         ) : null}
       </main>

@@ -8,6 +8,7 @@ import { RequisitionReportResponse } from '../../../../data/models/requisition_r
 import type { Importers } from '../../../../data/models/requisition_report/importers';
 import { RequisitionReportRequestProvider } from '../../../../data/providers/cargo';
 import { DateRange } from '../../../../widgets/date_picker/date_range';
+import { Routes } from '../../../../names/app_routes';
 import {
   reportImporters,
   REQUISITION_SHOW_ALL,
@@ -31,7 +32,7 @@ export class RequisitionReportsController extends ReportController<Importers> {
   readonly rows = computed(() => requisitionReportRows(this.filter.shown.value));
 
   constructor(args: unknown) {
-    super(requisitionImporters);
+    super(requisitionImporters, Routes.REQUISITION_REPORTS);
     this.status = statusArgument(args);
   }
 

@@ -8,6 +8,7 @@ import { useController } from '../../../../core/view_hooks';
 import { BottomNavBar } from '../../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../../widgets/top_nav_bar/top_nav_bar';
 import { ScreenHeader } from '../../../../widgets/screen_header/screen_header';
+import { SavedCopyNotice } from '../../../../widgets/saved_copy_notice/saved_copy_notice';
 import { DateRangeFields } from '../../../../widgets/date_picker/date_range_fields';
 import { ImporterSelect } from '../../../../widgets/report_filters/report_filters';
 import { bandRow, numCell, ReportTable, reportRow, textCell, type ReportColumn } from '../../../../widgets/report_table/report_table';
@@ -38,6 +39,7 @@ export function RequisitionReportsView() {
         <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
         <ImporterSelect filter={c.filter} onChoose={(e) => c.chooseImporter(e)} />
         <DateRangeFields range={c.dates} />
+        <SavedCopyNotice copy={c.lastCopy} />
         <h2 id="requisition-report-title" class="report-title">
           {text('propertyInformation').toUpperCase()}
         </h2>

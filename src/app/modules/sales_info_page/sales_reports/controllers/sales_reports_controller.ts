@@ -10,6 +10,7 @@ import { NewSalesReportResponse } from '../../../../data/models/sales_report/new
 import type { Importers } from '../../../../data/models/sales_report/importers';
 import { NewSalesReportRequestProvider } from '../../../../data/providers/reports';
 import { DateRange } from '../../../../widgets/date_picker/date_range';
+import { Routes } from '../../../../names/app_routes';
 import { newSalesReportRequest, salesImporters, salesReportRows, salesTotals } from './sales_report_table';
 
 export class SalesReportsController extends SeasonReportController<Importers> {
@@ -26,7 +27,7 @@ export class SalesReportsController extends SeasonReportController<Importers> {
   readonly rows = computed(() => salesReportRows(this.filter.shown.value));
 
   constructor() {
-    super(salesImporters);
+    super(salesImporters, Routes.SALES_REPORTS);
   }
 
   /** The selector's entries: "Show All", then the last answer's importers. */

@@ -7,6 +7,7 @@ import { useController } from '../../../../core/view_hooks';
 import { BottomNavBar } from '../../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../../widgets/top_nav_bar/top_nav_bar';
 import { ScreenHeader } from '../../../../widgets/screen_header/screen_header';
+import { SavedCopyNotice } from '../../../../widgets/saved_copy_notice/saved_copy_notice';
 import { DateRangeFields } from '../../../../widgets/date_picker/date_range_fields';
 import { ImporterSelect, SeasonSelect } from '../../../../widgets/report_filters/report_filters';
 import { bandRow, numCell, ReportTable, reportRow, rowHeaderCell, textCell, type ReportColumn } from '../../../../widgets/report_table/report_table';
@@ -51,6 +52,7 @@ export function SalesReportsView() {
         <ImporterSelect filter={c.filter} onChoose={(e) => c.chooseImporter(e)} />
         <SeasonSelect referenceData={c.referenceData.value} selected={c.selectedSeason.value} onChoose={(s) => c.chooseSeason(s)} />
         <DateRangeFields range={c.dates} />
+        <SavedCopyNotice copy={c.lastCopy} />
         <h2 id="sales-report-title" class="report-title">
           {text('propertyInformation').toUpperCase()}
         </h2>
@@ -59,7 +61,7 @@ export function SalesReportsView() {
           columns={columns()}
           rows={rows}
           renderRow={salesRow}
-          foot={<GrandTotal c={c} rowIndex={rows.length + 2} />}
+          foot={c.answered.value ? <GrandTotal c={c} rowIndex={rows.length + 2} /> : undefined}
         />
       </main>
       <BottomNavBar />

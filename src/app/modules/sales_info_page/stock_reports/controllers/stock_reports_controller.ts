@@ -9,6 +9,7 @@ import { quantityFormat } from '../../../../core/formats';
 import { StockReportResponse } from '../../../../data/models/stock_report/stock_report_response';
 import type { Importers } from '../../../../data/models/stock_report/importers';
 import { StockReportRequestProvider } from '../../../../data/providers/reports';
+import { Routes } from '../../../../names/app_routes';
 import { stockImporters, stockReportRequest, stockReportRows, stockTotals } from './stock_report_table';
 
 export class StockReportsController extends SeasonReportController<Importers> {
@@ -20,7 +21,7 @@ export class StockReportsController extends SeasonReportController<Importers> {
   readonly rows = computed(() => stockReportRows(this.filter.shown.value));
 
   constructor() {
-    super(stockImporters);
+    super(stockImporters, Routes.STOCK_REPORTS);
   }
 
   get showAllImporters() {

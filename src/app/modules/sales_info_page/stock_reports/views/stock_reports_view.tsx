@@ -7,6 +7,7 @@ import { useController } from '../../../../core/view_hooks';
 import { BottomNavBar } from '../../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../../widgets/top_nav_bar/top_nav_bar';
 import { ScreenHeader } from '../../../../widgets/screen_header/screen_header';
+import { SavedCopyNotice } from '../../../../widgets/saved_copy_notice/saved_copy_notice';
 import { ImporterSelect, SeasonSelect } from '../../../../widgets/report_filters/report_filters';
 import { bandRow, numCell, ReportTable, reportRow, rowHeaderCell, textCell, TotalsTable, type ReportColumn } from '../../../../widgets/report_table/report_table';
 import type { StockReportsController } from '../controllers/stock_reports_controller';
@@ -55,6 +56,7 @@ export function StockReportsView() {
         <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
         <ImporterSelect filter={c.filter} onChoose={(e) => c.chooseImporter(e)} />
         <SeasonSelect referenceData={c.referenceData.value} selected={c.selectedSeason.value} onChoose={(s) => c.chooseSeason(s)} />
+        <SavedCopyNotice copy={c.lastCopy} />
         <h2 id="stock-report-title" class="report-title">
           {text('propertyInformation').toUpperCase()}
         </h2>

@@ -1,0 +1,66 @@
+// The outbox: the requests kept to be sent once online, oldest first.
+
+import { text } from '../../../core/locale';
+import { useController } from '../../../core/view_hooks';
+import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
+import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
+import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
+import type { OutboxController } from '../controllers/outbox_controller';
+import type { OutboxRow } from '../controllers/outbox_rows';
+import styles from './outbox.module.css';
+
+function Entry({ c, row, n }: { c: OutboxController; row: OutboxRow; n: number }) {
+  const title = `outbox-title-${n}`;
+  return (
+    <li class={row.refused ? `${styles.entry} ${styles.refused}` : styles.entry}>
+      <h2 id={title} class={styles.title}>
+        {text(row.titleKey)}
+        {row.when ? <span class={styles.when}>{row.when}</span> : null}
+      </h2>
+      <ul class={styles.lines}>
+        {row.lines.map((l, i) => (
+          <li key={i}>
+            <span>{l.name}</span>
+            <span class={styles.quantity}>{l.quantity}</span>
+          </li>
+        ))}
+      </ul>
+      <p class={styles.state}>
+        {row.refused ? text('outboxRefused') + (row.message ? ': ' + row.message : '') : text('outboxWaiting')}
+      </p>
+      <div class={styles.actions}>
+        {row.refused ? (
+          <button type="button" class="btn-primary" aria-describedby={title} onClick={() => void c.sendAgain(row.item)}>
+            {text('sendAgain')}
+          </button>
+        ) : null}
+        <button type="button" class="btn-outlined" aria-describedby={title} onClick={() => c.remove(row.item)}>
+          {text('delete')}
+        </button>
+      </div>
+    </li>
+  );
+}
+
+export function OutboxView() {
+  const c = useController<OutboxController>();
+  const rows = c.rows.value;
+  return (
+    <div class="screen">
+      <TopNavBar title={text('outboxTitle').toUpperCase()} notificationCount={0} showNotifications={false} />
+      <main class="screen-body">
+        <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
+        {rows.length === 0 ? (
+          <p class={styles.empty}>{text('outboxEmpty')}</p>
+        ) : (
+          <ul class={styles.list}>
+            {rows.map((row, n) => (
+              <Entry key={row.item.id} c={c} row={row} n={n} />
+            ))}
+          </ul>
+        )}
+      </main>
+      <BottomNavBar />
+    </div>
+  );
+}
