@@ -186,7 +186,7 @@ test("sign-out deletes the copies, and another user's sign-in drops those left b
   await copyKept(page, '/stock-page');
 
   // Signed out from the menu: the copies go with the sign-out.
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: sw('menu') }).click();
   await page.getByRole('menuitem', { name: sw('logout') }).click();
   await expect(page.getByRole('button', { name: sw('ingia') })).toBeVisible();
   await expect.poll(() => savedCopies(page)).toEqual([]);
