@@ -30,7 +30,7 @@ test.describe('offline', () => {
     await workerReady(page);
     await context.setOffline(true);
     const again = await restart(context, page);
-    await expect(again.locator('.splash svg')).toBeVisible();
+    await expect(again.locator('#splash svg')).toBeVisible();
     await expect(again.getByRole('button', { name: sw('ingia') })).toBeVisible({ timeout: 10_000 });
     expect(await again.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // A screen that was never opened online comes from the stored files too.
@@ -176,7 +176,7 @@ test('the app runs under a script policy without inline scripts', async ({ page 
   page.on('pageerror', (e) => errors.push(e.message));
 
   await page.goto('./');
-  await expect(page.locator('.splash svg')).toBeVisible();
+  await expect(page.locator('#splash svg')).toBeVisible();
   await expectAccessible(page);
   await page.screenshot({ path: testInfo.outputPath('splash-360.png') });
   await page.setViewportSize({ width: 320, height: 640 });

@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { latestCode, overflowX, sw, toast, typeCode } from './support/account';
-import { camera, codeRows, field, lookUp, openSelling, pickProducts, scanOneEtgCan, SIGNATURE } from './support/selling';
+import { camera, codeRows, field, lookUp, openSelling, pickProducts, saleSummary, saleTotals, scanOneEtgCan, SIGNATURE } from './support/selling';
 
 const OTHER_SIGNATURE = 'ZAROVI:00016000350';
 const NOTHING_RECEIVED = { number: '25500000000001', name: 'Juma Mwakalinga', phone: '255754100001', wallet: '9100000001' };
@@ -89,7 +89,7 @@ test.describe('with the dealer signature in front of the camera', () => {
     await dialog.getByRole('button', { name: sw('add') }).click();
     await expect(dialog).toHaveCount(0);
 
-    const totals = page.locator('.selling-totals');
+    const totals = saleTotals(page);
     await expect(totals.getByRole('row')).toHaveText([
       `${sw('total')}222,000.00`,
       `${sw('subsidy')}111,000.00`,
@@ -113,7 +113,7 @@ test.describe('with the dealer signature in front of the camera', () => {
       (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks().map((t) => t.readyState)),
     );
     expect(tracks).toEqual(['ended']);
-    await expect(page.locator('.qr-scanner')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Scan QR Code' })).toHaveCount(0);
     expect(wasm.length).toBeGreaterThan(0);
     for (const u of wasm) expect(u.startsWith(baseURL!)).toBe(true);
 
@@ -137,7 +137,7 @@ test.describe('with the dealer signature in front of the camera', () => {
     await expect(toast(page, sw('sucessfulSaved')).last()).toBeVisible();
     await lookupAgain;
     await expect(page.getByRole('heading', { name: sw('productsYouScanned') })).toHaveCount(0);
-    await expect(page.locator('.selling-totals')).toHaveCount(0);
+    await expect(saleTotals(page)).toHaveCount(0);
     await expect(field(page, 'farmerName')).toHaveValue(NOTHING_RECEIVED.name);
     await shot(page, '09-sold');
 
@@ -183,7 +183,7 @@ test.describe('with the dealer signature in front of the camera', () => {
     await expect(message).toBeVisible();
     await shot(page, '10-partial');
     await message.getByRole('button', { name: 'OK' }).click();
-    const summary = page.locator('.selling-summary');
+    const summary = saleSummary(page);
     await expect(summary.getByRole('cell', { name: 'DAP 50kg' })).toBeVisible();
     await expect(summary.getByRole('cell', { name: 'Urea 50kg' })).toHaveCount(0);
   });
@@ -253,6 +253,6 @@ test.describe('with another dealer signature in front of the camera', () => {
     await expect(t).toHaveCSS('background-color', 'rgb(211, 47, 47)');
     await expect(page.getByRole('dialog', { name: 'Scan QR Code' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Scan QR Code' })).toBeVisible();
-    await expect(page.locator('.selling-summary').getByRole('cell', { name: 'CAN 50kg' })).toBeVisible();
+    await expect(saleSummary(page).getByRole('cell', { name: 'CAN 50kg' })).toBeVisible();
   });
 });

@@ -1,7 +1,8 @@
 // A labelled drop-down over a list of entries, drawn as the phone's own picker.
 
 import { useRef } from 'preact/hooks';
-import './form_fields.css';
+import { cx } from '../classes';
+import fields from '../controls/fields.module.css';
 
 export interface SelectFieldProps<T> {
   id: string;
@@ -18,6 +19,8 @@ export interface SelectFieldProps<T> {
    * picker then opens with nothing marked, so that tapping the same entry counts as a choice.
    */
   chooseAgain?: boolean;
+  /** The screen's own class for the field (its place in a row). */
+  class?: string;
 }
 
 /**
@@ -37,11 +40,11 @@ export function SelectField<T>(p: SelectFieldProps<T>) {
   const held = useRef<string | null>(null);
   const shown = p.at >= 0 ? String(p.at) : '';
   return (
-    <div class="field">
+    <div class={cx(fields.field, p.class)}>
       <label for={p.id}>{p.label}</label>
       <select
         id={p.id}
-        class="input select-field"
+        class={cx(fields.input, fields.select)}
         value={shown}
         onFocus={(e) => {
           if (!p.chooseAgain) return;

@@ -9,7 +9,17 @@
 
 import { cloneElement, Component, type ComponentChildren, type VNode } from 'preact';
 import { type Blocks, RowWindow, sameBlocks } from './row_window';
-import './report_table.css';
+import { cx } from '../classes';
+import table from '../controls/table.module.css';
+import s from './report_table.module.css';
+
+/** The look of a row: tinted, an outlet's subtotal, the total. */
+export type RowLook = 'tint' | 'subtotal' | 'total';
+/** The look of a row of one cell: an importer's band, or a line naming a part of it (`lines`: its text holds line breaks). */
+export type BandLook = 'band' | 'line' | 'lines';
+
+/** The classes of the report screens around their tables. */
+export const reportScreen = { body: s.body, title: s.title };
 
 export interface ReportColumn {
   /** The heading, as shown. */
@@ -46,7 +56,7 @@ export function ReportTable<R>(p: ReportTableProps<R>) {
   return (
     <div
       role="table"
-      class={p.class ? `report-table ${p.class}` : 'report-table'}
+      class={cx(s.report, p.class)}
       aria-labelledby={p.labelledBy}
       aria-label={p.label}
       aria-rowcount={1 + p.rows.length + (p.footRows ?? (p.foot ? 1 : 0))}
@@ -54,9 +64,9 @@ export function ReportTable<R>(p: ReportTableProps<R>) {
       style={{ '--report-columns': columnTemplate(p.columns) }}
     >
       <div role="rowgroup">
-        <div role="row" class="report-row report-heading" aria-rowindex={1}>
+        <div role="row" class={cx(s.row, table.head, s.heading)} aria-rowindex={1}>
           {p.columns.map((c, i) => (
-            <div key={i} role="columnheader" class={c.align === 'right' ? 'num' : undefined}>
+            <div key={i} role="columnheader" class={c.align === 'right' ? NUM : undefined}>
               {c.header}
             </div>
           ))}
@@ -73,7 +83,7 @@ export function TotalsTable(p: { columns: readonly ReportColumn[]; label: string
   return (
     <div
       role="table"
-      class={p.class ? `report-table ${p.class}` : 'report-table'}
+      class={cx(s.report, p.class)}
       aria-label={p.label}
       style={{ '--report-columns': columnTemplate(p.columns) }}
     >
@@ -85,10 +95,19 @@ export function TotalsTable(p: { columns: readonly ReportColumn[]; label: string
 // Rows and cells are plain elements made by functions, not components: a block draws a few
 // hundred of them at once, and a component each would cost more than the element itself.
 
-/** A row of cells; `class` sets its look (report-tint, report-subtotal, report-total). */
-export function reportRow(cls: string | undefined, cells: VNode[], rowIndex?: number): VNode {
+/** A figure's cell, set to the right. */
+const NUM = cx(table.num, s.num);
+
+const ROW_LOOKS: Record<RowLook, string> = {
+  tint: table.tint,
+  subtotal: cx(table.subtotal, s.figures),
+  total: cx(table.total, s.total, s.figures),
+};
+
+/** A row of cells in its look (none: clear). */
+export function reportRow(look: RowLook | undefined, cells: VNode[], rowIndex?: number): VNode {
   return (
-    <div role="row" class={cls ? `report-row ${cls}` : 'report-row'} aria-rowindex={rowIndex}>
+    <div role="row" class={look ? `${s.row} ${ROW_LOOKS[look]}` : s.row} aria-rowindex={rowIndex}>
       {cells}
     </div>
   );
@@ -112,7 +131,7 @@ export function rowHeaderCell(text: string, span = 1): VNode {
  * ("1,234,|567.00"), never inside a group; its text stays the figure's.
  */
 export function numCell(text: string): VNode {
-  if (!text.includes(',')) return <div role="cell" class="num">{text}</div>;
+  if (!text.includes(',')) return <div role="cell" class={NUM}>{text}</div>;
   const groups = text.split(',');
   const parts: (string | VNode)[] = [];
   groups.forEach((g, i) => {
@@ -120,17 +139,23 @@ export function numCell(text: string): VNode {
     else parts.push(g);
   });
   return (
-    <div role="cell" class="num">
+    <div role="cell" class={NUM}>
       {parts}
     </div>
   );
 }
 
+const BAND_LOOKS: Record<BandLook, string> = {
+  band: cx(table.band, s.band),
+  line: cx(table.line, s.band),
+  lines: cx(table.line, s.band, s.pre),
+};
+
 /** A row of one cell across the whole table: an importer's band, an outlet's line. */
-export function bandRow(cls: string, text: string, columns: number): VNode {
+export function bandRow(look: BandLook, text: string, columns: number): VNode {
   return (
-    <div role="row" class={`report-row ${cls}`}>
-      <div role="cell" class="report-span" aria-colspan={columns}>
+    <div role="row" class={`${s.row} ${BAND_LOOKS[look]}`}>
+      <div role="cell" class={s.span} aria-colspan={columns}>
         {text}
       </div>
     </div>
@@ -158,7 +183,7 @@ const FIRST_VIEW_PX = 800;
 
 /** The nearest ancestor that scrolls (a screen is its own scrolling page); null: the window. */
 function scrollParent(el: HTMLElement): HTMLElement | null {
-  const page = el.closest<HTMLElement>('.page');
+  const page = el.closest<HTMLElement>('[data-route]');
   if (page) return page;
   for (let p = el.parentElement; p; p = p.parentElement) {
     const y = getComputedStyle(p).overflowY;
@@ -293,9 +318,9 @@ class WindowedRows<R> extends Component<WindowedRowsProps<R>, WindowState> {
     }
     return (
       <>
-        <div key="top" ref={this.top} class="report-spacer" aria-hidden="true" style={{ height: `${padTop}px` }} />
+        <div key="top" ref={this.top} aria-hidden="true" style={{ height: `${padTop}px` }} />
         {drawn}
-        <div key="bottom" class="report-spacer" aria-hidden="true" style={{ height: `${padBottom}px` }} />
+        <div key="bottom" aria-hidden="true" style={{ height: `${padBottom}px` }} />
       </>
     );
   }
@@ -323,7 +348,7 @@ class Block<R> extends Component<BlockProps<R>> {
       drawn.push(cloneElement(renderRow(rows[i]!, i), { key: i, 'aria-rowindex': firstIndex + i }));
     }
     return (
-      <div role="rowgroup" class="report-block" ref={sectionRef}>
+      <div role="rowgroup" class={s.block} ref={sectionRef}>
         {drawn}
       </div>
     );

@@ -7,15 +7,16 @@ import { NumberedTable } from '../../../widgets/numbered_table/numbered_table';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { usedCodeCells, type QrCodePageController } from '../controllers/qr_code_page_controller';
+import screen from '../../../widgets/controls/screen.module.css';
 
 export function QrCodePageView() {
   const c = useController<QrCodePageController>();
   const lines = c.usedQrCodes.value;
   const rows = useMemo(() => lines.map(usedCodeCells), [lines]);
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text('qrCodesUsed').toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
         <DateRangeFields range={c.dates} />
         {lines.length > 0 ? (

@@ -7,15 +7,16 @@ import { NumberedTable } from '../../../widgets/numbered_table/numbered_table';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { duplicateCells, type QrcodesDuplicatesController } from '../controllers/qrcodes_duplicates_controller';
+import screen from '../../../widgets/controls/screen.module.css';
 
 export function QrcodesDuplicatesView() {
   const c = useController<QrcodesDuplicatesController>();
   const items = c.report.value.items;
   const rows = useMemo(() => items.map(duplicateCells), [items]);
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title="QR Codes" notificationCount={0} showNotifications={false} />
-      <main class="screen-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
         <DateRangeFields range={c.dates} />
         {items.length > 0 ? (

@@ -8,7 +8,9 @@ import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { detailText } from '../../../core/formats';
 import { PlaceTable } from '../../../widgets/place_table/place_table';
 import type { ViewOutletController } from '../controllers/view_outlet_controller';
-import './view_outlet.css';
+import { cx } from '../../../widgets/classes';
+import screen from '../../../widgets/controls/screen.module.css';
+import s from './view_outlet.module.css';
 
 /** The page's title key, which the tables do not hold: the key itself shows. */
 const TITLE_KEY = 'outle';
@@ -29,13 +31,13 @@ export function ViewOutletView() {
     { key: 'salesStatement', image: 'assets/images/info_logo.png', open: () => c.openSalesStatement() },
   ];
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text(TITLE_KEY).toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body vo-body">
-        <h2 class="vo-name">{detailText(o.name)}</h2>
-        <div class="vo-identity">
-          <img class="vo-avatar" src="assets/images/defaultDP.png" alt="" width={72} height={72} />
-          <dl class="vo-account">
+      <main class={cx(screen.body, s.body)}>
+        <h2 class={s.name}>{detailText(o.name)}</h2>
+        <div class={s.identity}>
+          <img class={s.avatar} src="assets/images/defaultDP.png" alt="" width={72} height={72} />
+          <dl class={s.account}>
             <dt>{text('registration')}</dt>
             <dd>{user ? detailText(user.username) : ''}</dd>
             <dt>{text('mobilePhone')}</dt>
@@ -49,17 +51,17 @@ export function ViewOutletView() {
             { label: text('district'), value: detailText(o.districtName) },
           ]}
         />
-        <ul class="vo-totals">
+        <ul class={s.totals}>
           {totals.map((t) => (
-            <li key={t.key} class="vo-total" data-total={t.key}>
-              <span class="vo-total-label">{text(t.key)}</span>
-              <span class="vo-total-value">{c.moneyFormat(t.amount)}</span>
+            <li key={t.key} class={s.total} data-total={t.key}>
+              <span class={s.totalLabel}>{text(t.key)}</span>
+              <span class={s.totalValue}>{c.moneyFormat(t.amount)}</span>
             </li>
           ))}
         </ul>
-        <div class="vo-tiles">
+        <div class={s.tiles}>
           {tiles.map((t) => (
-            <button key={t.key} type="button" class="vo-tile" onClick={t.open}>
+            <button key={t.key} type="button" class={s.tile} onClick={t.open}>
               <img src={t.image} alt="" width={64} height={64} />
               <span>{text(t.key).toUpperCase()}</span>
             </button>

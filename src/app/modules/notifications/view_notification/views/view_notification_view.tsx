@@ -6,7 +6,8 @@ import { BottomNavBar } from '../../../../widgets/bottom_nav_bar/bottom_nav_bar'
 import { ScreenHeader } from '../../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../../widgets/top_nav_bar/top_nav_bar';
 import type { ViewNotificationController } from '../controllers/view_notification_controller';
-import './view_notification.css';
+import screen from '../../../../widgets/controls/screen.module.css';
+import s from './view_notification.module.css';
 
 /** The screen's title key, which the tables do not hold: the key itself shows. */
 const TITLE_KEY = 'notification';
@@ -15,15 +16,15 @@ export function ViewNotificationView() {
   const c = useController<ViewNotificationController>();
   const n = c.shownNotification.value;
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text(TITLE_KEY).toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
-        <p class="vn-when">
+        <p class={s.when}>
           <span>{n.date ?? ''}</span>
           <span>{n.time ?? ''}</span>
         </p>
-        <div class="vn-message">{n.message ?? ''}</div>
+        <div class={s.message}>{n.message ?? ''}</div>
       </main>
       <BottomNavBar />
     </div>

@@ -10,9 +10,11 @@ import { TopNavBar } from '../../../../widgets/top_nav_bar/top_nav_bar';
 import { ScreenHeader } from '../../../../widgets/screen_header/screen_header';
 import { DateRangeFields } from '../../../../widgets/date_picker/date_range_fields';
 import { ImporterSelect } from '../../../../widgets/report_filters/report_filters';
-import { bandRow, numCell, ReportTable, reportRow, textCell, type ReportColumn } from '../../../../widgets/report_table/report_table';
+import { bandRow, numCell, ReportTable, reportRow, reportScreen, textCell, type ReportColumn } from '../../../../widgets/report_table/report_table';
 import type { RequisitionReportsController } from '../controllers/requisition_reports_controller';
 import { type RequisitionReportRow, requisitionTitleKey } from '../controllers/requisition_report_table';
+import { cx } from '../../../../widgets/classes';
+import screen from '../../../../widgets/controls/screen.module.css';
 
 function columns(): ReportColumn[] {
   return [
@@ -25,20 +27,20 @@ function columns(): ReportColumn[] {
 }
 
 function requisitionRow(row: RequisitionReportRow): VNode {
-  if (row.kind !== 'line') return bandRow(row.kind === 'importer' ? 'report-band' : 'report-line', row.text, 4);
-  return reportRow(row.tinted ? 'report-tint' : undefined, [textCell(row.date), textCell(row.reference), textCell(row.item), numCell(row.quantity)]);
+  if (row.kind !== 'line') return bandRow(row.kind === 'importer' ? 'band' : 'line', row.text, 4);
+  return reportRow(row.tinted ? 'tint' : undefined, [textCell(row.date), textCell(row.reference), textCell(row.item), numCell(row.quantity)]);
 }
 
 export function RequisitionReportsView() {
   const c = useController<RequisitionReportsController>();
   return (
-    <div class="screen report-screen">
+    <div class={screen.screen}>
       <TopNavBar title={text(requisitionTitleKey(c.status)).toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body report-body">
+      <main class={cx(screen.body, reportScreen.body)}>
         <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
         <ImporterSelect filter={c.filter} onChoose={(e) => c.chooseImporter(e)} />
         <DateRangeFields range={c.dates} />
-        <h2 id="requisition-report-title" class="report-title">
+        <h2 id="requisition-report-title" class={reportScreen.title}>
           {text('propertyInformation').toUpperCase()}
         </h2>
         <ReportTable labelledBy="requisition-report-title" columns={columns()} rows={c.rows.value} renderRow={requisitionRow} />

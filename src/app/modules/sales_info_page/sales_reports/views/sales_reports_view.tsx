@@ -9,9 +9,11 @@ import { TopNavBar } from '../../../../widgets/top_nav_bar/top_nav_bar';
 import { ScreenHeader } from '../../../../widgets/screen_header/screen_header';
 import { DateRangeFields } from '../../../../widgets/date_picker/date_range_fields';
 import { ImporterSelect, SeasonSelect } from '../../../../widgets/report_filters/report_filters';
-import { bandRow, numCell, ReportTable, reportRow, rowHeaderCell, textCell, type ReportColumn } from '../../../../widgets/report_table/report_table';
+import { bandRow, numCell, ReportTable, reportRow, reportScreen, rowHeaderCell, textCell, type ReportColumn } from '../../../../widgets/report_table/report_table';
 import type { SalesReportsController } from '../controllers/sales_reports_controller';
 import { type SalesReportRow, salesRowCells, salesTotalCells } from '../controllers/sales_report_table';
+import { cx } from '../../../../widgets/classes';
+import screen from '../../../../widgets/controls/screen.module.css';
 
 function columns(): ReportColumn[] {
   return [
@@ -24,11 +26,11 @@ function columns(): ReportColumn[] {
 
 function salesRow(row: SalesReportRow): VNode {
   if (row.kind === 'importer' || row.kind === 'outlet') {
-    return bandRow(row.kind === 'importer' ? 'report-band' : 'report-line', row.text, 4);
+    return bandRow(row.kind === 'importer' ? 'band' : 'line', row.text, 4);
   }
   const [product, quantity, cash, subsidy] = salesRowCells(row);
-  const cls = row.kind === 'outletTotal' ? 'report-subtotal' : row.tinted ? 'report-tint' : undefined;
-  return reportRow(cls, [textCell(product), numCell(quantity), numCell(cash), numCell(subsidy)]);
+  const look = row.kind === 'outletTotal' ? 'subtotal' : row.tinted ? 'tint' : undefined;
+  return reportRow(look, [textCell(product), numCell(quantity), numCell(cash), numCell(subsidy)]);
 }
 
 function GrandTotal({ c, rowIndex }: { c: SalesReportsController; rowIndex: number }) {
@@ -37,21 +39,21 @@ function GrandTotal({ c, rowIndex }: { c: SalesReportsController; rowIndex: numb
     cash: c.totalCash.value,
     subsidy: c.totalSubsidy.value,
   });
-  return reportRow('report-total', [rowHeaderCell(label), numCell(quantity), numCell(cash), numCell(subsidy)], rowIndex);
+  return reportRow('total', [rowHeaderCell(label), numCell(quantity), numCell(cash), numCell(subsidy)], rowIndex);
 }
 
 export function SalesReportsView() {
   const c = useController<SalesReportsController>();
   const rows = c.rows.value;
   return (
-    <div class="screen report-screen">
+    <div class={screen.screen}>
       <TopNavBar title={text('salesStatement').toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body report-body">
+      <main class={cx(screen.body, reportScreen.body)}>
         <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
         <ImporterSelect filter={c.filter} onChoose={(e) => c.chooseImporter(e)} />
         <SeasonSelect referenceData={c.referenceData.value} selected={c.selectedSeason.value} onChoose={(s) => c.chooseSeason(s)} />
         <DateRangeFields range={c.dates} />
-        <h2 id="sales-report-title" class="report-title">
+        <h2 id="sales-report-title" class={reportScreen.title}>
           {text('propertyInformation').toUpperCase()}
         </h2>
         <ReportTable
