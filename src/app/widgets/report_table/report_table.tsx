@@ -9,6 +9,7 @@
 
 import { cloneElement, Component, type ComponentChildren, type VNode } from 'preact';
 import { type Blocks, RowWindow, sameBlocks } from './row_window';
+import { type FitColumnSpec, useColumnFit } from './column_fit';
 import { cx } from '../classes';
 import table from '../controls/table.module.css';
 import s from './report_table.module.css';
@@ -21,13 +22,11 @@ export type BandLook = 'band' | 'line' | 'lines';
 /** The classes of the report screens around their tables. */
 export const reportScreen = { body: s.body, title: s.title };
 
-export interface ReportColumn {
-  /** The heading, as shown. */
-  header: string;
-  /** Width in CSS pixels; the columns without one share the rest equally. */
-  width?: number;
-  align?: 'left' | 'right';
-}
+/**
+ * A column: its heading as shown; its width in CSS pixels, the least it takes (the columns
+ * without one share the rest); `whole`, the widest text that must stay on one line in it.
+ */
+export type ReportColumn = FitColumnSpec;
 
 /** Draws one row (see `reportRow`, `bandRow`); `index` is its position in the rows. */
 export type RowRenderer<R> = (row: R, index: number) => VNode;
@@ -52,16 +51,23 @@ export interface ReportTableProps<R> {
   class?: string;
 }
 
+/** The table's element style: its columns fitted to its width, or as given until measured. */
+function fitted(columns: readonly ReportColumn[], fit: ReturnType<typeof useColumnFit>['fit']) {
+  return fit ? { '--report-columns': fit.template, fontSize: `${fit.size}px` } : { '--report-columns': columnTemplate(columns) };
+}
+
 export function ReportTable<R>(p: ReportTableProps<R>) {
+  const { ref, fit } = useColumnFit(p.columns);
   return (
     <div
+      ref={ref}
       role="table"
       class={cx(s.report, p.class)}
       aria-labelledby={p.labelledBy}
       aria-label={p.label}
       aria-rowcount={1 + p.rows.length + (p.footRows ?? (p.foot ? 1 : 0))}
       aria-colcount={p.columns.length}
-      style={{ '--report-columns': columnTemplate(p.columns) }}
+      style={fitted(p.columns, fit)}
     >
       <div role="rowgroup">
         <div role="row" class={cx(s.row, table.head, s.heading)} aria-rowindex={1}>
@@ -72,21 +78,20 @@ export function ReportTable<R>(p: ReportTableProps<R>) {
           ))}
         </div>
       </div>
-      <WindowedRows key={rowsKey(p.rows)} rows={p.rows} renderRow={p.renderRow} firstIndex={2} />
+      <WindowedRows key={rowsKey(p.rows)} rows={p.rows} renderRow={p.renderRow} firstIndex={2} layout={fit ? `${fit.size} ${fit.template}` : ''} />
       {p.foot ? <div role="rowgroup">{p.foot}</div> : null}
     </div>
   );
 }
 
-/** A small table without a heading row (the totals under a report), named by `label`. */
+/**
+ * A small table without a heading row (the totals under a report), named by `label`; with the
+ * report's own columns, it lines up with the report.
+ */
 export function TotalsTable(p: { columns: readonly ReportColumn[]; label: string; class?: string; children: ComponentChildren }) {
+  const { ref, fit } = useColumnFit(p.columns);
   return (
-    <div
-      role="table"
-      class={cx(s.report, p.class)}
-      aria-label={p.label}
-      style={{ '--report-columns': columnTemplate(p.columns) }}
-    >
+    <div ref={ref} role="table" class={cx(s.report, p.class)} aria-label={p.label} style={fitted(p.columns, fit)}>
       <div role="rowgroup">{p.children}</div>
     </div>
   );
@@ -113,8 +118,13 @@ export function reportRow(look: RowLook | undefined, cells: VNode[], rowIndex?: 
   );
 }
 
-export function textCell(text: string): VNode {
-  return <div role="cell">{text}</div>;
+/** A cell of text; `whole`: it stays on one line (a date, a reference). */
+export function textCell(text: string, whole?: 'whole'): VNode {
+  return (
+    <div role="cell" class={whole ? s.whole : undefined}>
+      {text}
+    </div>
+  );
 }
 
 /** The cell that names a row (the total's label), spanning `span` columns. */
@@ -126,23 +136,18 @@ export function rowHeaderCell(text: string, span = 1): VNode {
   );
 }
 
-/**
- * A right-aligned figure. It may break after a group separator when its column is too narrow
- * ("1,234,|567.00"), never inside a group; its text stays the figure's.
- */
+/** A right-aligned figure, on one line: its column is made wide enough (`whole`). */
 export function numCell(text: string): VNode {
-  if (!text.includes(',')) return <div role="cell" class={NUM}>{text}</div>;
-  const groups = text.split(',');
-  const parts: (string | VNode)[] = [];
-  groups.forEach((g, i) => {
-    if (i < groups.length - 1) parts.push(`${g},`, <wbr />);
-    else parts.push(g);
-  });
   return (
     <div role="cell" class={NUM}>
-      {parts}
+      {text}
     </div>
   );
+}
+
+/** A name with its codes: each word with a digit in it ("VX-1001-01") stays on one line. */
+function wholeCodes(text: string): (string | VNode)[] {
+  return text.split(/(\S*\d\S*)/).map((part, i) => (i % 2 === 1 ? <span class={s.whole}>{part}</span> : part));
 }
 
 const BAND_LOOKS: Record<BandLook, string> = {
@@ -156,7 +161,7 @@ export function bandRow(look: BandLook, text: string, columns: number): VNode {
   return (
     <div role="row" class={`${s.row} ${BAND_LOOKS[look]}`}>
       <div role="cell" class={s.span} aria-colspan={columns}>
-        {text}
+        {wholeCodes(text)}
       </div>
     </div>
   );
@@ -176,6 +181,8 @@ interface WindowedRowsProps<R> {
   renderRow: RowRenderer<R>;
   /** The ARIA position of the first row. */
   firstIndex: number;
+  /** The columns' widths and the type size: a change moves the rows' heights, measured again. */
+  layout: string;
 }
 
 /** The height drawn before the view has been measured: about one phone screen. */
@@ -228,7 +235,7 @@ class WindowedRows<R> extends Component<WindowedRowsProps<R>, WindowState> {
   }
 
   override shouldComponentUpdate(next: WindowedRowsProps<R>, nextState: WindowState): boolean {
-    return next.rows !== this.props.rows || next.renderRow !== this.props.renderRow || nextState !== this.state;
+    return next.rows !== this.props.rows || next.renderRow !== this.props.renderRow || next.layout !== this.props.layout || nextState !== this.state;
   }
 
   override componentDidMount(): void {

@@ -6,6 +6,7 @@ import type { StockBand } from '../../core/stock_table';
 import { cx } from '../classes';
 import table from '../controls/table.module.css';
 import s from './stock_table.module.css';
+import { useFitWidth, widerThanItsBox } from '../fit/fit';
 
 export interface StockTableProps {
   /** The heading above the table, as shown. */
@@ -19,12 +20,15 @@ export interface StockTableProps {
 }
 
 export function StockTable(p: StockTableProps) {
+  // Names wrap between words, figures and headings stay whole; where the phone is too narrow
+  // for all of it, the type gets smaller.
+  const fit = useFitWidth<HTMLTableElement>([p.bands, p.totals.available, p.totals.sold, p.totals.transferred], 10, widerThanItsBox);
   return (
     <section class={s.wrap} aria-labelledby="stock-table-heading">
       <h2 id="stock-table-heading" class={s.heading}>
         {p.heading}
       </h2>
-      <table class={cx(table.table, table.compact)}>
+      <table ref={fit} class={cx(table.table, table.compact)}>
         <thead>
           <tr class={table.head}>
             <th scope="col" class={table.no}>

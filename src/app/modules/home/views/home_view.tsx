@@ -12,6 +12,7 @@ import { type HomeController, totalsTileSize } from '../controllers/home_control
 import { cx } from '../../../widgets/classes';
 import screen from '../../../widgets/controls/screen.module.css';
 import s from './home.module.css';
+import { FitText } from '../../../widgets/fit/fit';
 
 function screenWidth(): number {
   return document.documentElement.clientWidth || window.innerWidth;
@@ -90,7 +91,7 @@ export function HomeView() {
                   {text(t.key)}
                 </span>
                 <span class={s.totalValue} style={{ height: `${tile.value}px` }}>
-                  {c.moneyFormat(t.amount)}
+                  <FitText class={s.figure}>{c.moneyFormat(t.amount)}</FitText>
                 </span>
               </span>
             ))}

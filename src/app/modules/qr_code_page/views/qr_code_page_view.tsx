@@ -24,6 +24,7 @@ export function QrCodePageView() {
             label={text('listOfQRCodesYouHaveScanned')}
             headings={['QR Codes', text('product'), text('farmerInformation')]}
             rows={rows}
+            whole={[0]}
           />
         ) : null}
       </main>

@@ -24,6 +24,7 @@ export function QrcodesDuplicatesView() {
             label={text('repeatableQRCodes')}
             headings={['QR Code', text('subsidyQuantity')]}
             rows={rows}
+            whole={[0]}
           />
         ) : null}
       </main>

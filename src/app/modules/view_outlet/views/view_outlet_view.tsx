@@ -11,6 +11,7 @@ import type { ViewOutletController } from '../controllers/view_outlet_controller
 import { cx } from '../../../widgets/classes';
 import screen from '../../../widgets/controls/screen.module.css';
 import s from './view_outlet.module.css';
+import { FitText } from '../../../widgets/fit/fit';
 
 /** The page's title key, which the tables do not hold: the key itself shows. */
 const TITLE_KEY = 'outle';
@@ -55,7 +56,7 @@ export function ViewOutletView() {
           {totals.map((t) => (
             <li key={t.key} class={s.total} data-total={t.key}>
               <span class={s.totalLabel}>{text(t.key)}</span>
-              <span class={s.totalValue}>{c.moneyFormat(t.amount)}</span>
+              <FitText class={s.totalValue}>{c.moneyFormat(t.amount)}</FitText>
             </li>
           ))}
         </ul>

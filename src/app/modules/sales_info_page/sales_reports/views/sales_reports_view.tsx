@@ -2,6 +2,7 @@
 // the table of importer bands, outlet bands, product rows and outlet totals, and the grand total.
 
 import type { VNode } from 'preact';
+import { useMemo } from 'preact/hooks';
 import { text } from '../../../../core/locale';
 import { useController } from '../../../../core/view_hooks';
 import { BottomNavBar } from '../../../../widgets/bottom_nav_bar/bottom_nav_bar';
@@ -14,13 +15,29 @@ import type { SalesReportsController } from '../controllers/sales_reports_contro
 import { type SalesReportRow, salesRowCells, salesTotalCells } from '../controllers/sales_report_table';
 import { cx } from '../../../../widgets/classes';
 import screen from '../../../../widgets/controls/screen.module.css';
+import { widestWord, withDecimals } from '../../../../widgets/report_table/column_fit';
 
-function columns(): ReportColumn[] {
+/**
+ * The texts of each column that must stay on one line: the products' longest word, and the
+ * figures of the grand total, the largest of each column.
+ */
+function wholeTexts(rows: readonly SalesReportRow[], total: readonly string[]): string[] {
+  const names = new Set<string>();
+  let fraction = false;
+  for (const r of rows) {
+    if (r.kind !== 'product') continue;
+    names.add(r.product.itemName ?? '');
+    fraction ||= (r.product.soldQuantity ?? 0) % 1 !== 0;
+  }
+  return [widestWord(names), withDecimals(total[1] ?? '', fraction), total[2] ?? '', total[3] ?? ''];
+}
+
+function columns(whole: readonly string[]): ReportColumn[] {
   return [
-    { header: text('product').toUpperCase() },
-    { header: text('subsidyQuantity').toUpperCase(), width: 64, align: 'right' },
-    { header: text('cash').toUpperCase(), align: 'right' },
-    { header: text('subsidy').toUpperCase(), align: 'right' },
+    { header: text('product').toUpperCase(), whole: whole[0] },
+    { header: text('subsidyQuantity').toUpperCase(), width: 64, align: 'right', total: whole[1] },
+    { header: text('cash').toUpperCase(), align: 'right', total: whole[2] },
+    { header: text('subsidy').toUpperCase(), align: 'right', total: whole[3] },
   ];
 }
 
@@ -33,18 +50,20 @@ function salesRow(row: SalesReportRow): VNode {
   return reportRow(look, [textCell(product), numCell(quantity), numCell(cash), numCell(subsidy)]);
 }
 
+function totalCells(c: SalesReportsController): string[] {
+  return salesTotalCells({ quantity: c.totalQuantity.value, cash: c.totalCash.value, subsidy: c.totalSubsidy.value });
+}
+
 function GrandTotal({ c, rowIndex }: { c: SalesReportsController; rowIndex: number }) {
-  const [label, quantity, cash, subsidy] = salesTotalCells({
-    quantity: c.totalQuantity.value,
-    cash: c.totalCash.value,
-    subsidy: c.totalSubsidy.value,
-  });
+  const [label, quantity, cash, subsidy] = totalCells(c);
   return reportRow('total', [rowHeaderCell(label), numCell(quantity), numCell(cash), numCell(subsidy)], rowIndex);
 }
 
 export function SalesReportsView() {
   const c = useController<SalesReportsController>();
   const rows = c.rows.value;
+  const total = totalCells(c);
+  const whole = useMemo(() => wholeTexts(rows, total), [rows, total.join('|')]);
   return (
     <div class={screen.screen}>
       <TopNavBar title={text('salesStatement').toUpperCase()} notificationCount={0} showNotifications={false} />
@@ -58,7 +77,7 @@ export function SalesReportsView() {
         </h2>
         <ReportTable
           labelledBy="sales-report-title"
-          columns={columns()}
+          columns={columns(whole)}
           rows={rows}
           renderRow={salesRow}
           foot={<GrandTotal c={c} rowIndex={rows.length + 2} />}
