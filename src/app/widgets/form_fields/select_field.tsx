@@ -3,6 +3,8 @@
 import { useRef } from 'preact/hooks';
 import { cx } from '../classes';
 import fields from '../controls/fields.module.css';
+import { Icon } from '../icons';
+import { breakable } from '../fit/fit';
 
 export interface SelectFieldProps<T> {
   id: string;
@@ -36,39 +38,55 @@ export function positionOf<T>(items: readonly T[], chosen: T, idOf?: (item: T) =
   return items.findIndex((x) => x === chosen || id(x) === chosenId);
 }
 
+/**
+ * The phone's own drop-down, laid over a box that shows the chosen entry whole (a long name
+ * wraps in it, where the drop-down itself would cut it); the drop-down stays what is tapped,
+ * focused and read by screen readers.
+ */
 export function SelectField<T>(p: SelectFieldProps<T>) {
   const held = useRef<string | null>(null);
   const shown = p.at >= 0 ? String(p.at) : '';
+  // The text of the entry shown; the empty entry's while none is chosen.
+  const empty = '';
+  const chosen = p.at >= 0 ? p.items[p.at] : undefined;
   return (
     <div class={cx(fields.field, p.class)}>
-      <label for={p.id}>{p.label}</label>
-      <select
-        id={p.id}
-        class={cx(fields.input, fields.select)}
-        value={shown}
-        onFocus={(e) => {
-          if (!p.chooseAgain) return;
-          held.current = e.currentTarget.value;
-          e.currentTarget.value = '';
-        }}
-        onBlur={(e) => {
-          if (held.current !== null && e.currentTarget.value === '') e.currentTarget.value = held.current;
-          held.current = null;
-        }}
-        onChange={(e) => {
-          held.current = null;
-          const v = e.currentTarget.value;
-          const item = v === '' ? undefined : p.items[Number(v)];
-          if (item !== undefined) p.onChoose(item);
-        }}
-      >
-        <option value="" disabled hidden />
-        {p.items.map((x, i) => (
-          <option key={i} value={String(i)}>
-            {p.textOf(x)}
+      <label for={p.id}>{breakable(p.label)}</label>
+      <div class={fields.choice}>
+        <span class={cx(fields.input, fields.chosen)} aria-hidden="true">
+          {chosen !== undefined ? p.textOf(chosen) : empty}
+        </span>
+        <Icon name="dropDown" class={fields.arrow} />
+        <select
+          id={p.id}
+          class={cx(fields.input, fields.select)}
+          value={shown}
+          onFocus={(e) => {
+            if (!p.chooseAgain) return;
+            held.current = e.currentTarget.value;
+            e.currentTarget.value = '';
+          }}
+          onBlur={(e) => {
+            if (held.current !== null && e.currentTarget.value === '') e.currentTarget.value = held.current;
+            held.current = null;
+          }}
+          onChange={(e) => {
+            held.current = null;
+            const v = e.currentTarget.value;
+            const item = v === '' ? undefined : p.items[Number(v)];
+            if (item !== undefined) p.onChoose(item);
+          }}
+        >
+          <option value="" disabled hidden>
+            {empty}
           </option>
-        ))}
-      </select>
+          {p.items.map((x, i) => (
+            <option key={i} value={String(i)}>
+              {p.textOf(x)}
+            </option>
+          ))}
+        </select>
+      </div>
     </div>
   );
 }

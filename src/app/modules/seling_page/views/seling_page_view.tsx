@@ -43,7 +43,7 @@ function ReadOnlyField(props: { id: string; label: string; value: string; wide?:
   return (
     <div class={cx(fields.field, s.readonly, props.wide && s.wide)}>
       <label for={props.id}>{props.label.toUpperCase()}</label>
-      <input id={props.id} class={cx(fields.input, s.readonlyInput)} type="text" readOnly value={props.value} />
+      <textarea id={props.id} class={cx(fields.input, s.readonlyInput)} readOnly rows={1} value={props.value} />
     </div>
   );
 }
