@@ -78,9 +78,13 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   for (let i = 0; i < 4; i++) await boxes.nth(i).fill(code[i]!);
 }
 
-/** Horizontal overflow of the visible screen, in pixels (0 when it fits). */
+/**
+ * Horizontal overflow of the visible screen, in pixels (0 when it fits), once it has been laid
+ * out for the phone's width (what follows a new width, such as a table's type, comes a frame on).
+ */
 export async function overflowX(page: Page): Promise<number> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     const el = document.querySelector<HTMLElement>('[data-route]:not([hidden])');
     if (!el) return 0;
     return Math.max(0, el.scrollWidth - el.clientWidth);

@@ -154,6 +154,9 @@ export function useColumnFit(columns: readonly FitColumnSpec[]): { ref: Ref<HTML
       if (el.clientWidth === room || el.clientWidth === 0) return;
       room = el.clientWidth;
       const next = fitColumns(needs, room, { base, min: MIN_SIZE, padding: PADDING, shared: (SHARED * base) / 13 });
+      // At once, in the frame the width changed in; the next drawing keeps it.
+      el.style.setProperty('--report-columns', next.template);
+      el.style.fontSize = `${next.size}px`;
       setFit((now) => (now && now.size === next.size && now.template === next.template ? now : next));
     };
     solve();

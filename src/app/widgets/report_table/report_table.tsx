@@ -1,14 +1,15 @@
 // The table of a report screen: a green heading row, the report's rows, and the rows below them
 // (the grand total). A report can hold thousands of rows; only those near the visible part of
-// the page are drawn (see row_window.ts), in blocks, with spacers keeping the height of the
+// the page are drawn (windowed_rows.tsx), in blocks, with spacers keeping the height of the
 // rest, so the page scrolls over the whole table and every row appears as it comes into view.
 //
 // The table is a grid of rows with fixed column widths (an ARIA table, with the total number of
 // rows and each row's position for screen readers): each block of rows is laid out on its own,
-// so drawing one does not lay out the others again, and columns never move.
+// so drawing one does not lay out the others again, and columns never move while the rows
+// scroll. The widths are fitted to the phone's width once per answer and width (column_fit.ts).
 
-import { cloneElement, Component, type ComponentChildren, type VNode } from 'preact';
-import { type Blocks, RowWindow, sameBlocks } from './row_window';
+import type { ComponentChildren, VNode } from 'preact';
+import { type RowRenderer, rowsKey, WindowedRows } from './windowed_rows';
 import { type FitColumnSpec, useColumnFit } from './column_fit';
 import { cx } from '../classes';
 import table from '../controls/table.module.css';
@@ -28,8 +29,7 @@ export const reportScreen = { body: s.body, title: s.title };
  */
 export type ReportColumn = FitColumnSpec;
 
-/** Draws one row (see `reportRow`, `bandRow`); `index` is its position in the rows. */
-export type RowRenderer<R> = (row: R, index: number) => VNode;
+export type { RowRenderer };
 
 /** The grid's column template: fixed widths, the rest shared. */
 export function columnTemplate(columns: readonly ReportColumn[]): string {
@@ -165,199 +165,4 @@ export function bandRow(look: BandLook, text: string, columns: number): VNode {
       </div>
     </div>
   );
-}
-
-// A new list of rows starts a new window (fresh heights, drawn from the top).
-const rowKeys = new WeakMap<object, number>();
-let nextKey = 1;
-function rowsKey(rows: readonly unknown[]): number {
-  let k = rowKeys.get(rows);
-  if (k === undefined) rowKeys.set(rows, (k = nextKey++));
-  return k;
-}
-
-interface WindowedRowsProps<R> {
-  rows: readonly R[];
-  renderRow: RowRenderer<R>;
-  /** The ARIA position of the first row. */
-  firstIndex: number;
-  /** The columns' widths and the type size: a change moves the rows' heights, measured again. */
-  layout: string;
-}
-
-/** The height drawn before the view has been measured: about one phone screen. */
-const FIRST_VIEW_PX = 800;
-
-/** The nearest ancestor that scrolls (a screen is its own scrolling page); null: the window. */
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  const page = el.closest<HTMLElement>('[data-route]');
-  if (page) return page;
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll') return p;
-  }
-  return null;
-}
-
-/** Runs `fn` when the phone is idle (soon at the latest). */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 300 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 50);
-  return () => clearTimeout(id);
-}
-
-type Ref<T> = { current: T | null };
-
-interface WindowState {
-  blocks: Blocks;
-  /** Changes when a measured height changes the spacers. */
-  heights: number;
-}
-
-class WindowedRows<R> extends Component<WindowedRowsProps<R>, WindowState> {
-  private readonly win: RowWindow;
-  private readonly top: Ref<HTMLDivElement> = { current: null };
-  private readonly drawn = new Map<number, HTMLDivElement>();
-  private readonly blockRefs = new Map<number, (el: HTMLDivElement | null) => void>();
-  private scroller: HTMLElement | null = null;
-  private frame = 0;
-  private cancelIdle: (() => void) | null = null;
-  private width = 0;
-  private detach: (() => void) | null = null;
-
-  constructor(props: WindowedRowsProps<R>) {
-    super(props);
-    this.win = new RowWindow(props.rows.length);
-    this.state = { blocks: this.win.blocksAt(0, FIRST_VIEW_PX), heights: 0 };
-  }
-
-  override shouldComponentUpdate(next: WindowedRowsProps<R>, nextState: WindowState): boolean {
-    return next.rows !== this.props.rows || next.renderRow !== this.props.renderRow || next.layout !== this.props.layout || nextState !== this.state;
-  }
-
-  override componentDidMount(): void {
-    const el = this.top.current;
-    if (!el) return;
-    this.scroller = scrollParent(el);
-    const target: HTMLElement | Window = this.scroller ?? window;
-    const onScroll = () => {
-      if (this.frame) return;
-      this.frame = requestAnimationFrame(() => {
-        this.frame = 0;
-        this.update(false);
-      });
-    };
-    const onResize = () => {
-      const w = this.scroller?.clientWidth ?? window.innerWidth;
-      if (w !== this.width) this.win.forget();
-      onScroll();
-    };
-    target.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onResize);
-    this.detach = () => {
-      target.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onResize);
-      if (this.frame) cancelAnimationFrame(this.frame);
-      this.cancelIdle?.();
-    };
-    this.update(false);
-  }
-
-  override componentDidUpdate(): void {
-    this.update(false);
-  }
-
-  override componentWillUnmount(): void {
-    this.detach?.();
-  }
-
-  /**
-   * Measures the blocks drawn, then draws what the view needs now (on a scroll) or what lies
-   * around it (when idle), and asks to be called again when idle.
-   */
-  private update(idle: boolean): void {
-    const top = this.top.current;
-    // A screen under another one is not laid out: nothing to measure or to change.
-    if (!top || top.offsetParent === null) return;
-    this.width = this.scroller?.clientWidth ?? window.innerWidth;
-    let changed = false;
-    for (const [b, el] of this.drawn) changed = this.win.measure(b, el.getBoundingClientRect().height) || changed;
-    const rowsTop = top.getBoundingClientRect().top;
-    const viewTop = this.scroller ? this.scroller.getBoundingClientRect().top : 0;
-    const height = this.scroller ? this.scroller.clientHeight : window.innerHeight;
-    const blocks = this.win.next(this.state.blocks, { top: viewTop - rowsTop, height }, idle);
-    if (changed || !sameBlocks(blocks, this.state.blocks)) {
-      this.setState({ blocks, heights: this.state.heights + (changed ? 1 : 0) });
-    }
-    if (!idle && !this.cancelIdle) {
-      this.cancelIdle = whenIdle(() => {
-        this.cancelIdle = null;
-        this.update(true);
-      });
-    }
-  }
-
-  private blockRef(b: number): (el: HTMLDivElement | null) => void {
-    let ref = this.blockRefs.get(b);
-    if (!ref) {
-      ref = (el) => {
-        if (el) this.drawn.set(b, el);
-        else this.drawn.delete(b);
-      };
-      this.blockRefs.set(b, ref);
-    }
-    return ref;
-  }
-
-  override render() {
-    const { rows, renderRow, firstIndex } = this.props;
-    const { blocks } = this.state;
-    const { padTop, padBottom } = this.win.rangeOf(blocks);
-    const size = this.win.blockRows;
-    const drawn: VNode[] = [];
-    for (let b = blocks.first; b <= blocks.last; b++) {
-      drawn.push(
-        <Block key={b} block={b} size={size} rows={rows} renderRow={renderRow} firstIndex={firstIndex} sectionRef={this.blockRef(b)} />,
-      );
-    }
-    return (
-      <>
-        <div key="top" ref={this.top} aria-hidden="true" style={{ height: `${padTop}px` }} />
-        {drawn}
-        <div key="bottom" aria-hidden="true" style={{ height: `${padBottom}px` }} />
-      </>
-    );
-  }
-}
-
-interface BlockProps<R> {
-  block: number;
-  size: number;
-  rows: readonly R[];
-  renderRow: RowRenderer<R>;
-  firstIndex: number;
-  sectionRef: (el: HTMLDivElement | null) => void;
-}
-
-/** One block of rows; drawn once, then left alone while the window moves over the others. */
-class Block<R> extends Component<BlockProps<R>> {
-  override shouldComponentUpdate(next: BlockProps<R>): boolean {
-    return next.rows !== this.props.rows || next.renderRow !== this.props.renderRow || next.block !== this.props.block;
-  }
-
-  override render() {
-    const { block, size, rows, renderRow, firstIndex, sectionRef } = this.props;
-    const drawn: VNode[] = [];
-    for (let i = block * size; i < Math.min(rows.length, (block + 1) * size); i++) {
-      drawn.push(cloneElement(renderRow(rows[i]!, i), { key: i, 'aria-rowindex': firstIndex + i }));
-    }
-    return (
-      <div role="rowgroup" class={s.block} ref={sectionRef}>
-        {drawn}
-      </div>
-    );
-  }
 }
