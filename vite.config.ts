@@ -2,8 +2,10 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { basename, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   displayName: string;
@@ -65,7 +67,8 @@ function precompress(): Plugin {
  * Moves the stylesheet links to the end of the body, after the splash: a stylesheet in the
  * head holds the first paint back until it has arrived, one in the body only what follows
  * it, and scripts still wait for it, so the app never draws unstyled. The entry's own
- * stylesheet (the base styles) comes first, so the screens' styles still override it.
+ * stylesheet (the tokens and the base styles) comes first; which rule wins is decided by the
+ * cascade layers that index.html declares, not by this order.
  */
 function stylesheetsAfterSplash(): Plugin {
   return {
@@ -88,9 +91,33 @@ function stylesheetsAfterSplash(): Plugin {
   };
 }
 
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * Class names of the CSS modules: in a build a short name from the file and the class (the
+ * names travel to the phone in the scripts and the stylesheets), in development the file's
+ * and the class's own names. Two classes that would get one name stop the build.
+ */
+function scopedNames(): (name: string, filename: string) => string {
+  const taken = new Map<string, string>();
+  return (name, filename) => {
+    const file = relative(ROOT, filename.split('?')[0]!).replaceAll('\\', '/');
+    if (process.env.NODE_ENV !== 'production') return `${basename(file).replace(/\.module\.css$/, '')}_${name}`;
+    const key = `${file}:${name}`;
+    const short = '_' + createHash('sha256').update(key).digest('base64url').replace(/[-_]/g, '').slice(0, 5);
+    const owner = taken.get(short);
+    if (owner !== undefined && owner !== key) throw new Error(`CSS class names ${owner} and ${key} would both be ${short}`);
+    taken.set(short, key);
+    return short;
+  };
+}
+
 export default defineConfig({
   // Relative asset paths, so the built app works from any origin and folder.
   base: './',
+  css: {
+    modules: { generateScopedName: scopedNames() },
+  },
   plugins: [
     preact(),
     VitePWA({

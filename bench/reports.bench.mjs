@@ -61,6 +61,9 @@ const { swTz } = await import('../src/localization/sw_tz/sw_tz_translations.ts')
 const { chromiumPath } = await import('../tests/e2e/support/chromium.ts');
 const { phone } = await import('../playwright.config.ts');
 const sw = (key) => swTz[key] ?? key;
+/** The report's grand total: the row of the table's last row group. */
+const TOTAL = '[role=table] > [role=rowgroup]:last-child [role=row]';
+const TOTAL_ROW = `[data-route]:not([hidden]) ${TOTAL}`;
 
 /** In the page: the time the report's answer text was read, and the frame after its first rows. */
 function instrument() {
@@ -106,7 +109,7 @@ function instrument() {
   window.__rowsShown = (count) =>
     new Promise((done) => {
       const check = () => {
-        const page = document.querySelector('.page:not([hidden]) .report-table');
+        const page = document.querySelector('[data-route]:not([hidden]) [role=table]');
         if (page && page.querySelectorAll('[role=row][aria-rowindex]').length >= count) {
           observer.disconnect();
           window.__nextFrame().then(done);
@@ -158,10 +161,10 @@ async function main() {
       await tile.click();
       const shownAt = await shown;
       const answerAt = await page.evaluate(() => window.__answers.at(-1));
-      await page.locator('.page:not([hidden]) .report-total').waitFor();
+      await page.locator(TOTAL_ROW).waitFor();
       // The first opening also loads the screen's code: left out of the figures.
       if (n > 0) firstScreen.push(shownAt - answerAt);
-      drawnRows = await page.locator('.page:not([hidden]) .report-table [role=row][aria-rowindex]').count();
+      drawnRows = await page.locator('[data-route]:not([hidden]) [role=table] [role=row][aria-rowindex]').count();
       if (n < SAMPLES) {
         await page.goBack();
         await tile.waitFor();
@@ -169,16 +172,16 @@ async function main() {
     }
     // The answer's size, asked again outside the page.
     const login = await (await context.request.post('api/v2/login', { data: { username: HISTORY.username, password: history.password } })).json();
-    const today = await page.evaluate(() => document.querySelector('.page:not([hidden]) .date-range-input').value);
+    const today = await page.evaluate(() => document.querySelector('[data-route]:not([hidden]) input[aria-haspopup=dialog]').value);
     const answer = await context.request.post('api/v2/new-entity-sales-report', {
       headers: { authorization: 'Bearer ' + login.token },
       data: { user_id: history.user_id, userable_id: history.entity_id, season_id: null, importer_id: null, date_from: today, date_to: today },
     });
     const answerBytes = (await answer.body()).length;
-    const rowCount = Number(await page.locator('.page:not([hidden]) .report-table').getAttribute('aria-rowcount')) - 2;
+    const rowCount = Number(await page.locator('[data-route]:not([hidden]) [role=table]').getAttribute('aria-rowcount')) - 2;
 
     // Scrolling: one screen per step, each step's main-thread work and time to its frame.
-    const scroller = page.locator('.page:not([hidden])');
+    const scroller = page.locator('[data-route]:not([hidden])');
     const stepHeight = await scroller.evaluate((el) => el.clientHeight - 120);
     const work = [];
     const frame = [];
@@ -219,14 +222,14 @@ async function main() {
       stepWork.push(busy / 1000);
     }
     // And straight to the end: the grand total and the last rows.
-    const toEnd = await scroller.evaluate(async (el) => {
+    const toEnd = await scroller.evaluate(async (el, total) => {
       const t0 = performance.now();
       el.scrollTop = el.scrollHeight;
       await window.__nextFrame();
       await window.__nextFrame();
-      const last = [...el.querySelectorAll('.report-table [role=row][aria-rowindex]')].at(-1)?.getAttribute('aria-rowindex');
-      return { ms: performance.now() - t0, last: Number(last), totalVisible: el.querySelector('.report-total').getBoundingClientRect().top < el.clientHeight };
-    });
+      const last = [...el.querySelectorAll('[role=table] [role=row][aria-rowindex]')].at(-1)?.getAttribute('aria-rowindex');
+      return { ms: performance.now() - t0, last: Number(last), totalVisible: el.querySelector(total).getBoundingClientRect().top < el.clientHeight };
+    }, TOTAL);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     console.log(

@@ -147,7 +147,8 @@ async function main() {
       await dialog.getByRole('button', { name: sw('add') }).click();
       await dialog.waitFor({ state: 'detached' });
     }
-    const groups = await page.locator('.selling-summary tbody .selling-band').count();
+    // The summary is the screen's first table; each group is a band naming its importer.
+    const groups = await page.locator('[data-route]:not([hidden]) table').first().locator('th[scope=rowgroup]').count();
     await sleep(300);
     const draft = await draftText();
     const draftGroups = draft ? (JSON.parse(draft).sale?.importer_sales?.length ?? 0) : 0;
@@ -194,7 +195,7 @@ async function main() {
       await sleep(1300);
       await keystroke('Backspace', 150);
     }
-    const toasts = await page.locator('.toast').count();
+    const toasts = await page.locator('[data-toast]').count();
     const writesTyping = (await draftWrites()) - writesBefore;
 
     // Closing the dialog redraws the sale and writes its draft (one write).

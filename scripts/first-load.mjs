@@ -17,8 +17,8 @@ export const PHONE = { viewport: { width: 360, height: 740 }, deviceScaleFactor:
 export function markSignIn() {
   const check = () => {
     if (window.__signInAt !== undefined) return;
-    const page = document.querySelector('.page[data-route="/login-page"]:not([hidden])');
-    if (!page || !page.querySelector('input') || document.querySelector('.splash')) return;
+    const page = document.querySelector('[data-route="/login-page"]:not([hidden])');
+    if (!page || !page.querySelector('input') || document.getElementById('splash')) return;
     window.__signInAt = -1;
     requestAnimationFrame(() => (window.__signInAt = performance.now()));
   };

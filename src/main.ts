@@ -3,7 +3,8 @@
 // fetched once the splash has gone, so it never holds the start up.
 
 import { render, h } from 'preact';
-import './styles.css';
+import './styles/tokens.css';
+import './styles/base.css';
 import { loadSettings, settings } from './app/settings';
 import { browserPlatform, platform, setPlatform } from './platform';
 import { keepStoredData } from './platform/persistent_storage';

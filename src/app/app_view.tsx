@@ -7,6 +7,7 @@ import { RouteContext } from './core/view_hooks';
 import { AppPages, type PageModule } from './routes/app_pages';
 import { DialogView } from './routes/dialog_registry';
 import { showExceptionDialog } from './core/utils/functions/show_dialogs';
+import s from './app_view.module.css';
 
 const loaded = new Map<string, PageModule>();
 
@@ -78,7 +79,7 @@ function PageHost({ route, visible }: { route: PageRoute; visible: boolean }) {
     };
   }, [route]);
   return (
-    <div class="page" hidden={!visible} aria-hidden={!visible} data-route={route.name}>
+    <div class={s.page} hidden={!visible} aria-hidden={!visible} data-route={route.name}>
       {mod ? <PageBody route={route} mod={mod} /> : null}
     </div>
   );
@@ -87,18 +88,18 @@ function PageHost({ route, visible }: { route: PageRoute; visible: boolean }) {
 function Toasts() {
   const toasts = nav.toasts.value;
   const at = (position: 'bottom' | 'center') => (
-    <div class={`toasts-${position}`}>
+    <div class={position === 'center' ? s.center : s.bottom}>
       {toasts
         .filter((t) => t.position === position)
         .map((t) => (
-          <div key={t.id} class={`toast toast-${t.color} toast-${t.position}`}>
+          <div key={t.id} class={`${s.toast} ${t.color === 'red' ? s.red : s.green}`} data-toast={`${t.color} ${t.position}`}>
             {t.text}
           </div>
         ))}
     </div>
   );
   return (
-    <div class="toasts" aria-live="polite" role="status">
+    <div class={s.toasts} aria-live="polite" role="status">
       {at('center')}
       {at('bottom')}
     </div>

@@ -3,6 +3,7 @@
 // The camera is released as soon as the view goes away.
 
 import type { ScanOutcome, ScanViewTexts } from './scanner';
+import styles from './scanner_view.module.css';
 
 const FRAME_INTERVAL_MS = 100;
 /** Frames are decoded at most this size on their longer side. */
@@ -143,9 +144,9 @@ function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-function styled<K extends keyof HTMLElementTagNameMap>(tag: K, css: string): HTMLElementTagNameMap[K] {
+function styled<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
-  el.style.cssText = css;
+  el.className = cls;
   return el;
 }
 
@@ -159,33 +160,23 @@ export function openCameraView(texts: ScanViewTexts, report: (o: ScanOutcome) =>
   let timer: ReturnType<typeof setTimeout> | null = null;
   const before = document.activeElement as HTMLElement | null;
 
-  const root = styled('div', 'position:fixed;inset:0;z-index:1000;background:#000;overflow:hidden;');
+  const root = styled('div', styles.view);
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
   root.setAttribute('aria-label', texts.title);
-  root.className = 'qr-scanner';
 
-  const video = styled('video', 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;');
+  const video = styled('video', styles.video);
   video.muted = true;
   video.playsInline = true;
   video.autoplay = true;
   video.setAttribute('aria-hidden', 'true');
 
-  const frame = styled(
-    'div',
-    'position:absolute;left:50%;top:50%;width:min(70vw,70vh);height:min(70vw,70vh);transform:translate(-50%,-50%);' +
-      'border:3px solid rgba(255,255,255,.9);border-radius:18px;box-shadow:0 0 0 100vmax rgba(0,0,0,.35);pointer-events:none;',
-  );
-
-  const close = styled(
-    'button',
-    'position:absolute;top:calc(12px + env(safe-area-inset-top));right:12px;width:52px;height:52px;border-radius:26px;' +
-      'border:0;background:rgba(0,0,0,.55);color:#fff;display:flex;align-items:center;justify-content:center;cursor:pointer;',
-  );
+  const frame = styled('div', styles.frame);
+  const close = styled('button', styles.close);
   close.type = 'button';
   close.setAttribute('aria-label', texts.close);
   close.innerHTML =
-    '<svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/></svg>';
+    '<svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" stroke="currentColor" stroke-width="2.6" stroke-linecap="round"/></svg>';
 
   root.append(video, frame, close);
   document.body.appendChild(root);

@@ -2,12 +2,13 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { busy } from './support/screens';
 import { expectHome, openSignIn, signIn, sw } from './support/account';
 
 async function screen(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
   // Toasts and the loading dialog of the screen's first requests come and go first.
-  await expect(page.locator('.toast, .loading-box')).toHaveCount(0);
+  await expect(busy(page)).toHaveCount(0);
   await expectAccessible(page);
 }
 

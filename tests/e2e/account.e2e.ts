@@ -17,6 +17,7 @@ import {
   typeCode,
   useEnglish,
 } from './support/account';
+import { outletsTable, view } from './support/screens';
 
 const FILL = 'rgb(231, 255, 249)';
 
@@ -50,10 +51,11 @@ test.describe('sign-in', () => {
     await expect(page.getByText('Amina Mwakyusa')).toBeVisible();
     await expect(page.getByText(sw('makeSureTheInformationYouFillOutIsTrue'))).toHaveCSS('color', 'rgb(211, 47, 47)');
     await expect(page.getByText(`${sw('version')} 1.0.0`)).toBeVisible();
-    const amounts = page.locator('.home-total-value');
-    await expect(amounts).toHaveCount(4);
-    for (const a of await amounts.allTextContents()) expect(a).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/);
-    const menu = page.getByRole('navigation').filter({ has: page.locator('.menu-tile') }).getByRole('button');
+    // Each totals tile: its label, then its amount on a line of its own.
+    const totals = page.locator('[data-total]');
+    await expect(totals).toHaveCount(4);
+    for (const t of await totals.allInnerTexts()) expect(t.split('\n').at(-1)).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/);
+    const menu = page.getByRole('navigation', { name: 'Home' }).getByRole('button');
     await expect(menu).toHaveText([
       sw('requestStock').toUpperCase(),
       sw('receiveStock').toUpperCase(),
@@ -69,9 +71,9 @@ test.describe('sign-in', () => {
     // Back would first close the screen's loading dialog, a route of its own: wait for its load.
     const loaded = page.waitForResponse((r) => r.url().includes('/api/v2/entity-warehouse-order/'));
     await page.getByRole('button', { name: sw('receiveStock').toUpperCase() }).click();
-    await expect(page.locator('.page:not([hidden])')).toHaveAttribute('data-route', '/receive-cago');
+    await expect(view(page)).toHaveAttribute('data-route', '/receive-cago');
     await loaded;
-    await expect(page.locator('.loading-box')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
     await page.goBack();
     await expectHome(page);
 
@@ -98,8 +100,7 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: sw('ingia') }).click();
     const refused = toast(page, sw('usernameOrPasswordIsIncorrect'));
     await expect(refused).toBeVisible();
-    await expect(refused).toHaveClass(/toast-red/);
-    await expect(refused).toHaveClass(/toast-bottom/);
+    await expect(refused).toHaveAttribute('data-toast', 'red bottom');
     await expect(page.getByRole('textbox', { name: sw('enterUsername') })).toHaveValue('dealer1');
     await expect(password).toHaveValue('wrong-Pass1');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -115,7 +116,7 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: sw('ingia') }).click();
     const offline = toast(page, sw('errorInternet'));
     await expect(offline).toBeVisible();
-    await expect(offline).toHaveClass(/toast-center/);
+    await expect(offline).toHaveAttribute('data-toast', 'red center');
     expect(sent).toEqual([]);
     await context.setOffline(false);
   });
@@ -291,8 +292,16 @@ test.describe('change password', () => {
       await next.fill(r.next);
       await confirm.fill(r.confirm);
       await save.click();
-      for (const key of r.shown) await expect(page.locator('.af-error', { hasText: sw(key) })).toBeVisible();
-      await expect(page.locator('.af-error')).toHaveCount(r.shown.length);
+      // Exactly these messages, each shown under a field marked wrong.
+      const invalid = page.locator('[aria-invalid="true"]');
+      await expect(invalid).toHaveCount(r.shown.length);
+      const messages: string[] = [];
+      for (const f of await invalid.all()) {
+        const message = page.locator(`#${await f.getAttribute('aria-describedby')}`);
+        await expect(message).toBeVisible();
+        messages.push(await message.innerText());
+      }
+      expect(messages.sort()).toEqual(r.shown.map(sw).sort());
     }
 
     // All three fields are shown or hidden together.
@@ -328,16 +337,17 @@ test.describe('profile page', () => {
     await expect(page.getByRole('cell', { name: '255712000345' })).toBeVisible();
     await expect(page.getByRole('heading', { name: sw('salesOutlets').toUpperCase() })).toBeVisible();
 
-    const table = page.locator('table.pp-outlets');
+    const table = outletsTable(page);
     await expect(table.getByRole('columnheader')).toHaveText(['No.', sw('outletName'), sw('district'), sw('ward'), sw('action')]);
-    const rows = table.locator('tbody tr');
+    const rows = table.getByRole('row').filter({ has: page.getByRole('cell') });
     // The seeded two, and any that another journey registered meanwhile.
     await expect(rows.nth(1)).toBeVisible();
     const count = await rows.count();
     await expect(rows.nth(0).getByRole('cell').first()).toHaveText('1');
     await expect(rows.nth(1).getByRole('cell').first()).toHaveText('2');
-    await expect(rows.nth(0).getByRole('cell').first()).not.toHaveCSS('background-color', FILL);
-    await expect(rows.nth(1).getByRole('cell').first()).toHaveCSS('background-color', FILL);
+    // The row's fill lies under all its cells.
+    await expect(rows.nth(0)).not.toHaveCSS('background-color', FILL);
+    await expect(rows.nth(1)).toHaveCSS('background-color', FILL);
     await expect(rows.nth(0)).toContainText('Iyunga Stand Outlet');
 
     await page.getByRole('button', { name: `${sw('action')} 1` }).click();
@@ -368,10 +378,10 @@ test.describe('profile page', () => {
 
     await page.getByRole('button', { name: `${sw('action')} 2` }).click();
     await page.getByRole('menuitem', { name: sw('view').toUpperCase() }).click();
-    await expect(page.locator('.page:not([hidden])')).toHaveAttribute('data-route', '/view-outlet');
+    await expect(view(page)).toHaveAttribute('data-route', '/view-outlet');
     await page.goBack();
     await page.getByRole('button', { name: sw('addOutlet') }).click();
-    await expect(page.locator('.page:not([hidden])')).toHaveAttribute('data-route', '/register-outlate');
+    await expect(view(page)).toHaveAttribute('data-route', '/register-outlate');
   });
 
   test('a dealer resets and deletes an outlet of its own', async ({ page, request }) => {
@@ -390,7 +400,7 @@ test.describe('profile page', () => {
     await signIn(page, 'dealer2');
     await expectHome(page);
     await page.getByRole('button', { name: sw('profile') }).click();
-    const row = page.locator('table.pp-outlets tbody tr', { hasText: name });
+    const row = outletsTable(page).getByRole('row').filter({ hasText: name });
     await expect(row).toBeVisible();
     const action = row.getByRole('button', { name: new RegExp(`^${sw('action')} \\d+$`) });
 
@@ -398,7 +408,7 @@ test.describe('profile page', () => {
     await page.getByRole('menuitem', { name: 'RESET' }).click();
     const ok = toast(page, sw('successfully'));
     await expect(ok).toBeVisible();
-    await expect(ok).toHaveClass(/toast-green/);
+    await expect(ok).toHaveAttribute('data-toast', 'green bottom');
     const sms = (await (await request.get('__sandbox/outbox', { params: { to: '255719000111' } })).json()) as { text: string }[];
     expect(sms.at(-1)?.text).toContain(name);
 
@@ -415,14 +425,14 @@ test.describe('profile page', () => {
     await page.getByRole('button', { name: sw('dashboard') }).click();
     await expectHome(page);
     await page.getByRole('button', { name: sw('profile') }).click();
-    await expect(page.locator('table.pp-outlets')).toBeVisible();
+    await expect(outletsTable(page)).toBeVisible();
     await expect(row).toHaveCount(0);
   });
 
   test('an outlet user has five tiles and a profile without outlets', async ({ page }) => {
     await signIn(page, 'outlet1');
     await expectHome(page);
-    const tiles = page.locator('.menu-tile');
+    const tiles = page.getByRole('navigation', { name: 'Home' }).getByRole('button');
     await expect(tiles).toHaveCount(5);
     await expect(page.getByRole('button', { name: sw('requestStock').toUpperCase() })).toHaveCount(0);
     await expect(page.getByText('Baraka Mwaipopo')).toBeVisible();
@@ -430,9 +440,9 @@ test.describe('profile page', () => {
     await page.getByRole('button', { name: sw('profile') }).click();
     await expect(page.getByRole('cell', { name: 'outlet1' })).toBeVisible();
     await expect(page.getByRole('heading', { name: sw('salesOutlets').toUpperCase() })).toHaveCount(0);
-    await expect(page.locator('table.pp-outlets')).toHaveCount(0);
+    await expect(outletsTable(page)).toHaveCount(0);
     await page.getByRole('button', { name: sw('addOutlet') }).click();
-    await expect(page.locator('.page:not([hidden])')).toHaveAttribute('data-route', '/profile-page');
+    await expect(view(page)).toHaveAttribute('data-route', '/profile-page');
   });
 });
 
@@ -510,7 +520,7 @@ test.describe('settings and help', () => {
         await link.click();
       }
       await expect(page.getByRole('heading', { name: en('help').toUpperCase() })).toBeVisible();
-      await expect(page.locator('.page:not([hidden])')).toHaveAttribute('data-route', '/help-page');
+      await expect(view(page)).toHaveAttribute('data-route', '/help-page');
     }
     expect(errors).toEqual([]);
   });
@@ -531,10 +541,10 @@ test.describe('narrow phones', () => {
     await page.getByLabel(sw('enterPassword')).fill(PASSWORD);
     await page.getByRole('button', { name: sw('ingia') }).click();
     await expectHome(page);
-    const tile = await page.locator('.home-total').first().boundingBox();
+    const tile = await page.locator('[data-total]').first().boundingBox();
     expect(tile!.width).toBeCloseTo(145, 0);
     expect(tile!.height).toBeCloseTo(80.6, 0);
-    const menuTile = await page.locator('.menu-tile').first().boundingBox();
+    const menuTile = await page.getByRole('navigation', { name: 'Home' }).getByRole('button').first().boundingBox();
     expect(menuTile!.width).toBeLessThanOrEqual(164);
     expect(await overflowX(page)).toBe(0);
 
@@ -562,7 +572,7 @@ test.describe('narrow phones', () => {
       await page.setViewportSize({ width: size.screen, height: 740 });
       await signIn(page, 'outlet1');
       await expectHome(page);
-      const tiles = await Promise.all((await page.locator('.home-total').all()).map((t) => t.boundingBox()));
+      const tiles = await Promise.all((await page.locator('[data-total]').all()).map((t) => t.boundingBox()));
       for (const tile of tiles) {
         expect(tile!.width).toBeCloseTo(size.width, 0);
         expect(tile!.height).toBeCloseTo(size.height, 0);

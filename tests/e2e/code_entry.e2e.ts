@@ -15,7 +15,7 @@ test('the code entry takes digits only and answers on the fourth digit', async (
   await expect(dialog.getByText('Haujapokea nambari?')).toBeVisible();
   await expect(dialog.getByText('Tuma tena')).toBeVisible();
 
-  const boxes = dialog.locator('.code-box');
+  const boxes = dialog.getByRole('group').getByRole('textbox');
   await expect(boxes).toHaveCount(4);
   await boxes.nth(0).pressSequentially('a-');
   await expect(boxes.nth(0)).toHaveValue('');

@@ -6,6 +6,7 @@ import { expect, test, type APIRequestContext, type BrowserContext, type Page } 
 import { mkdirSync } from 'node:fs';
 import { api, apiToken, expectHome, overflowX, signIn, sw, toast } from './support/account';
 import { expectAccessible } from './support/axe';
+import { busy } from './support/screens';
 
 const SHOTS = 'test-results/notification-screens';
 mkdirSync(SHOTS, { recursive: true });
@@ -23,7 +24,14 @@ async function sendPush(request: APIRequestContext, username: string, title: str
   return (await res.json()) as PushMessage;
 }
 
-const screen = (page: Page) => page.locator('.page:not([hidden])');
+const screen = (page: Page) => page.locator('[data-route]:not([hidden])');
+const bell = (page: Page) => screen(page).getByRole('button', { name: new RegExp(`^${sw('notificationsLabel')}`) });
+/** The inbox entries, one button each. */
+const inbox = (page: Page) => screen(page).getByRole('listitem').getByRole('button');
+/** The pale blue of an unread entry. */
+const UNREAD = 'rgb(220, 236, 251)';
+/** A notification's message, in its box. */
+const messageBox = (page: Page, text: string) => screen(page).getByText(text, { exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 const INBOX = 'NOTIFICATIONS';
 const ONE = 'NOTIFICATION';
@@ -38,12 +46,12 @@ async function shots(page: Page, name: string): Promise<void> {
 }
 
 async function quiet(page: Page): Promise<void> {
-  await expect(page.locator('.toast, .loading-box')).toHaveCount(0);
+  await expect(busy(page)).toHaveCount(0);
 }
 
 /** The bell's count on the screen shown. */
 async function badge(page: Page): Promise<number> {
-  const name = (await screen(page).locator('.top-bar-bell').getAttribute('aria-label')) ?? '';
+  const name = (await bell(page).getAttribute('aria-label')) ?? '';
   return Number(/\d+/.exec(name)?.[0] ?? 0);
 }
 
@@ -62,21 +70,19 @@ test('the inbox from the bell marks unread entries; an entry shows at once, then
   await expectHome(page);
   await expect.poll(() => badge(page)).toBeGreaterThan(0);
 
-  await screen(page).locator('.top-bar-bell').click();
+  await bell(page).click();
   await expect(heading(page, INBOX)).toBeVisible();
   await quiet(page);
   await expect(screen(page).getByText('Amina Mwakyusa')).toBeVisible();
-  const entries = screen(page).locator('.nt-entry');
+  const entries = inbox(page);
   const mine = entries.filter({ hasText: title });
   // The seeded notifications are in Swahili.
   const seasonOpen = entries.filter({ hasText: 'Msimu umefunguliwa' });
   await expect(mine).toHaveText(`${sw('notificationUnread')}: ${title}`);
-  await expect(mine).toHaveClass(/nt-unread/);
-  await expect(mine).toHaveCSS('background-color', 'rgb(220, 236, 251)');
+  await expect(mine).toHaveCSS('background-color', UNREAD);
   await expect(seasonOpen).toHaveText('Msimu umefunguliwa');
-  await expect(seasonOpen).not.toHaveClass(/nt-unread/);
   await expect(seasonOpen).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  expect(await screen(page).locator('.nt-unread').count()).toBeGreaterThan(1);
+  expect(await entries.filter({ hasText: `${sw('notificationUnread')}: ` }).count()).toBeGreaterThan(1);
   await expectAccessible(page);
   await shots(page, 'inbox');
 
@@ -91,17 +97,20 @@ test('the inbox from the bell marks unread entries; an entry shows at once, then
   });
   await mine.click();
   await expect(heading(page, ONE)).toBeVisible();
-  await expect(screen(page).locator('.vn-message')).toHaveText(message);
-  const when = screen(page).locator('.vn-when span');
-  await expect(when.first()).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
-  await expect(when.last()).toHaveText(/^\d{2}:\d{2}$/);
+  await expect(messageBox(page, message)).toBeVisible();
+  // The date on the left, the time on the right.
+  const date = screen(page).getByText(/^\d{4}-\d{2}-\d{2}$/);
+  const time = screen(page).getByText(/^\d{2}:\d{2}$/);
+  await expect(date).toBeVisible();
+  await expect(time).toBeVisible();
+  expect((await date.boundingBox())!.x).toBeLessThan((await time.boundingBox())!.x);
   await expect.poll(() => asked).not.toBeNull();
   const answered = page.waitForResponse('**/api/v2/notification/show');
   release();
   const server = (await (await answered).json()) as { id: number; message: string; status: number };
   expect(asked).toEqual({ id: server.id });
   expect(server.status).toBe(1);
-  await expect(screen(page).locator('.vn-message')).toHaveText(server.message);
+  await expect(messageBox(page, server.message)).toBeVisible();
   await expectAccessible(page);
   await shots(page, 'notification');
 
@@ -110,7 +119,7 @@ test('the inbox from the bell marks unread entries; an entry shows at once, then
   page.on('request', (r) => r.url().endsWith('/api/v2/notification/all') && fetched++);
   await page.goBack();
   await expect(heading(page, INBOX)).toBeVisible();
-  await expect(mine).toHaveClass(/nt-unread/);
+  await expect(mine).toHaveCSS('background-color', UNREAD);
   expect(fetched).toBe(0);
 
   // Home fetches the list again: the bell counts what the server has unread, without this one,
@@ -118,9 +127,9 @@ test('the inbox from the bell marks unread entries; an entry shows at once, then
   await screen(page).getByRole('button', { name: sw('dashboard') }).click();
   await expectHome(page);
   await expect.poll(async () => (await badge(page)) - (await serverUnread(request, 'dealer1'))).toBe(0);
-  await screen(page).locator('.top-bar-bell').click();
+  await bell(page).click();
   await expect(mine).toHaveText(title);
-  await expect(mine).not.toHaveClass(/nt-unread/);
+  await expect(mine).not.toHaveCSS('background-color', UNREAD);
 });
 
 /** The app's worker, running, and the DevTools session that can hand it push messages. */
@@ -195,7 +204,7 @@ test('a push message shows a notification from the worker; a tap opens it in the
     scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: n! }));
   }, push.fcmMessageId);
   await expect(heading(page, ONE)).toBeVisible();
-  await expect(screen(page).locator('.vn-message')).toHaveText('Mifuko 20 ya Urea imefika Iyunga Main Store.');
+  await expect(messageBox(page, 'Mifuko 20 ya Urea imefika Iyunga Main Store.')).toBeVisible();
   // The tapped one is closed; the other stays.
   await expect.poll(async () => (await channel.shown()).map((n) => n.tag)).toEqual([first.fcmMessageId]);
 });
@@ -222,9 +231,9 @@ test('a notification tapped while the app was closed opens it after the splash; 
   }, push.fcmMessageId);
   expect(address).not.toContain('PO-2026-0802');
   await page.goto(address);
-  await expect(page.locator('.splash svg')).toBeVisible();
+  await expect(page.locator('#splash svg')).toBeVisible();
   await expect(heading(page, ONE)).toBeVisible({ timeout: 10_000 });
-  await expect(screen(page).locator('.vn-message')).toHaveText('Agizo PO-2026-0802 limepokelewa.');
+  await expect(messageBox(page, 'Agizo PO-2026-0802 limepokelewa.')).toBeVisible();
   expect(new URL(page.url()).search).toBe('');
   // Under it is home, where back leads.
   await page.goBack();
@@ -237,7 +246,7 @@ test('a notification tapped while the app was closed opens it after the splash; 
   // Home asks for its list after its first frame, later than a tapped notification would open.
   await listed;
   await expect(screen(page).getByRole('heading', { name: ONE })).toHaveCount(0);
-  expect(await page.locator('.page[data-route="/notifications/view-notification"]').count()).toBe(0);
+  expect(await page.locator('[data-route="/notifications/view-notification"]').count()).toBe(0);
 });
 
 test('without push options the token is empty text, the profile refresh sends it, and firebase never loads', async ({ page }) => {
@@ -272,7 +281,7 @@ test('with push options but no push service: firebase loads after the splash, th
   await expect(page.getByRole('button', { name: sw('ingia') })).toBeVisible({ timeout: 10_000 });
   await firebase;
   await expect.poll(() => page.evaluate(() => localStorage.getItem('zarovi.deviceToken')), { timeout: 30_000 }).toBe('');
-  await expect(page.locator('.toast, .dialog')).toHaveCount(0);
+  await expect(page.locator('[data-toast], [role="dialog"]')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
@@ -282,10 +291,10 @@ test('an empty inbox says there is nothing in it', async ({ page }) => {
   );
   await signIn(page, 'outlet2');
   await expectHome(page);
-  await screen(page).locator('.top-bar-bell').click();
+  await bell(page).click();
   await expect(heading(page, INBOX)).toBeVisible();
   await quiet(page);
-  await expect(screen(page).locator('.nt-entry')).toHaveCount(0);
+  await expect(inbox(page)).toHaveCount(0);
   await expect(screen(page).getByRole('status').filter({ hasText: sw('noNotifications') })).toBeVisible();
   await expectAccessible(page);
   await shots(page, 'inbox-empty');

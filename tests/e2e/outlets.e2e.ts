@@ -5,13 +5,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { api, apiToken, expectHome, overflowX, signIn, sw, toast } from './support/account';
 import { expectAccessible } from './support/axe';
+import { outletsTable, view } from './support/screens';
 
 const SHOTS = 'test-results/outlet-screens';
 mkdirSync(SHOTS, { recursive: true });
 
 /** The screen from its top, and again scrolled to its end when it is longer than the phone. */
 async function shot(page: Page, name: string): Promise<void> {
-  const scroller = page.locator('.page:not([hidden])');
+  const scroller = view(page);
   const at = await scroller.evaluate((el) => el.scrollTop);
   await scroller.evaluate((el) => (el.scrollTop = 0));
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -24,7 +25,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 function screen(page: Page) {
-  return page.locator('.page:not([hidden])');
+  return view(page);
 }
 
 async function openMenuEntry(page: Page, name: string): Promise<void> {
@@ -46,7 +47,7 @@ async function openOutlet1(page: Page): Promise<void> {
   await signIn(page, 'dealer1');
   await expectHome(page);
   await page.getByRole('button', { name: sw('profile') }).click();
-  const row = page.locator('table.pp-outlets tbody tr', { hasText: 'Iyunga Stand Outlet' });
+  const row = outletsTable(page).getByRole('row').filter({ hasText: 'Iyunga Stand Outlet' });
   await row.getByRole('button', { name: new RegExp(`^${sw('action')} \\d+$`) }).click();
   await page.getByRole('menuitem', { name: sw('view').toUpperCase() }).click();
   await expect(screen(page)).toHaveAttribute('data-route', '/view-outlet');
@@ -117,8 +118,8 @@ test.describe('registering an outlet', () => {
 
     const dialog = page.getByRole('dialog', { name: sw('successfully') });
     await expect(dialog).toBeVisible();
-    await expect(toast(page, sw('successfully'))).toHaveClass(/toast-green/);
-    const shown = (await dialog.locator('.outlet-credentials').textContent()) ?? '';
+    await expect(toast(page, sw('successfully'))).toHaveAttribute('data-toast', 'green bottom');
+    const shown = (await dialog.locator('p').textContent()) ?? '';
     const m = new RegExp(`^${escape(sw('username'))}: (\\S+)\\n${escape(sw('password'))}: (\\S+)$`).exec(shown);
     expect(m, shown).not.toBeNull();
     const [, username, password] = m!;
@@ -150,7 +151,7 @@ test.describe('registering an outlet', () => {
 
     // The next visit of the profile page lists the new outlet.
     await page.getByRole('button', { name: sw('profile') }).click();
-    const row = page.locator('table.pp-outlets tbody tr', { hasText: outletName });
+    const row = outletsTable(page).getByRole('row').filter({ hasText: outletName });
     await expect(row).toBeVisible();
     await expect(row).toContainText('Njombe Town');
     await expect(row).toContainText('Ramadhani');
@@ -169,7 +170,7 @@ test.describe('registering an outlet', () => {
     await page.mouse.click(8, 8);
     await page.getByRole('button', { name: sw('dashboard') }).click();
     await expectHome(page);
-    await expect(page.locator('.menu-tile')).toHaveCount(5);
+    await expect(page.getByRole('navigation', { name: 'Home' }).getByRole('button')).toHaveCount(5);
     await expect(page.getByText(outletName)).toBeVisible();
     const token = await apiToken(request, username!, fresh);
     expect((await api(request, 'profile', token, {})).status()).toBe(200);
@@ -190,13 +191,14 @@ test.describe('the outlet page', () => {
     await expect(page.getByRole('heading', { name: 'Iyunga Stand Outlet' })).toBeVisible();
     await expect(page.getByText(own.profile.username, { exact: true })).toBeVisible();
     await expect(page.getByText(own.profile.phone, { exact: true })).toBeVisible();
-    await expect(screen(page).locator('.place-table td')).toHaveText(['Iyunga Kati', 'Mbeya', 'Mbeya Urban']);
-    const cards = page.locator('.vo-total');
-    await expect(cards.locator('.vo-total-label')).toHaveText([sw('totalSubsidyTZS'), sw('totalSales'), sw('totalSalesTons'), sw('totalCash')]);
-    await expect(cards.locator('.vo-total-value')).toHaveText(
-      [own.summary.subsidy_total, own.summary.sales_total, own.summary.total_bulk, own.summary.total_cash].map((v) => money.format(v ?? 0)),
-    );
-    for (const v of await cards.locator('.vo-total-value').allTextContents()) expect(v).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/);
+    await expect(screen(page).getByRole('table').getByRole('cell')).toHaveText(['Iyunga Kati', 'Mbeya', 'Mbeya Urban']);
+    // Each card: its label, then its amount on a line of its own.
+    const cards = async () => (await page.locator('[data-total]').allInnerTexts()).map((t) => t.split('\n'));
+    await expect.poll(async () => (await cards()).map((c) => c[0])).toEqual([sw('totalSubsidyTZS'), sw('totalSales'), sw('totalSalesTons'), sw('totalCash')]);
+    await expect
+      .poll(async () => (await cards()).map((c) => c.at(-1)))
+      .toEqual([own.summary.subsidy_total, own.summary.sales_total, own.summary.total_bulk, own.summary.total_cash].map((v) => money.format(v ?? 0)));
+    for (const c of await cards()) expect(c.at(-1)).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/);
     // The dealer's own stored profile is still the dealer's.
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('zarovi.profile') ?? '{}'));
     expect(stored.profile.username).toBe('dealer1');
@@ -209,7 +211,7 @@ test.describe('the outlet page', () => {
     await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText(sw('stock').toUpperCase());
     // Back would first close the page's loading dialog, a route of its own: wait for its load.
     await stock;
-    await expect(page.locator('.loading-box')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
     await page.goBack();
     await expect(screen(page)).toHaveAttribute('data-route', '/view-outlet');
     await page.getByRole('button', { name: sw('salesStatement').toUpperCase() }).click();
@@ -235,11 +237,11 @@ test.describe('narrow phones', () => {
     await page.getByRole('button', { name: sw('dashboard') }).click();
     await expectHome(page);
     await page.getByRole('button', { name: sw('profile') }).click();
-    const row = page.locator('table.pp-outlets tbody tr', { hasText: 'Iyunga Stand Outlet' });
+    const row = outletsTable(page).getByRole('row').filter({ hasText: 'Iyunga Stand Outlet' });
     await row.getByRole('button', { name: new RegExp(`^${sw('action')} \\d+$`) }).click();
     await page.getByRole('menuitem', { name: sw('view').toUpperCase() }).click();
     await expect(page.getByRole('heading', { name: 'Iyunga Stand Outlet' })).toBeVisible();
-    await expect(page.locator('.vo-total-value').first()).toHaveText(/\d\.\d\d$/);
+    await expect(page.locator('[data-total]').first()).toHaveText(/\d\.\d\d$/);
     expect(await overflowX(page)).toBe(0);
     await expectAccessible(page);
     await shot(page, 'outlet-320');

@@ -31,7 +31,7 @@ test.describe('offline', () => {
     await workerReady(page);
     await context.setOffline(true);
     const again = await restart(context, page);
-    await expect(again.locator('.splash svg')).toBeVisible();
+    await expect(again.locator('#splash svg')).toBeVisible();
     await expect(again.getByRole('button', { name: sw('ingia') })).toBeVisible({ timeout: 10_000 });
     expect(await again.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // The page and the build's files came straight from the worker's caches by its static
@@ -194,7 +194,7 @@ test('the app runs under a script policy without inline scripts', async ({ page 
   page.on('pageerror', (e) => errors.push(e.message));
 
   await page.goto('./');
-  await expect(page.locator('.splash svg')).toBeVisible();
+  await expect(page.locator('#splash svg')).toBeVisible();
   await expectAccessible(page);
   await page.screenshot({ path: testInfo.outputPath('splash-360.png') });
   await page.setViewportSize({ width: 320, height: 640 });

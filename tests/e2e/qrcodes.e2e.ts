@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { expectAccessible } from './support/axe';
+import { busy, view } from './support/screens';
 import { expectHome, latestCode, overflowX, signIn, sw, toast, typeCode } from './support/account';
 import { camera, codeRows, field, lookUp, openSelling, scanOneEtgCan, SIGNATURE } from './support/selling';
 
@@ -29,7 +30,7 @@ async function shots(page: Page, name: string): Promise<void> {
 /** Waits for a screen by its title, with its first requests over, and checks it with axe. */
 async function screen(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
-  await expect(page.locator('.toast, .loading-box')).toHaveCount(0);
+  await expect(busy(page)).toHaveCount(0);
   await expectAccessible(page);
 }
 
@@ -85,7 +86,7 @@ test.describe('a sale', () => {
     const picker = page.getByRole('dialog', { name: sw('dateTo') });
     await picker.getByRole('spinbutton', { name: sw('datePickerMonth') }).press('ArrowDown');
     await picker.getByRole('button', { name: sw('ok') }).click();
-    await expect(page.locator('.loading-box')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
     await expect(page.getByRole('table')).toHaveCount(0);
     await expect(page.getByLabel(sw('dateFrom'))).toHaveValue(day);
     await shots(page, '03-codes-used-none');
@@ -107,7 +108,7 @@ test('a season of codes: the first rows show at once, the rest as the list is sc
   await tile(page, 'qrCodesUsed').click();
   const rows = page.getByRole('table', { name: sw('listOfQRCodesYouHaveScanned') }).getByRole('row');
   await expect(rows).toHaveCount(201);
-  const scroller = page.locator('.page:not([hidden])');
+  const scroller = view(page);
   await expect
     .poll(
       async () => {
@@ -142,7 +143,7 @@ test('the repeated codes of the seed, today and over a month', async ({ page }) 
   await picker.getByRole('button', { name: sw('ok') }).click();
   await expect(table.getByRole('row').filter({ hasText: 'ET-CAN-LGC-000455' }).getByRole('cell').last()).toHaveText('3');
   await expect(table.getByRole('row').filter({ hasText: 'YR-UREA-LGC-000901' })).toHaveCount(1);
-  await expect(page.locator('.loading-box')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
   await shots(page, '05-repeated-month');
 });
 
@@ -157,8 +158,10 @@ test('the sheet downloads named after the user, holds the code, and opens', asyn
   await tile(page, 'download').click();
   await screen(page, `${sw('download').toUpperCase()} QR Code`);
   await expect(page.getByRole('main').getByText(DEALER.name)).toBeVisible();
-  await expect(page.getByRole('img', { name: `${sw('salePointQrCode')} ${DEALER.code}` })).toBeVisible();
-  const box = await page.locator('.sheet-qr').boundingBox();
+  const qr = page.getByRole('img', { name: `${sw('salePointQrCode')} ${DEALER.code}` });
+  await expect(qr).toBeVisible();
+  // The code's white box around it.
+  const box = await qr.locator('..').boundingBox();
   expect([box?.width, box?.height]).toEqual([250, 250]);
   await shots(page, '06-sheet-screen');
   expect(heavy).toEqual([]);
@@ -174,7 +177,9 @@ test('the sheet downloads named after the user, holds the code, and opens', asyn
   const button = page.getByRole('button', { name: sw('download').toUpperCase(), exact: true });
   await button.click();
   await expect(button).toHaveAttribute('aria-busy', 'true');
-  await expect(button.locator('.sheet-spinner')).toBeVisible();
+  // The spinner in place of the text.
+  await expect(button.locator('span')).toBeVisible();
+  await expect(button).toHaveText('');
   await page.screenshot({ path: `${SHOTS}/06-sheet-writing-360.png` });
   release();
   const download = await downloading;

@@ -4,7 +4,7 @@
 // server wrote them, and a report of 20,000 lines scrolled to its end. These tests sell and
 // seed, so they run against a sandbox of their own (reset before each test).
 
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { api, apiToken, expectHome, latestCode, signIn, sw, toast } from './support/account';
 import { look, onScreen, ownSandboxTest as test, tableRows, view } from './support/screens';
@@ -19,6 +19,8 @@ function localDay(d = new Date()): string {
 }
 
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
+/** A report's grand total: the row named by the total's label. */
+const grandTotal = (within: Locator) => within.getByRole('row').filter({ has: within.page().getByRole('rowheader', { name: sw('total'), exact: true }) });
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post('__sandbox/reset', { data: {} })).status()).toBe(200);
@@ -50,7 +52,7 @@ async function openSalesReport(page: Page, user = 'dealer1'): Promise<void> {
   await openReports(page, user);
   await page.getByRole('button', { name: sw('salesReport') }).click();
   await expect(heading(page, sw('salesStatement').toUpperCase())).toBeVisible();
-  await expect(view(page).locator('.report-total')).toBeVisible();
+  await expect(grandTotal(view(page))).toBeVisible();
 }
 
 test("the reports menu and today's sales report, with a sale of the dealer's outlet made a moment ago", async ({ page, request }) => {
@@ -142,7 +144,7 @@ test("the stock report's totals are the stock page's", async ({ page, request })
   await page.getByRole('button', { name: sw('stock').toUpperCase(), exact: true }).click();
   await onScreen(page, '/stock-page');
   // The stock page's total row: available, sold, transferred.
-  await expect(view(page).locator('.stock-total')).toHaveText(new RegExp(`^${sw('total')}\\s*${totals[3]}\\s*${totals[1]}\\s*${totals[2]}$`));
+  await expect(view(page).getByRole('table').getByRole('row').last()).toHaveText(new RegExp(`^${sw('total')}\\s*${totals[3]}\\s*${totals[1]}\\s*${totals[2]}$`));
 });
 
 test('the requisition report lists under PENDING a requisition sent from the request-cargo form', async ({ page, request }) => {
@@ -218,9 +220,9 @@ test("an outlet's statement prints the quantities as the server wrote them", asy
   });
   await view(page).getByLabel(sw('dateFrom')).click();
   await page.getByRole('dialog', { name: sw('dateFrom') }).getByRole('button', { name: sw('ok') }).click();
-  await expect(page.locator('.loading-box')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
   await page.mouse.click(10, 700);
-  await expect(page.locator('.loading-box')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
   release();
   await expect.poll(() => tableRows(page)).toEqual([
     ['No.', 'BIDHAA', 'IDADI', 'KIASI CHA PESA'],
@@ -296,7 +298,7 @@ test('a sales report of 20,000 lines scrolls to its grand total; an importer nar
   await look(page, SHOTS, '07-sales-report-20000');
   await expect.poll(async () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    return (await table.locator('.report-total').isVisible()) && (await table.locator('.report-total').boundingBox())!.y < 740;
+    return (await grandTotal(table).isVisible()) && (await grandTotal(table).boundingBox())!.y < 740;
   }).toBe(true);
   await expect(table.locator('[aria-rowindex="20405"]')).toBeInViewport();
   expect((await tableRows(page, table)).at(-1)).toEqual(totals(answer.importers));
@@ -307,6 +309,6 @@ test('a sales report of 20,000 lines scrolls to its grand total; an importer nar
   await importers.selectOption({ label: answer.importers[1]!.name });
   await expect(table).toHaveAttribute('aria-rowcount', String(1 + 1 + 50 * 102 + 1));
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(table.locator('.report-total')).toBeInViewport();
+  await expect(grandTotal(table)).toBeInViewport();
   expect((await tableRows(page, table)).at(-1)).toEqual(totals([answer.importers[1]!]));
 });

@@ -9,6 +9,7 @@ import { expectAccessible } from './support/axe';
 import { expectHome, latestCode, overflowX, signIn, sw, toast, typeCode } from './support/account';
 import { fakeCameraArgs, writeQrY4m } from './support/fake_camera';
 import { storedDraftText } from './support/drafts';
+import { saleSummary, saleTotals } from './support/selling';
 
 /** Dealer1 sells at sale point 12 for entity 345. */
 const SIGNATURE = 'ZAROVI:00012000345';
@@ -75,6 +76,11 @@ async function storedDraft(page: Page): Promise<unknown> {
   return text === '' ? null : JSON.parse(text);
 }
 
+/** The list of the codes allocated to the sale. */
+function codesTable(page: Page): Locator {
+  return page.getByRole('region', { name: sw('productsYouScanned') }).getByRole('table');
+}
+
 function resumeDialog(page: Page): Locator {
   return page.getByRole('dialog', { name: sw('unfinishedSale') });
 }
@@ -122,8 +128,8 @@ test('a sale with codes survives a reload: resumed, it is delivered with the sam
   await expect(page.getByRole('heading', { name: sw('productsYouScanned') })).toBeVisible();
   expect(await codesShown(page)).toEqual(codes);
   await expect(page.getByLabel(sw('farmerIdentificationNumber').toUpperCase())).toHaveValue(DAUDI.number);
-  await expect(page.locator('.selling-summary').getByRole('cell', { name: 'Urea 50kg' })).toBeVisible();
-  await expect(page.locator('.selling-totals').getByRole('row')).toHaveCount(3);
+  await expect(saleSummary(page).getByRole('cell', { name: 'Urea 50kg' })).toBeVisible();
+  await expect(saleTotals(page).getByRole('row')).toHaveCount(3);
   await shots(page, '03-resumed');
 
   const pod = page.waitForRequest((r) => r.url().endsWith('/store-pod'));
@@ -139,7 +145,7 @@ test('a sale with codes survives a reload: resumed, it is delivered with the sam
   // Delivered: nothing waits any more.
   await page.reload();
   await expectHome(page);
-  await expect(page.locator('.home-total-value').first()).toBeVisible();
+  await expect(page.locator('[data-total]').first()).toBeVisible();
   await expect(homeNotice(page)).toHaveCount(0);
 });
 
@@ -165,13 +171,13 @@ test('discard leaves an empty sale, and nothing waits afterwards', async ({ page
   await dialog.getByRole('button', { name: sw('discard') }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByLabel(sw('farmerIdentificationNumber').toUpperCase())).toHaveValue('');
-  await expect(page.locator('.selling-summary')).toHaveCount(0);
+  await expect(saleSummary(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: sw('selectProduct') })).toHaveCount(0);
   expect(await storedDraft(page)).toBeNull();
 
   await page.reload();
   await expectHome(page);
-  await expect(page.locator('.home-total-value').first()).toBeVisible();
+  await expect(page.locator('[data-total]').first()).toBeVisible();
   await expect(homeNotice(page)).toHaveCount(0);
 });
 
@@ -181,12 +187,12 @@ test('another user signing in on the phone never sees the draft', async ({ page 
     await page.getByLabel(sw('enterPassword')).fill('Demo#2026');
     await page.getByRole('button', { name: sw('ingia') }).click();
     await expectHome(page);
-    await expect(page.locator('.home-total-value').first()).toBeVisible();
+    await expect(page.locator('[data-total]').first()).toBeVisible();
     await expect(homeNotice(page)).toHaveCount(0);
     await openSelling(page);
     // The inventory has come: an offer would be open by now.
     await expect(page.getByLabel(sw('farmerIdentificationNumber').toUpperCase())).toBeEditable();
-    await expect(page.locator('.loading-box')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
     await expect(resumeDialog(page)).toHaveCount(0);
     expect(await storedDraft(page)).toBeNull();
   }
@@ -321,12 +327,13 @@ test('at 320 px the quantities dialog and the selling tables keep words whole', 
   await dialog.getByLabel('Minjingu Mazao 50kg').fill('1');
   await dialog.getByLabel('Yara Mila Cereal NPK 23:10:5 50kg').fill('2');
   await dialog.getByLabel('Superphosphate').fill('3');
-  await page.locator('.toast').first().waitFor({ state: 'detached' }).catch(() => {});
+  await page.locator('[data-toast]').first().waitFor({ state: 'detached' }).catch(() => {});
   await shot(page, '11-quantities-320');
   expect(await brokenWords(dialog.locator('tbody label'))).toEqual([]);
   expect(await brokenWords(dialog.locator('thead th'))).toEqual([]);
-  for (const box of await dialog.locator('.qty-input').all()) await expect(box).toBeInViewport({ ratio: 1 });
-  expect(await dialog.locator('.qty-scroll').evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
+  for (const box of await dialog.getByRole('textbox').all()) await expect(box).toBeInViewport({ ratio: 1 });
+  // The list's scrolling box around the table.
+  expect(await dialog.getByRole('table').evaluate((t) => t.parentElement!.scrollWidth - t.parentElement!.clientWidth)).toBe(0);
   await page.setViewportSize({ width: 360, height: 740 });
   await shot(page, '11-quantities-360');
   await page.setViewportSize({ width: 320, height: 640 });
@@ -340,8 +347,8 @@ test('at 320 px the quantities dialog and the selling tables keep words whole', 
   await dialog.getByRole('button', { name: sw('add') }).click();
   await expect(dialog).toHaveCount(0);
 
-  const summary = page.locator('.selling-summary');
-  await expect(page.locator('.toast')).toHaveCount(0);
+  const summary = saleSummary(page);
+  await expect(page.locator('[data-toast]')).toHaveCount(0);
   await summary.scrollIntoViewIfNeeded();
   await shots(page, '13-summary');
   expect(await brokenWords(summary.locator('tbody td:first-child'))).toEqual([]);
@@ -351,10 +358,11 @@ test('at 320 px the quantities dialog and the selling tables keep words whole', 
   await page.getByRole('button', { name: sw('startScan') }).click();
   await page.getByRole('button', { name: 'Scan QR Code' }).click();
   await expect(codeButtons(page)).toHaveCount(126);
-  await expect(page.locator('.toast')).toHaveCount(0);
+  await expect(page.locator('[data-toast]')).toHaveCount(0);
   await page.getByRole('heading', { name: sw('productsYouScanned') }).scrollIntoViewIfNeeded();
   await shots(page, '14-codes');
-  expect(await brokenWords(page.locator('.selling-codes-table .selling-line-band th'))).toEqual([]);
+  // The bands of the codes list: the importer's and each product's.
+  expect(await brokenWords(codesTable(page).getByRole('rowheader'))).toEqual([]);
   expect(await overflowX(page)).toBe(0);
   for (const b of await codeButtons(page).all().then((all) => all.slice(0, 3))) await expect(b).toBeInViewport();
 
@@ -377,7 +385,7 @@ test('at 320 px the quantities dialog and the selling tables keep words whole', 
   await shots(page, '17-partial-message');
   expect(await message.evaluate((e) => e.scrollWidth - e.clientWidth)).toBe(0);
   await message.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('.selling-summary tbody td:first-child')).toHaveText(['Yara Mila Cereal NPK 23:10:5 50kg', 'Superphosphate']);
+  await expect(saleSummary(page).locator('tbody td:first-child')).toHaveText(['Yara Mila Cereal NPK 23:10:5 50kg', 'Superphosphate']);
   // What was not delivered is what waits.
   await expect.poll(async () => ((await storedDraft(page)) as { sale?: { importer_sales?: { items: unknown[] }[] } } | null)?.sale?.importer_sales?.[0]?.items.length).toBe(2);
 

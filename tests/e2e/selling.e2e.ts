@@ -4,7 +4,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { latestCode, overflowX, sw, toast, typeCode } from './support/account';
-import { camera, codeRows, field, lookUp, openSelling, pickProducts, scanOneEtgCan, SIGNATURE } from './support/selling';
+import { camera, codeRows, field, lookUp, openSelling, pickProducts, saleSummary, saleTotals, scanOneEtgCan, SIGNATURE } from './support/selling';
 import { look } from './support/screens';
 
 const OTHER_SIGNATURE = 'ZAROVI:00016000350';
@@ -90,7 +90,7 @@ test.describe('with the dealer signature in front of the camera', () => {
     await dialog.getByRole('button', { name: sw('add') }).click();
     await expect(dialog).toHaveCount(0);
 
-    const totals = page.locator('.selling-totals');
+    const totals = saleTotals(page);
     await expect(totals.getByRole('row')).toHaveText([
       `${sw('total')}222,000.00`,
       `${sw('subsidy')}111,000.00`,
@@ -114,7 +114,7 @@ test.describe('with the dealer signature in front of the camera', () => {
       (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks().map((t) => t.readyState)),
     );
     expect(tracks).toEqual(['ended']);
-    await expect(page.locator('.qr-scanner')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Scan QR Code' })).toHaveCount(0);
     expect(wasm.length).toBeGreaterThan(0);
     for (const u of wasm) expect(u.startsWith(baseURL!)).toBe(true);
 
@@ -138,7 +138,7 @@ test.describe('with the dealer signature in front of the camera', () => {
     await expect(toast(page, sw('sucessfulSaved')).last()).toBeVisible();
     await lookupAgain;
     await expect(page.getByRole('heading', { name: sw('productsYouScanned') })).toHaveCount(0);
-    await expect(page.locator('.selling-totals')).toHaveCount(0);
+    await expect(saleTotals(page)).toHaveCount(0);
     await expect(field(page, 'farmerName')).toHaveValue(NOTHING_RECEIVED.name);
     await shot(page, '09-sold');
 
@@ -195,7 +195,7 @@ test.describe('with the dealer signature in front of the camera', () => {
     await expect(message).toBeVisible();
     await shot(page, '10-partial');
     await message.getByRole('button', { name: 'OK' }).click();
-    const summary = page.locator('.selling-summary');
+    const summary = saleSummary(page);
     await expect(summary.getByRole('cell', { name: 'DAP 50kg' })).toBeVisible();
     await expect(summary.getByRole('cell', { name: 'Urea 50kg' })).toHaveCount(0);
     // A sale delivered in part is not summed up as delivered.
@@ -278,6 +278,6 @@ test.describe('with another dealer signature in front of the camera', () => {
     await expect(t).toHaveCSS('background-color', 'rgb(211, 47, 47)');
     await expect(page.getByRole('dialog', { name: sw('scanTheQrCode') })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Scan QR Code' })).toBeVisible();
-    await expect(page.locator('.selling-summary').getByRole('cell', { name: 'CAN 50kg' })).toBeVisible();
+    await expect(saleSummary(page).getByRole('cell', { name: 'CAN 50kg' })).toBeVisible();
   });
 });

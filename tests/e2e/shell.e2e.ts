@@ -3,15 +3,15 @@ import { expect, test } from '@playwright/test';
 test.describe('start-up', () => {
   test('a first start shows the green splash, then the sign-in screen in Swahili; back does not return', async ({ page }) => {
     await page.goto('./');
-    const splash = page.locator('.splash svg');
+    const splash = page.locator('#splash svg');
     await expect(splash).toBeVisible();
-    const green = await page.locator('.splash').evaluate((el) => getComputedStyle(el).backgroundColor);
+    const green = await page.locator('#splash').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(green).toBe('rgb(43, 173, 75)');
     await expect(page.getByRole('button', { name: 'Ingia' })).toBeVisible({ timeout: 8000 });
-    await expect(page.locator('.splash')).toHaveCount(0);
+    await expect(page.locator('#splash')).toHaveCount(0);
     await page.goBack().catch(() => {});
     await page.waitForTimeout(300);
-    await expect(page.locator('.splash')).toHaveCount(0);
+    await expect(page.locator('#splash')).toHaveCount(0);
   });
 
   test('a stored English language record gives English from the splash on', async ({ page }) => {
@@ -38,7 +38,7 @@ test.describe('start-up', () => {
     expect(token.length).toBeGreaterThan(20);
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 10000 });
     await page.reload();
-    await expect(page.locator('.splash svg')).toBeVisible();
+    await expect(page.locator('#splash svg')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 8000 });
     // The phone's back button closes the screen on top.
     // Back would first close the screen's loading dialog, a route of its own: wait for its load.
@@ -46,7 +46,7 @@ test.describe('start-up', () => {
     await page.getByRole('button', { name: 'STOCK', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeHidden();
     await loaded;
-    await expect(page.locator('.loading-box')).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     // The token is never in the clear in the page's storage.

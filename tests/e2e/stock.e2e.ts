@@ -5,7 +5,7 @@
 
 import { expect, type Page } from '@playwright/test';
 import { apiToken, expectHome, serverSw, signIn, sw, toast } from './support/account';
-import { look as lookAt, ownSandboxTest, view } from './support/screens';
+import { look as lookAt, outletsTable, ownSandboxTest, view } from './support/screens';
 
 const test = ownSandboxTest;
 
@@ -24,15 +24,15 @@ async function openFromHome(page: Page, user: string, tileKey: string, titleKey:
 
 /** The stock table's rows of one warehouse band: number, product, available, sold, transferred. */
 async function bandRows(page: Page, importer: string, warehouse: string): Promise<string[][]> {
-  const band = view(page).locator('.stock-table tbody').filter({ has: page.getByRole('rowheader', { name: `${importer} (${warehouse})` }) });
-  const rows = band.locator('tr.stock-row');
+  const band = view(page).getByRole('rowgroup').filter({ has: page.getByRole('rowheader', { name: `${importer} (${warehouse})` }) });
+  const rows = band.getByRole('row').filter({ has: page.getByRole('cell') });
   const out: string[][] = [];
   for (let i = 0; i < (await rows.count()); i++) out.push(await rows.nth(i).getByRole('cell').allInnerTexts());
   return out;
 }
 
 function totalRow(page: Page) {
-  return view(page).locator('.stock-total');
+  return view(page).getByRole('table').getByRole('row').last();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -74,7 +74,7 @@ test('a waiting purchase order is received and its bags are then on the stock pa
   await warehouse.selectOption({ label: 'Iyunga Main Store' });
   await expect(order.locator('option:not([hidden])')).toHaveText(['PO-2026-0801', 'PO-2026-0803']);
   await order.selectOption({ label: 'PO-2026-0801' });
-  const lines = view(page).locator('.receive-lines tbody tr');
+  const lines = view(page).getByRole('table').getByRole('row').filter({ has: page.getByRole('cell') });
   await expect(lines).toHaveText([/^Urea 50kg\s*40\s*70,000\.00$/, /^DAP 50kg\s*20\s*82,000\.00$/]);
   await look(page, '04-receive-order');
 
@@ -134,7 +134,7 @@ async function pickProducts(page: Page, names: string[]): Promise<void> {
 
 test('a requisition and a stock declaration are sent from the request-cargo menu', async ({ page, request }) => {
   await openFromHome(page, 'dealer1', 'requestStock', 'requestStock');
-  const tiles = view(page).locator('.menu-tile');
+  const tiles = view(page).getByRole('navigation', { name: sw('requestStock') }).getByRole('button');
   await expect(tiles).toHaveText(
     ['newStockRequest', 'stockPendingApproval', 'approvedStocks', 'stockReceived', 'stockDeclaration'].map((k) => sw(k).toUpperCase()),
   );
@@ -257,7 +257,7 @@ test("an outlet's stock page, reached from the outlet page, shows the outlet's s
   await signIn(page, 'dealer1');
   await expectHome(page);
   await page.getByRole('button', { name: sw('profile') }).click();
-  const row = view(page).locator('table.pp-outlets tbody tr', { hasText: 'Iyunga Stand Outlet' });
+  const row = outletsTable(page).getByRole('row').filter({ hasText: 'Iyunga Stand Outlet' });
   await row.getByRole('button', { name: new RegExp(`^${sw('action')} \\d+$`) }).click();
   await page.getByRole('menuitem', { name: sw('view').toUpperCase() }).click();
   await page.getByRole('button', { name: sw('stock').toUpperCase() }).click();

@@ -40,9 +40,9 @@ export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible({ timeout: 10_000 });
 }
 
-/** Toasts on screen with their colour and position. */
+/** A toast on screen; its "data-toast" names its colour and position ("red bottom"). */
 export function toast(page: Page, text: string) {
-  return page.locator('.toast', { hasText: text });
+  return page.locator('[data-toast]', { hasText: text });
 }
 
 /** A bearer token for `username` straight from the API. */
@@ -77,14 +77,18 @@ export async function setAccount(
 
 /** Types a 4-digit code into the code entry boxes. */
 export async function typeCode(page: Page, code: string): Promise<void> {
-  const boxes = page.locator('.code-box');
+  const boxes = page.getByRole('dialog').getByRole('group').getByRole('textbox');
   for (let i = 0; i < 4; i++) await boxes.nth(i).fill(code[i]!);
 }
 
-/** Horizontal overflow of the visible screen, in pixels (0 when it fits). */
+/**
+ * Horizontal overflow of the visible screen, in pixels (0 when it fits), once it has been laid
+ * out for the phone's width (what follows a new width, such as a table's type, comes a frame on).
+ */
 export async function overflowX(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const el = document.querySelector<HTMLElement>('.page:not([hidden])');
+  return page.evaluate(async () => {
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const el = document.querySelector<HTMLElement>('[data-route]:not([hidden])');
     if (!el) return 0;
     return Math.max(0, el.scrollWidth - el.clientWidth);
   });

@@ -5,11 +5,17 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { startServer, type RunningServer } from '../../../server/app';
-import { overflowX } from './account';
+import { overflowX, sw } from './account';
 import { expectAccessible } from './axe';
 
 /** The screen on top; the screens below it stay in the page, hidden. */
-export const view = (page: Page) => page.locator('.page:not([hidden])');
+export const view = (page: Page) => page.locator('[data-route]:not([hidden])');
+
+/** The profile page's table of outlets. */
+export const outletsTable = (page: Page) => view(page).getByRole('table').filter({ has: page.getByRole('columnheader', { name: sw('outletName') }) });
+
+/** The toasts and the loading dialog on screen. */
+export const busy = (page: Page) => page.locator('[data-toast], [role="dialog"][aria-label="Loading"]');
 
 /** Waits for `route` to be the screen on top, drawn. */
 export async function onScreen(page: Page, route: string): Promise<void> {
@@ -24,7 +30,7 @@ export async function onScreen(page: Page, route: string): Promise<void> {
 export async function look(page: Page, dir: string, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   // A screen is checked as it stands, once the toasts and loading dialog of its last step are gone.
-  await expect(page.locator('.toast, .loading-box')).toHaveCount(0);
+  await expect(busy(page)).toHaveCount(0);
   await expectAccessible(page);
   for (const width of [360, 320]) {
     await page.setViewportSize({ width, height: 740 });

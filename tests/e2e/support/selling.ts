@@ -57,6 +57,16 @@ export async function scanOneEtgCan(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Scan QR Code' }).click();
 }
 
+/** The sale's summary: a row per product under a band per group. */
+export function saleSummary(page: Page): Locator {
+  return page.locator('[data-route]:not([hidden])').getByRole('table').filter({ has: page.getByRole('columnheader', { name: sw('priceEach').toUpperCase() }) });
+}
+
+/** The sale's totals: total, subsidy, cash. */
+export function saleTotals(page: Page): Locator {
+  return page.locator('[data-route]:not([hidden])').getByRole('table').filter({ has: page.getByRole('rowheader', { name: sw('cash'), exact: true }) });
+}
+
 /** The delete buttons of the bag codes listed for the sale, named "<delete> <code>". */
 export function codeRows(page: Page): Locator {
   return page.getByRole('button', { name: new RegExp(`^${sw('delete')} `) });

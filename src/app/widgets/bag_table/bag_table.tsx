@@ -3,7 +3,10 @@
 
 import { text } from '../../core/locale';
 import { Icon } from '../icons';
-import './bag_table.css';
+import { cx } from '../classes';
+import fields from '../controls/fields.module.css';
+import table from '../controls/table.module.css';
+import s from './bag_table.module.css';
 
 export interface BagRow {
   /** Stable across redraws: the product's id. */
@@ -29,19 +32,19 @@ export function BagTable(p: BagTableProps) {
   const withStock = p.headers.stock !== undefined;
   const columns = withStock ? 4 : 3;
   return (
-    <table class="data-table bag-table">
+    <table class={cx(table.table, s.bags)}>
       <thead>
-        <tr>
+        <tr class={table.head}>
           <th scope="col">{p.headers.product}</th>
           {withStock ? (
-            <th scope="col" class="num">
+            <th scope="col" class={table.num}>
               {p.headers.stock}
             </th>
           ) : null}
-          <th scope="col" class="count">
+          <th scope="col" class={s.count}>
             {p.headers.count}
           </th>
-          <th scope="col" class="act">
+          <th scope="col" class={table.act}>
             {p.headers.action}
           </th>
         </tr>
@@ -49,16 +52,16 @@ export function BagTable(p: BagTableProps) {
       {p.rows.map((row) => {
         const id = `${p.id}-${row.key}`;
         return (
-          <tbody key={row.key} class={row.error !== null ? 'bag-row bag-row-invalid' : 'bag-row'}>
+          <tbody key={row.key} class={cx(s.row, row.error !== null && s.invalid)}>
             <tr>
-              <td class="name">
+              <td class={s.name}>
                 <label for={id}>{row.name}</label>
               </td>
-              {withStock ? <td class="num">{row.stock ?? ''}</td> : null}
-              <td class="count">
+              {withStock ? <td class={table.num}>{row.stock ?? ''}</td> : null}
+              <td class={s.count}>
                 <input
                   id={id}
-                  class="input bag-input"
+                  class={cx(fields.input, s.input)}
                   type="text"
                   inputMode="decimal"
                   autoComplete="off"
@@ -68,15 +71,15 @@ export function BagTable(p: BagTableProps) {
                   onInput={(e) => p.onType(row.key, e.currentTarget.value)}
                 />
               </td>
-              <td class="act">
-                <button type="button" class="bag-remove" aria-label={`${text('delete')} ${row.name}`} onClick={() => p.onRemove(row.key)}>
+              <td class={table.act}>
+                <button type="button" class={s.remove} aria-label={`${text('delete')} ${row.name}`} onClick={() => p.onRemove(row.key)}>
                   <Icon name="close" size={20} />
                 </button>
               </td>
             </tr>
             {row.error !== null ? (
               <tr>
-                <td colSpan={columns} id={`${id}-e`} class="field-error bag-error">
+                <td colSpan={columns} id={`${id}-e`} class={cx(fields.error, s.error)}>
                   {row.error}
                 </td>
               </tr>

@@ -3,6 +3,7 @@
 import { text } from '../../core/locale';
 import { replaceWith } from '../../core/navigator';
 import { Routes } from '../../names/app_routes';
+import s from './bottom_nav_bar.module.css';
 
 const buttons = [
   { icon: 'assets/images/dashboard_logo.png', key: 'dashboard', route: Routes.HOME },
@@ -12,9 +13,9 @@ const buttons = [
 
 export function BottomNavBar() {
   return (
-    <nav class="bottom-bar">
+    <nav class={s.bar}>
       {buttons.map((b) => (
-        <button key={b.key} type="button" class="bottom-bar-button" onClick={() => replaceWith(b.route)}>
+        <button key={b.key} type="button" class={s.button} onClick={() => replaceWith(b.route)}>
           <img src={b.icon} alt="" width={30} height={30} />
           <span>{text(b.key)}</span>
         </button>

@@ -25,7 +25,12 @@ import {
   tappedIndex,
   VISIBLE_ITEMS,
 } from './wheel_motion';
-import './date_picker.css';
+import { cx } from '../classes';
+import buttons from '../controls/buttons.module.css';
+import dialogBox from '../controls/dialog.module.css';
+import s from './date_picker.module.css';
+
+const WHEEL_CLASS: Record<WheelKind, string> = { day: s.day, month: s.month, year: s.year };
 
 const LABEL_KEYS: Record<WheelKind, string> = {
   day: 'datePickerDay',
@@ -162,14 +167,14 @@ function Wheel({ model, kind }: { model: DatePickerModel; kind: WheelKind }) {
   // Drawn twice: grey under the wheel, dark in the centre band above it.
   const items = () =>
     options.map((v) => (
-      <div key={v} class="wheel-item">
+      <div key={v} class={s.item}>
         {model.label(kind, v)}
       </div>
     ));
   return (
     <div
       ref={box}
-      class={`date-wheel date-wheel-${kind}`}
+      class={cx(s.wheel, WHEEL_CLASS[kind])}
       role="spinbutton"
       tabIndex={0}
       aria-label={text(LABEL_KEYS[kind])}
@@ -185,11 +190,11 @@ function Wheel({ model, kind }: { model: DatePickerModel; kind: WheelKind }) {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
     >
-      <div ref={under} class="wheel-list" aria-hidden="true">
+      <div ref={under} class={s.list} aria-hidden="true">
         {items()}
       </div>
-      <div class="wheel-band" aria-hidden="true">
-        <div ref={over} class="wheel-list">
+      <div class={s.band} aria-hidden="true">
+        <div ref={over} class={s.list}>
           {items()}
         </div>
       </div>
@@ -200,7 +205,7 @@ function Wheel({ model, kind }: { model: DatePickerModel; kind: WheelKind }) {
 /** The three wheels, day, month and year, on one model. */
 export function DateWheels({ model }: { model: DatePickerModel }) {
   return (
-    <div class="date-wheels">
+    <div class={s.wheels}>
       {WHEELS.map((kind) => (
         <Wheel key={kind} model={model} kind={kind} />
       ))}
@@ -226,7 +231,7 @@ export function DatePickerDialog({ model, title, onOk, onCancel }: DatePickerDia
   return (
     <div
       ref={root}
-      class="dialog date-picker"
+      class={cx(dialogBox.dialog, s.picker)}
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
@@ -237,15 +242,15 @@ export function DatePickerDialog({ model, title, onOk, onCancel }: DatePickerDia
         }
       }}
     >
-      <h2 id={titleId} class="dialog-title">
+      <h2 id={titleId} class={cx(dialogBox.title, s.title)}>
         {title}
       </h2>
       <DateWheels model={model} />
-      <div class="dialog-actions">
-        <button type="button" class="btn-text" onClick={() => onOk(model.date.value)}>
+      <div class={dialogBox.actions}>
+        <button type="button" class={buttons.text} onClick={() => onOk(model.date.value)}>
           {text('ok')}
         </button>
-        <button type="button" class="btn-text" onClick={onCancel}>
+        <button type="button" class={buttons.text} onClick={onCancel}>
           {text('cancel')}
         </button>
       </div>
@@ -262,7 +267,7 @@ export function DatePickerDialogView({ route }: DialogViewProps<'datePicker'>) {
   };
   return (
     <div
-      class="dialog-backdrop"
+      class={dialogBox.backdrop}
       onClick={(e) => {
         if (e.target === e.currentTarget) finish(r.onCancel);
       }}

@@ -4,20 +4,22 @@
 import { useId } from 'preact/hooks';
 import { text } from '../../core/locale';
 import type { DateField, DateRange } from './date_range';
-import './date_picker.css';
+import { cx } from '../classes';
+import fields from '../controls/fields.module.css';
+import s from './date_picker.module.css';
 
 function DateRangeField({ range, which }: { range: DateRange; which: DateField }) {
   const id = useId();
   const open = () => range.open(which);
   return (
-    <div class="date-range-field">
-      <label for={id} class="date-range-label">
+    <div class={s.rangeField}>
+      <label for={id} class={s.rangeLabel}>
         {text(range.labelKey(which))}
       </label>
-      <div class="date-range-box" onClick={open}>
+      <div class={s.rangeBox} onClick={open}>
         <input
           id={id}
-          class="input date-range-input"
+          class={cx(fields.input, s.rangeInput)}
           type="text"
           readOnly
           aria-haspopup="dialog"
@@ -29,7 +31,7 @@ function DateRangeField({ range, which }: { range: DateRange; which: DateField }
             }
           }}
         />
-        <img class="date-range-icon" src="assets/images/calender_logo.png" alt="" width={20} height={20} />
+        <img class={s.rangeIcon} src="assets/images/calender_logo.png" alt="" width={20} height={20} />
       </div>
     </div>
   );
@@ -37,7 +39,7 @@ function DateRangeField({ range, which }: { range: DateRange; which: DateField }
 
 export function DateRangeFields({ range }: { range: DateRange }) {
   return (
-    <div class="date-range">
+    <div class={s.range}>
       <DateRangeField range={range} which="from" />
       <DateRangeField range={range} which="to" />
     </div>

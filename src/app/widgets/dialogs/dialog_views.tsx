@@ -6,6 +6,27 @@ import type { DialogRoute } from '../../core/navigator';
 import type { DialogViewProps } from './dialog_props';
 import { nav } from '../../core/navigator';
 import { text } from '../../core/locale';
+import { cx } from '../classes';
+import buttons from '../controls/buttons.module.css';
+import box from '../controls/dialog.module.css';
+
+/**
+ * A dialog button's class from the button styles its opener names ("btn-primary", "btn-red",
+ * "btn-outlined", "btn-text"; "sheet-dialog-button" gives it the outlined one's round shape),
+ * or the default.
+ */
+function buttonClass(names: string | undefined, fallback: string): string {
+  if (names === undefined) return fallback;
+  return cx(...names.split(' ').map((n) => BUTTON_STYLES[n]));
+}
+
+const BUTTON_STYLES: Record<string, string | undefined> = {
+  'btn-primary': buttons.primary,
+  'btn-red': buttons.red,
+  'btn-outlined': buttons.outlined,
+  'btn-text': buttons.text,
+  'sheet-dialog-button': buttons.pill,
+};
 
 export function close(route: DialogRoute): void {
   nav.closeDialog(route);
@@ -25,7 +46,7 @@ export function useAutoFocus<T extends HTMLElement>() {
 export function Backdrop(props: { route: DialogRoute; dismissible: boolean; children: preact.ComponentChildren }) {
   return (
     <div
-      class="dialog-backdrop"
+      class={box.backdrop}
       onClick={(e) => {
         if (props.dismissible && e.target === e.currentTarget) close(props.route);
       }}
@@ -44,7 +65,7 @@ function Standard({ route, dialog }: { route: DialogRoute; dialog: StandardConte
     <Backdrop route={route} dismissible={dialog.dismissible}>
       <div
         ref={ref}
-        class="dialog"
+        class={box.dialog}
         role="dialog"
         aria-modal="true"
         aria-labelledby={dialog.title ? `${id}-t` : `${id}-m`}
@@ -52,19 +73,19 @@ function Standard({ route, dialog }: { route: DialogRoute; dialog: StandardConte
         tabIndex={-1}
       >
         {dialog.title ? (
-          <h2 id={`${id}-t`} class="dialog-title">
+          <h2 id={`${id}-t`} class={box.title}>
             {dialog.title}
           </h2>
         ) : null}
-        <p id={`${id}-m`} class="dialog-message" style={dialog.messageColor ? { color: dialog.messageColor } : undefined}>
+        <p id={`${id}-m`} class={box.message} style={dialog.messageColor ? { color: dialog.messageColor } : undefined}>
           {dialog.message}
         </p>
         {dialog.cancelText || dialog.confirmText ? (
-          <div class="dialog-actions">
+          <div class={box.actions}>
             {dialog.cancelText ? (
               <button
                 type="button"
-                class={dialog.cancelClass ?? 'btn-outlined'}
+                class={buttonClass(dialog.cancelClass, buttons.outlined)}
                 onClick={() => {
                   dialog.onCancel?.();
                   close(route);
@@ -74,7 +95,7 @@ function Standard({ route, dialog }: { route: DialogRoute; dialog: StandardConte
               </button>
             ) : null}
             {dialog.confirmText ? (
-              <button type="button" class={dialog.confirmClass ?? 'btn-text'} onClick={() => dialog.onConfirm?.()}>
+              <button type="button" class={buttonClass(dialog.confirmClass, buttons.text)} onClick={() => dialog.onConfirm?.()}>
                 {dialog.confirmText}
               </button>
             ) : null}
@@ -102,8 +123,8 @@ export function CastomDialog({ route }: DialogViewProps<'castom'>) {
 export function LoadingDialog({ route }: DialogViewProps<'loading'>) {
   return (
     <Backdrop route={route} dismissible={route.dialog.dismissible === true}>
-      <div class="loading-box" role="dialog" aria-modal="true" aria-label={text('loading')} aria-busy="true">
-        <div class="spinner" role="progressbar" aria-label={text('loading')} />
+      <div class={box.loading} role="dialog" aria-modal="true" aria-label={text('loading')} aria-busy="true">
+        <div class={box.spinner} role="progressbar" aria-label={text('loading')} />
       </div>
     </Backdrop>
   );

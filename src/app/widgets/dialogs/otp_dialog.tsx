@@ -6,6 +6,9 @@ import { LOGIN_LOGO } from '../../core/images';
 import { text } from '../../core/locale';
 import type { DialogViewProps } from './dialog_props';
 import { Backdrop, close, useAutoFocus } from './dialog_views';
+import { cx } from '../classes';
+import buttons from '../controls/buttons.module.css';
+import s from './otp_dialog.module.css';
 
 /** Four one-digit boxes; calls `onComplete` when the fourth digit is in. */
 export function CodeEntry(props: { onComplete: (code: string) => void; label: string }) {
@@ -28,12 +31,12 @@ export function CodeEntry(props: { onComplete: (code: string) => void; label: st
     if (only !== '' && next.every((d) => d !== '')) props.onComplete(next.join(''));
   };
   return (
-    <div class="code-entry" role="group" aria-label={props.label}>
+    <div class={s.entry} role="group" aria-label={props.label}>
       {digits.map((d, i) => (
         <input
           key={i}
           ref={refs[i]}
-          class="code-box"
+          class={s.digit}
           type="text"
           inputMode="numeric"
           pattern="[0-9]*"
@@ -57,31 +60,31 @@ export function OtpDialog({ route }: DialogViewProps<'otp'>) {
   const prompt = text('enterTheNumberSentToThePhoneNumberThatEnds') + dialog.phoneEnding;
   const content = (
     <>
-      <p class="otp-prompt" id={`dlg-${route.id}-p`}>
+      <p class={s.prompt} id={`dlg-${route.id}-p`}>
         {prompt}
       </p>
       <CodeEntry label={prompt} onComplete={(code) => dialog.onSubmit(code)} />
-      <p class="otp-resend">
+      <p class={s.resend}>
         <b>Haujapokea nambari?</b>
         <br />
-        <span class="otp-resend-link">Tuma tena</span>
+        <span class={s.resendLink}>Tuma tena</span>
       </p>
-      <button type="button" class="btn-red otp-cancel" onClick={() => close(route)}>
+      <button type="button" class={cx(buttons.red, s.cancel)} onClick={() => close(route)}>
         {text('cancel')}
       </button>
     </>
   );
   if (dialog.page) {
     return (
-      <div ref={ref} class="otp-page" role="dialog" aria-modal="true" aria-labelledby={`dlg-${route.id}-p`}>
-        <img class="otp-page-logo" src={LOGIN_LOGO} alt="Zarovi Tool" width={230} height={230} />
+      <div ref={ref} class={s.page} role="dialog" aria-modal="true" aria-labelledby={`dlg-${route.id}-p`}>
+        <img class={s.logo} src={LOGIN_LOGO} alt="Zarovi Tool" width={230} height={230} />
         {content}
       </div>
     );
   }
   return (
     <Backdrop route={route} dismissible={false}>
-      <div ref={ref} class="otp-box" role="dialog" aria-modal="true" aria-labelledby={`dlg-${route.id}-p`}>
+      <div ref={ref} class={s.box} role="dialog" aria-modal="true" aria-labelledby={`dlg-${route.id}-p`}>
         {content}
       </div>
     </Backdrop>

@@ -9,7 +9,8 @@ import { LOGIN_LOGO } from '../../core/images';
 import { text } from '../../core/locale';
 import type { AccountFormController } from '../../core/account_form_controller';
 import { Icon } from '../icons';
-import './form_fields.css';
+import { cx } from '../classes';
+import s from './form_fields.module.css';
 
 let nextFieldId = 1;
 
@@ -34,11 +35,11 @@ export function AccountField(p: AccountFieldProps) {
   const errKey = p.error.value;
   const hidden = p.obscure?.value ?? false;
   return (
-    <div class="af-field">
-      <div class={`af-box${errKey ? ' af-box-error' : ''}`}>
-        {p.icon === 'person' ? <Icon name="person" class="af-icon" size={22} /> : <Icon name="lock" class="af-icon" size={22} />}
+    <div class={s.field}>
+      <div class={cx(s.box, errKey && s.boxError)}>
+        {p.icon === 'person' ? <Icon name="person" class={s.icon} size={22} /> : <Icon name="lock" class={s.icon} size={22} />}
         <input
-          class="af-input"
+          class={s.input}
           // The type switches between text and password; the typings take one kind per element.
           type={(p.obscure && hidden ? 'password' : 'text') as 'text'}
           placeholder={p.hint}
@@ -55,7 +56,7 @@ export function AccountField(p: AccountFieldProps) {
         {p.obscure ? (
           <button
             type="button"
-            class="af-eye"
+            class={s.eye}
             aria-label={text(hidden ? 'showPassword' : 'hidePassword')}
             aria-pressed={!hidden}
             onClick={() => (p.obscure!.value = !p.obscure!.value)}
@@ -65,7 +66,7 @@ export function AccountField(p: AccountFieldProps) {
         ) : null}
       </div>
       {errKey ? (
-        <div id={`${id}-err`} class="af-error">
+        <div id={`${id}-err`} class={s.error}>
           {text(errKey)}
         </div>
       ) : null}
@@ -76,21 +77,24 @@ export function AccountField(p: AccountFieldProps) {
 /** The bar that fills once a second while a request runs, with the status text under it. */
 export function ProgressArea({ value, status }: { value: number; status: string }) {
   return (
-    <div class="af-progress" role="status">
+    <div class={s.progress} role="status">
       <div
-        class="af-progress-bar"
+        class={s.progressBar}
         role="progressbar"
         aria-label={status}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(value * 100)}
       >
-        <div class="af-progress-fill" style={{ width: `${value * 100}%` }} />
+        <div class={s.progressFill} style={{ width: `${value * 100}%` }} />
       </div>
-      <p class="af-progress-text">{status}</p>
+      <p class={s.progressText}>{status}</p>
     </div>
   );
 }
+
+/** The classes of the forms' own rows: the submit button and the link under it. */
+export const accountForm = { submit: s.submit, linkRow: s.linkRow, link: s.link };
 
 /**
  * The sign-in and recovery form: the logo, the progress area while a request runs and the
@@ -98,16 +102,16 @@ export function ProgressArea({ value, status }: { value: number; status: string 
  */
 export function AccountForm({ c, children }: { c: AccountFormController; children: ComponentChildren }) {
   return (
-    <main class="account-page">
+    <main class={s.page}>
       <form
-        class="account-form"
+        class={s.form}
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
           c.submit();
         }}
       >
-        <img class="account-logo" src={LOGIN_LOGO} alt="Zarovi Tool" width={230} height={230} />
+        <img class={s.logo} src={LOGIN_LOGO} alt="Zarovi Tool" width={230} height={230} />
         {c.isLoading.value ? <ProgressArea value={c.progressValue.value} status={c.statusText.value} /> : null}
         <AccountField
           hint={text('enterUsername')}

@@ -4,7 +4,9 @@
 import type { ComponentChildren } from 'preact';
 import { text } from '../../core/locale';
 import { Icon } from '../icons';
-import './screen_fields.css';
+import { cx } from '../classes';
+import fields from '../controls/fields.module.css';
+import s from './screen_fields.module.css';
 
 export interface SearchFieldProps {
   id: string;
@@ -24,20 +26,20 @@ export function SearchField(p: SearchFieldProps) {
   const errorId = `${p.id}-error`;
   return (
     <form
-      class={p.class ? `search-form ${p.class}` : 'search-form'}
+      class={cx(s.search, p.class)}
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
         p.onSearch();
       }}
     >
-      <label class="field-label" for={p.id}>
+      <label class={fields.label} for={p.id}>
         {p.label}
       </label>
-      <div class="search-box">
+      <div class={s.searchBox}>
         <input
           id={p.id}
-          class="input"
+          class={cx(fields.input, s.searchInput)}
           type="text"
           inputMode={p.inputMode ?? 'text'}
           enterKeyHint="search"
@@ -47,12 +49,12 @@ export function SearchField(p: SearchFieldProps) {
           aria-describedby={p.error !== null ? errorId : undefined}
           onInput={(e) => p.onInput(e.currentTarget.value)}
         />
-        <button type="submit" class="search-button" aria-label={text('find')}>
+        <button type="submit" class={s.searchButton} aria-label={text('find')}>
           <Icon name="search" />
         </button>
       </div>
       {p.error !== null ? (
-        <p id={errorId} class="field-error">
+        <p id={errorId} class={fields.error}>
           {text(p.error)}
         </p>
       ) : null}
@@ -72,13 +74,13 @@ export interface MultiSelectFieldProps {
 /** A field that opens a multi-select dialog; it shows no chips of what was chosen. */
 export function MultiSelectField(p: MultiSelectFieldProps) {
   return (
-    <div class="field">
-      <span class="field-label" id={`${p.id}-label`}>
+    <div class={fields.field}>
+      <span class={fields.label} id={`${p.id}-label`}>
         {p.label}
       </span>
       <button
         type="button"
-        class="input multi-select-field"
+        class={cx(fields.input, s.listField)}
         aria-haspopup="dialog"
         aria-labelledby={`${p.id}-label ${p.id}-value`}
         onClick={p.onOpen}

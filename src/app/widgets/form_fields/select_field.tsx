@@ -2,7 +2,10 @@
 
 import { useRef } from 'preact/hooks';
 import { text } from '../../core/locale';
-import './form_fields.css';
+import { cx } from '../classes';
+import fields from '../controls/fields.module.css';
+import { Icon } from '../icons';
+import { breakable } from '../fit/fit';
 
 export interface SelectFieldProps<T> {
   id: string;
@@ -21,6 +24,8 @@ export interface SelectFieldProps<T> {
   chooseAgain?: boolean;
   /** What the field shows while nothing is chosen; default "Select…" in the current language. */
   hint?: string;
+  /** The screen's own class for the field (its place in a row). */
+  class?: string;
 }
 
 /**
@@ -36,42 +41,56 @@ export function positionOf<T>(items: readonly T[], chosen: T, idOf?: (item: T) =
   return items.findIndex((x) => x === chosen || id(x) === chosenId);
 }
 
+/**
+ * The phone's own drop-down, laid over a box that shows the chosen entry whole (a long name
+ * wraps in it, where the drop-down itself would cut it); the drop-down stays what is tapped,
+ * focused and read by screen readers.
+ */
 export function SelectField<T>(p: SelectFieldProps<T>) {
   const held = useRef<string | null>(null);
   const shown = p.at >= 0 ? String(p.at) : '';
+  // The text of the entry shown; the empty entry's, the hint, while none is chosen.
+  const empty = p.hint ?? text('selectHint');
+  const chosen = p.at >= 0 ? p.items[p.at] : undefined;
   return (
-    <div class="field">
-      <label for={p.id}>{p.label}</label>
-      <select
-        id={p.id}
-        class={shown === '' ? 'input select-field select-field-empty' : 'input select-field'}
-        value={shown}
-        onFocus={(e) => {
-          if (!p.chooseAgain) return;
-          held.current = e.currentTarget.value;
-          e.currentTarget.value = '';
-        }}
-        onBlur={(e) => {
-          if (held.current !== null && e.currentTarget.value === '') e.currentTarget.value = held.current;
-          held.current = null;
-        }}
-        onChange={(e) => {
-          held.current = null;
-          const v = e.currentTarget.value;
-          const item = v === '' ? undefined : p.items[Number(v)];
-          if (item !== undefined) p.onChoose(item);
-        }}
-      >
-        {/* Selected by itself too: a select whose only option is disabled would show none. */}
-        <option value="" disabled hidden selected={shown === ''}>
-          {p.hint ?? text('selectHint')}
-        </option>
-        {p.items.map((x, i) => (
-          <option key={i} value={String(i)}>
-            {p.textOf(x)}
+    <div class={cx(fields.field, p.class)}>
+      <label for={p.id}>{breakable(p.label)}</label>
+      <div class={fields.choice}>
+        <span class={cx(fields.input, fields.chosen, chosen === undefined && fields.hint)} aria-hidden="true">
+          {chosen !== undefined ? p.textOf(chosen) : empty}
+        </span>
+        <Icon name="dropDown" class={fields.arrow} />
+        <select
+          id={p.id}
+          class={cx(fields.input, fields.select)}
+          value={shown}
+          onFocus={(e) => {
+            if (!p.chooseAgain) return;
+            held.current = e.currentTarget.value;
+            e.currentTarget.value = '';
+          }}
+          onBlur={(e) => {
+            if (held.current !== null && e.currentTarget.value === '') e.currentTarget.value = held.current;
+            held.current = null;
+          }}
+          onChange={(e) => {
+            held.current = null;
+            const v = e.currentTarget.value;
+            const item = v === '' ? undefined : p.items[Number(v)];
+            if (item !== undefined) p.onChoose(item);
+          }}
+        >
+          {/* Selected by itself too: a select whose only option is disabled would show none. */}
+          <option value="" disabled hidden selected={shown === ''}>
+            {empty}
           </option>
-        ))}
-      </select>
+          {p.items.map((x, i) => (
+            <option key={i} value={String(i)}>
+              {p.textOf(x)}
+            </option>
+          ))}
+        </select>
+      </div>
     </div>
   );
 }

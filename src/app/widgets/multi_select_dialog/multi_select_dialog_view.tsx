@@ -3,14 +3,17 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { DialogViewProps } from '../dialogs/dialog_props';
 import { cancelMultiSelect, confirmMultiSelect } from './multi_select_dialog';
-import './multi_select_dialog.css';
+import { cx } from '../classes';
+import buttons from '../controls/buttons.module.css';
+import box from '../controls/dialog.module.css';
+import s from './multi_select_dialog.module.css';
 
 export function MultiSelectDialogView({ route }: DialogViewProps<'multiSelect'>) {
   const m = route.dialog.model;
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set(m.ticked));
-  const box = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    box.current?.querySelector<HTMLElement>('input, button')?.focus();
+    ref.current?.querySelector<HTMLElement>('input, button')?.focus();
   }, []);
   const id = `dlg-${route.id}-t`;
   const toggle = (position: number) => {
@@ -21,30 +24,30 @@ export function MultiSelectDialogView({ route }: DialogViewProps<'multiSelect'>)
   };
   return (
     <div
-      class="dialog-backdrop"
+      class={box.backdrop}
       onClick={(e) => {
         if (m.dismissible && e.target === e.currentTarget) cancelMultiSelect(route);
       }}
     >
-      <div ref={box} class="dialog multi-select" role="dialog" aria-modal="true" aria-labelledby={id}>
-        <h2 id={id} class="dialog-title">
+      <div ref={ref} class={cx(box.dialog, s.dialog)} role="dialog" aria-modal="true" aria-labelledby={id}>
+        <h2 id={id} class={box.title}>
           {m.title}
         </h2>
-        <ul class="multi-select-list" role="list">
+        <ul class={s.list} role="list">
           {m.labels.map((label, i) => (
             <li key={i}>
-              <label class="multi-select-item">
+              <label class={s.item}>
                 <input type="checkbox" checked={ticked.has(i)} onChange={() => toggle(i)} />
                 <span>{label}</span>
               </label>
             </li>
           ))}
         </ul>
-        <div class="dialog-actions">
-          <button type="button" class="btn-text" onClick={() => cancelMultiSelect(route)}>
+        <div class={box.actions}>
+          <button type="button" class={buttons.text} onClick={() => cancelMultiSelect(route)}>
             {m.cancelText}
           </button>
-          <button type="button" class="btn-text" onClick={() => confirmMultiSelect(route, ticked)}>
+          <button type="button" class={buttons.text} onClick={() => confirmMultiSelect(route, ticked)}>
             {m.confirmText}
           </button>
         </div>

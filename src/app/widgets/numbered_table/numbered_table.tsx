@@ -6,7 +6,10 @@
 
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
-import './numbered_table.css';
+import { cx } from '../classes';
+import table from '../controls/table.module.css';
+import s from './numbered_table.module.css';
+import { useFitWidth, widerThanItsBox } from '../fit/fit';
 
 /** Rows drawn at first, and added each time the end comes near. */
 export const ROWS_PER_BLOCK = 200;
@@ -26,11 +29,13 @@ export interface NumberedTableProps {
   rows: readonly ComponentChildren[][];
   /** Positions (in `headings`) of the columns of figures, set to the right. */
   figures?: readonly number[];
+  /** Positions (in `headings`) of the columns whose cells stay on one line (codes). */
+  whole?: readonly number[];
   /** A green total row under the rows: its label across the first columns, then its cells. */
   total?: { label: string; cells: ComponentChildren[] };
 }
 
-export function NumberedTable({ label, headings, rows, figures = [], total }: NumberedTableProps) {
+export function NumberedTable({ label, headings, rows, figures = [], whole = [], total }: NumberedTableProps) {
   const id = useId();
   const [drawn, setDrawn] = useState({ rows, count: ROWS_PER_BLOCK });
   // A new answer starts again with its first block.
@@ -40,6 +45,10 @@ export function NumberedTable({ label, headings, rows, figures = [], total }: Nu
   useEffect(() => {
     if (drawn.rows !== rows) setDrawn({ rows, count: ROWS_PER_BLOCK });
   }, [rows]);
+  // Codes, phone numbers and figures stay whole, names wrap between words; where the phone is
+  // too narrow for all of it, the type gets smaller.
+  const fit = useFitWidth<HTMLTableElement>([rows, count], 10, widerThanItsBox);
+  const cellClass = (j: number) => cx(figures.includes(j) && s.figure, whole.includes(j) && s.whole) || undefined;
   useEffect(() => {
     const el = end.current;
     if (!more || !el || typeof IntersectionObserver === 'undefined') return;
@@ -53,23 +62,23 @@ export function NumberedTable({ label, headings, rows, figures = [], total }: Nu
     return () => seen.disconnect();
   }, [rows, count, more]);
   return (
-    <section class="numbered">
-      <h2 id={id} class="numbered-label">
+    <section class={s.numbered}>
+      <h2 id={id} class={s.label}>
         {label}
       </h2>
-      <table class="numbered-table" aria-labelledby={id}>
+      <table ref={fit} class={cx(table.table, table.compact, table.lined, s.list)} aria-labelledby={id}>
         <colgroup>
           {/* 25 px, wider only when the numbers need it (a thousand rows and more). */}
-          <col class="numbered-no" style={{ width: numberWidth(rows.length) }} />
+          <col style={{ width: numberWidth(rows.length) }} />
           {headings.map((_, i) => (
             <col key={i} />
           ))}
         </colgroup>
         <thead>
-          <tr>
+          <tr class={table.head}>
             <th scope="col">No.</th>
             {headings.map((h, j) => (
-              <th key={h} scope="col" class={figures.includes(j) ? 'numbered-figure' : undefined}>
+              <th key={h} scope="col" class={figures.includes(j) ? s.figure : undefined}>
                 {h}
               </th>
             ))}
@@ -77,10 +86,10 @@ export function NumberedTable({ label, headings, rows, figures = [], total }: Nu
         </thead>
         <tbody>
           {rows.slice(0, count).map((cells, i) => (
-            <tr key={i} class={i % 2 === 0 ? 'numbered-tinted' : undefined}>
+            <tr key={i} class={i % 2 === 0 ? table.tint : undefined}>
               <td>{i + 1}</td>
               {cells.map((cell, j) => (
-                <td key={j} class={figures.includes(j) ? 'numbered-figure' : undefined}>
+                <td key={j} class={cellClass(j)}>
                   {cell}
                 </td>
               ))}
@@ -89,12 +98,12 @@ export function NumberedTable({ label, headings, rows, figures = [], total }: Nu
         </tbody>
         {total && !more ? (
           <tfoot>
-            <tr class="numbered-total">
+            <tr class={cx(table.total, s.total)}>
               <th scope="row" colSpan={headings.length + 1 - total.cells.length}>
                 {total.label}
               </th>
               {total.cells.map((cell, j) => (
-                <td key={j} class={figures.includes(headings.length - total.cells.length + j) ? 'numbered-figure' : undefined}>
+                <td key={j} class={figures.includes(headings.length - total.cells.length + j) ? s.figure : undefined}>
                   {cell}
                 </td>
               ))}
@@ -102,7 +111,7 @@ export function NumberedTable({ label, headings, rows, figures = [], total }: Nu
           </tfoot>
         ) : null}
       </table>
-      {more ? <div ref={end} class="numbered-more" aria-hidden="true" /> : null}
+      {more ? <div ref={end} class={s.more} aria-hidden="true" /> : null}
     </section>
   );
 }

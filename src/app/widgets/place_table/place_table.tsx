@@ -1,6 +1,8 @@
 // Where a user or an outlet is: one row of place names, each under its label.
 
-import './place_table.css';
+import { cx } from '../classes';
+import table from '../controls/table.module.css';
+import s from './place_table.module.css';
 
 export interface PlaceColumn {
   label: string;
@@ -9,7 +11,7 @@ export interface PlaceColumn {
 
 export function PlaceTable({ columns }: { columns: readonly PlaceColumn[] }) {
   return (
-    <table class="place-table">
+    <table class={cx(table.table, table.boxed, s.places)}>
       <thead>
         <tr>
           {columns.map((c, i) => (

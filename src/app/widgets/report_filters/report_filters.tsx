@@ -13,10 +13,13 @@ export function ImporterSelect<T>({
   filter,
   onChoose,
   id = 'report-importer',
+  class: cls,
 }: {
   filter: ImporterFilter<T>;
   onChoose: (entry: T) => void;
   id?: string;
+  /** The screen's own class for the field (its place in a row). */
+  class?: string;
 }) {
   if (!filter.selectorShown) return null;
   const entries = filter.entries.value;
@@ -24,6 +27,7 @@ export function ImporterSelect<T>({
   return (
     <SelectField
       id={id}
+      class={cls}
       label={text('selectImporter').toUpperCase()}
       items={entries}
       textOf={(e) => filter.label(e)}

@@ -1,11 +1,12 @@
-// The rows of a report table, drawn a block at a time: only the blocks near the visible part of
-// the page (row_window.ts decides which), with spacers keeping the height of the rest. Blocks
-// are measured once drawn, so the spacers grow true as the user scrolls.
+// The rows of a long report table, drawn in blocks near the visible part of the page (see
+// row_window.ts), with spacers keeping the height of the rest, so the page scrolls over the
+// whole table and every row appears as it comes into view. Each block is laid out on its own.
 
 import { cloneElement, Component, type VNode } from 'preact';
 import { type Blocks, RowWindow, sameBlocks } from './row_window';
+import s from './report_table.module.css';
 
-/** Draws one row (see `reportRow`, `bandRow`); `index` is its position in the rows. */
+/** Draws one row (see `reportRow`, `bandRow` in report_table.tsx); `index` is its position in the rows. */
 export type RowRenderer<R> = (row: R, index: number) => VNode;
 
 // A new list of rows starts a new window (fresh heights, drawn from the top).
@@ -17,11 +18,13 @@ export function rowsKey(rows: readonly unknown[]): number {
   return k;
 }
 
-interface WindowedRowsProps<R> {
+export interface WindowedRowsProps<R> {
   rows: readonly R[];
   renderRow: RowRenderer<R>;
   /** The ARIA position of the first row. */
   firstIndex: number;
+  /** The columns' widths and the type size: a change moves the rows' heights, measured again. */
+  layout: string;
 }
 
 /** The height drawn before the view has been measured: about one phone screen. */
@@ -29,7 +32,7 @@ const FIRST_VIEW_PX = 800;
 
 /** The nearest ancestor that scrolls (a screen is its own scrolling page); null: the window. */
 function scrollParent(el: HTMLElement): HTMLElement | null {
-  const page = el.closest<HTMLElement>('.page');
+  const page = el.closest<HTMLElement>('[data-route]');
   if (page) return page;
   for (let p = el.parentElement; p; p = p.parentElement) {
     const y = getComputedStyle(p).overflowY;
@@ -74,7 +77,7 @@ export class WindowedRows<R> extends Component<WindowedRowsProps<R>, WindowState
   }
 
   override shouldComponentUpdate(next: WindowedRowsProps<R>, nextState: WindowState): boolean {
-    return next.rows !== this.props.rows || next.renderRow !== this.props.renderRow || nextState !== this.state;
+    return next.rows !== this.props.rows || next.renderRow !== this.props.renderRow || next.layout !== this.props.layout || nextState !== this.state;
   }
 
   override componentDidMount(): void {
@@ -164,9 +167,9 @@ export class WindowedRows<R> extends Component<WindowedRowsProps<R>, WindowState
     }
     return (
       <>
-        <div key="top" ref={this.top} class="report-spacer" aria-hidden="true" style={{ height: `${padTop}px` }} />
+        <div key="top" ref={this.top} aria-hidden="true" style={{ height: `${padTop}px` }} />
         {drawn}
-        <div key="bottom" class="report-spacer" aria-hidden="true" style={{ height: `${padBottom}px` }} />
+        <div key="bottom" aria-hidden="true" style={{ height: `${padBottom}px` }} />
       </>
     );
   }
@@ -194,7 +197,7 @@ class Block<R> extends Component<BlockProps<R>> {
       drawn.push(cloneElement(renderRow(rows[i]!, i), { key: i, 'aria-rowindex': firstIndex + i }));
     }
     return (
-      <div role="rowgroup" class="report-block" ref={sectionRef}>
+      <div role="rowgroup" class={s.block} ref={sectionRef}>
         {drawn}
       </div>
     );

@@ -2,13 +2,13 @@
 // and time, because there is no connection now.
 
 import { savedCopyNotice, type LastCopy } from '../../core/last_copy';
-import styles from './saved_copy_notice.module.css';
+import s from './saved_copy_notice.module.css';
 
 export function SavedCopyNotice({ copy }: { copy: LastCopy }) {
   const at = copy.shownFrom.value;
   if (at === null) return null;
   return (
-    <p role="status" class={styles.notice} data-saved-copy={at}>
+    <p role="status" class={s.notice} data-saved-copy={at}>
       {savedCopyNotice(at)}
     </p>
   );

@@ -2,6 +2,8 @@
 // what is filled in must be true, and the app's version.
 
 import { text } from '../../core/locale';
+import { cx } from '../classes';
+import s from './screen_header.module.css';
 
 export interface ScreenHeaderProps {
   /** The signed-in user's full name (the outlet's name on an outlet's statement); "" when none. */
@@ -10,22 +12,24 @@ export interface ScreenHeaderProps {
   version: string | null;
   /** A bold line above the name (the home screen's welcome). */
   greeting?: string;
+  /** The screen's own class for the block (its margins). */
+  class?: string;
 }
 
-export function ScreenHeader({ name, version, greeting }: ScreenHeaderProps) {
+export function ScreenHeader({ name, version, greeting, class: cls }: ScreenHeaderProps) {
   return (
-    <div class="header-block">
+    <div class={cx(s.block, cls)}>
       {greeting !== undefined ? (
-        <p class="greeting">
+        <p class={s.greeting}>
           <b>{greeting}</b>
           <br />
-          <span class="full-name">{name}</span>
+          <span class={s.name}>{name}</span>
         </p>
       ) : (
-        <p class="full-name">{name}</p>
+        <p class={s.name}>{name}</p>
       )}
-      <p class="notice">{text('makeSureTheInformationYouFillOutIsTrue')}</p>
-      {version !== null ? <p class="version">{text('version') + ' ' + version}</p> : null}
+      <p class={s.notice}>{text('makeSureTheInformationYouFillOutIsTrue')}</p>
+      {version !== null ? <p class={s.version}>{text('version') + ' ' + version}</p> : null}
     </div>
   );
 }

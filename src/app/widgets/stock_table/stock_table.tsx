@@ -3,7 +3,10 @@
 
 import { text } from '../../core/locale';
 import type { StockBand } from '../../core/stock_table';
-import './stock_table.css';
+import { cx } from '../classes';
+import table from '../controls/table.module.css';
+import s from './stock_table.module.css';
+import { useFitWidth, widerThanItsBox } from '../fit/fit';
 
 export interface StockTableProps {
   /** The heading above the table, as shown. */
@@ -18,32 +21,35 @@ export interface StockTableProps {
 }
 
 export function StockTable(p: StockTableProps) {
+  // Names wrap between words, figures and headings stay whole; where the phone is too narrow
+  // for all of it, the type gets smaller.
+  const fit = useFitWidth<HTMLTableElement>([p.bands, p.totals?.available, p.totals?.sold, p.totals?.transferred], 10, widerThanItsBox);
   return (
-    <section class="stock-table-wrap" aria-labelledby="stock-table-heading">
-      <h2 id="stock-table-heading" class="stock-heading">
+    <section class={s.wrap} aria-labelledby="stock-table-heading">
+      <h2 id="stock-table-heading" class={s.heading}>
         {p.heading}
       </h2>
-      <table class="data-table stock-table">
+      <table ref={fit} class={cx(table.table, table.compact)}>
         <thead>
-          <tr>
-            <th scope="col" class="no">
+          <tr class={table.head}>
+            <th scope="col" class={table.no}>
               No.
             </th>
             <th scope="col">{text('product').toUpperCase()}</th>
-            <th scope="col" class="num">
+            <th scope="col" class={table.num}>
               {text(p.availableKey).toUpperCase()}
             </th>
-            <th scope="col" class="num">
+            <th scope="col" class={table.num}>
               {text('sold').toUpperCase()}
             </th>
-            <th scope="col" class="num">
+            <th scope="col" class={table.num}>
               {text('transferred').toUpperCase()}
             </th>
           </tr>
         </thead>
         {p.bands.map((band, bi) => (
           <tbody key={bi}>
-            <tr class="stock-band">
+            <tr class={table.band}>
               <th colSpan={5} scope="rowgroup">
                 {band.importerName + ' '}
                 <br />
@@ -51,30 +57,30 @@ export function StockTable(p: StockTableProps) {
               </th>
             </tr>
             {band.rows.length === 0 && p.gapWhenEmpty ? (
-              <tr class="stock-gap" aria-hidden="true">
+              <tr class={s.gap} aria-hidden="true">
                 <td colSpan={5} />
               </tr>
             ) : null}
             {band.rows.map((r) => (
-              <tr key={r.no} class={r.shaded ? 'stock-row stock-row-shaded' : 'stock-row'}>
-                <td class="no">{r.no}</td>
+              <tr key={r.no} class={r.shaded ? table.tint : undefined}>
+                <td class={table.no}>{r.no}</td>
                 <td>{r.itemName}</td>
-                <td class="num">{r.quantity}</td>
-                <td class="num">{r.sold}</td>
-                <td class="num">{r.transferred}</td>
+                <td class={table.num}>{r.quantity}</td>
+                <td class={table.num}>{r.sold}</td>
+                <td class={table.num}>{r.transferred}</td>
               </tr>
             ))}
           </tbody>
         ))}
         {p.totals ? (
           <tfoot>
-            <tr class="stock-total">
+            <tr class={table.total}>
               <th scope="row" colSpan={2}>
                 {text('total')}
               </th>
-              <td class="num">{p.totals.available}</td>
-              <td class="num">{p.totals.sold}</td>
-              <td class="num">{p.totals.transferred}</td>
+              <td class={table.num}>{p.totals.available}</td>
+              <td class={table.num}>{p.totals.sold}</td>
+              <td class={table.num}>{p.totals.transferred}</td>
             </tr>
           </tfoot>
         ) : null}

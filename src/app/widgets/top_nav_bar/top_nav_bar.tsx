@@ -6,6 +6,7 @@ import { navigateTo } from '../../core/navigator';
 import { logOut } from '../../core/utils/functions/global';
 import { Routes } from '../../names/app_routes';
 import { Icon } from '../icons';
+import s from './top_nav_bar.module.css';
 
 export interface TopNavBarProps {
   title: string;
@@ -51,10 +52,10 @@ export function TopNavBar(props: TopNavBarProps) {
     onMenuItem(item);
   };
   return (
-    <header class="top-bar">
+    <header class={s.bar}>
       <button
         type="button"
-        class="top-bar-menu"
+        class={s.icon}
         aria-label={text('menu')}
         aria-haspopup="menu"
         aria-expanded={open}
@@ -62,11 +63,11 @@ export function TopNavBar(props: TopNavBarProps) {
       >
         <Icon name="menu" size={26} />
       </button>
-      <h1 class="top-bar-title">{props.title}</h1>
+      <h1 class={s.title}>{props.title}</h1>
       {props.showNotifications ? (
         <button
           type="button"
-          class="top-bar-bell"
+          class={s.icon}
           aria-label={
             props.notificationCount > 0
               ? `${text('notificationsLabel')}, ${props.notificationCount} ${text('notificationsNew')}`
@@ -75,18 +76,18 @@ export function TopNavBar(props: TopNavBarProps) {
           onClick={() => navigateTo(Routes.NOTIFICATIONS)}
         >
           <Icon name="bell" size={33} />
-          {props.notificationCount > 0 ? <span class="badge">{props.notificationCount}</span> : null}
+          {props.notificationCount > 0 ? <span class={s.badge}>{props.notificationCount}</span> : null}
         </button>
       ) : (
-        <span class="top-bar-spacer" />
+        <span class={s.spacer} />
       )}
       {open ? (
         <>
-          <div class="menu-backdrop" onClick={() => setOpen(false)} />
-          <ul class="top-bar-popup" role="menu">
+          <div class={s.backdrop} onClick={() => setOpen(false)} />
+          <ul class={s.popup} role="menu">
             {entries.map((e) => (
               <li key={e.key} role="none">
-                <button type="button" role="menuitem" class="menu-card" onClick={() => choose(e.item)}>
+                <button type="button" role="menuitem" class={s.entry} onClick={() => choose(e.item)}>
                   <img src={e.icon} alt="" width={20} height={20} />
                   <span>{text(e.key)}</span>
                 </button>

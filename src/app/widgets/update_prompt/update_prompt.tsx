@@ -6,7 +6,10 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { text } from '../../core/locale';
 import { updatePrompt } from './update_prompt_controller';
-import './update_prompt.css';
+import { cx } from '../classes';
+import buttons from '../controls/buttons.module.css';
+import box from '../controls/dialog.module.css';
+import s from './update_prompt.module.css';
 
 export function UpdatePrompt({ children }: { children: ComponentChildren }) {
   const c = updatePrompt();
@@ -14,7 +17,7 @@ export function UpdatePrompt({ children }: { children: ComponentChildren }) {
   return (
     <>
       {/* Behind the open prompt the screen can be neither reached nor read. */}
-      <div class="update-screen" inert={offered}>
+      <div class={s.screen} inert={offered}>
         {children}
       </div>
       {offered ? <UpdateDialog /> : null}
@@ -30,10 +33,10 @@ function UpdateDialog() {
   }, []);
   const busy = c.updating.value;
   return (
-    <div class="dialog-backdrop update-prompt">
+    <div class={box.backdrop}>
       <div
         ref={ref}
-        class="dialog"
+        class={box.dialog}
         role="dialog"
         aria-modal="true"
         aria-labelledby="update-prompt-title"
@@ -43,17 +46,17 @@ function UpdateDialog() {
           if (e.key === 'Escape' && !busy) c.later();
         }}
       >
-        <h2 id="update-prompt-title" class="dialog-title">
+        <h2 id="update-prompt-title" class={box.title}>
           {text('updateAvailableTitle')}
         </h2>
-        <p id="update-prompt-message" class="dialog-message">
+        <p id="update-prompt-message" class={cx(box.message, s.message)}>
           {text('updateAvailableMessage')}
         </p>
-        <div class="dialog-actions">
-          <button type="button" class="btn-primary" disabled={busy} onClick={() => c.accept()}>
+        <div class={cx(box.actions, s.actions)}>
+          <button type="button" class={cx(buttons.primary, s.answer)} disabled={busy} onClick={() => c.accept()}>
             {text('updateNow')}
           </button>
-          <button type="button" class="btn-outlined" disabled={busy} onClick={() => c.later()}>
+          <button type="button" class={cx(buttons.outlined, s.answer, s.later)} disabled={busy} onClick={() => c.later()}>
             {text('updateLater')}
           </button>
         </div>

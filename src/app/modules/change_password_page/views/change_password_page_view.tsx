@@ -5,7 +5,10 @@ import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { AccountField } from '../../../widgets/form_fields/form_fields';
 import type { ChangePasswordPageController } from '../controllers/change_password_page_controller';
-import './change_password_page.css';
+import { cx } from '../../../widgets/classes';
+import buttons from '../../../widgets/controls/buttons.module.css';
+import screen from '../../../widgets/controls/screen.module.css';
+import s from './change_password_page.module.css';
 
 export function ChangePasswordPageView() {
   const c = useController<ChangePasswordPageController>();
@@ -17,21 +20,21 @@ export function ChangePasswordPageView() {
     { label: 'confirmPassword', hint: 'confirmPassword', value: c.confirmPasswordController, error: c.formKey.confirm, autoComplete: 'new-password' },
   ];
   return (
-    <div class="screen cp-screen">
+    <div class={screen.screen}>
       {bars ? <TopNavBar title={text('changePassword').toUpperCase()} notificationCount={0} showNotifications={false} /> : null}
-      <main class={`screen-body cp-body${bars ? '' : ' cp-body-alone'}`}>
+      <main class={cx(screen.body, s.body, !bars && s.alone)}>
         <form
-          class="cp-form"
+          class={s.form}
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
             c.submit();
           }}
         >
-          <h2 class="cp-heading">{text('changePassword')}</h2>
+          <h2 class={s.heading}>{text('changePassword')}</h2>
           {fields.map((f) => (
             <Fragment key={f.label}>
-              <p class="cp-label">{text(f.label)}</p>
+              <p class={s.label}>{text(f.label)}</p>
               <AccountField
                 hint={text(f.hint)}
                 icon="lock"
@@ -42,7 +45,7 @@ export function ChangePasswordPageView() {
               />
             </Fragment>
           ))}
-          <button type="submit" class="btn-primary cp-save">
+          <button type="submit" class={cx(buttons.primary, s.save)}>
             {text('save')}
           </button>
         </form>

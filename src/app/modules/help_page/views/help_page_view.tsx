@@ -5,7 +5,9 @@ import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
 import { helpAddresses, type HelpPageController } from '../controllers/help_page_controller';
-import './help_page.css';
+import { cx } from '../../../widgets/classes';
+import screen from '../../../widgets/controls/screen.module.css';
+import s from './help_page.module.css';
 
 interface Block {
   label: string;
@@ -35,16 +37,16 @@ export function HelpPageView() {
   ];
   return (
     <UpdatePrompt>
-      <div class="screen">
+      <div class={screen.screen}>
         <TopNavBar title={text('help').toUpperCase()} notificationCount={0} showNotifications={false} />
-        <main class="screen-body hp-body">
-          <p class="hp-intro">{text('forHelpAndMoreInformation')}</p>
+        <main class={cx(screen.body, s.body)}>
+          <p class={s.intro}>{text('forHelpAndMoreInformation')}</p>
           {blocks.map((b) => (
-            <section key={b.href} class="hp-block">
-              <p class="hp-label">{b.label}</p>
-              <p class="hp-value">{b.value}</p>
+            <section key={b.href} class={s.block}>
+              <p class={s.label}>{b.label}</p>
+              <p class={s.value}>{b.value}</p>
               <a
-                class="hp-button"
+                class={s.button}
                 href={b.href}
                 target={b.newTab ? '_blank' : undefined}
                 rel={b.newTab ? 'noopener noreferrer' : undefined}

@@ -9,8 +9,10 @@ import { MenuTiles } from '../../../widgets/menu_tiles/menu_tiles';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
 import { type HomeController, totalsTileSize } from '../controllers/home_controller';
-import './home.css';
-import styles from './outbox_waiting.module.css';
+import { cx } from '../../../widgets/classes';
+import screen from '../../../widgets/controls/screen.module.css';
+import s from './home.module.css';
+import { FitText } from '../../../widgets/fit/fit';
 
 function screenWidth(): number {
   return document.documentElement.clientWidth || window.innerWidth;
@@ -47,10 +49,10 @@ function SaleWaiting({ c }: { c: HomeController }) {
   const draft = c.saleWaiting.value;
   if (!draft) return null;
   return (
-    <button type="button" class="home-draft" onClick={() => navigateTo(Routes.SELING_PAGE)}>
-      <span class="home-draft-title">{text('saleWaiting')}</span>
-      {draft.farmerName ? <span class="home-draft-farmer">{draft.farmerName}</span> : null}
-      <span class="home-draft-go" aria-hidden="true">
+    <button type="button" class={s.draft} onClick={() => navigateTo(Routes.SELING_PAGE)}>
+      <span class={s.draftTitle}>{text('saleWaiting')}</span>
+      {draft.farmerName ? <span class={s.draftFarmer}>{draft.farmerName}</span> : null}
+      <span class={s.draftGo} aria-hidden="true">
         ›
       </span>
     </button>
@@ -62,9 +64,9 @@ function OutboxWaiting({ c }: { c: HomeController }) {
   const n = c.waitingToSend.value;
   if (n === 0) return null;
   return (
-    <button type="button" class={styles.waiting} onClick={() => c.openOutbox()}>
+    <button type="button" class={s.waiting} onClick={() => c.openOutbox()}>
       <span>{text('waitingToSend').replace('{n}', String(n))}</span>
-      <span class={styles.go} aria-hidden="true">
+      <span class={s.waitingGo} aria-hidden="true">
         ›
       </span>
     </button>
@@ -86,25 +88,25 @@ export function HomeView() {
   const isDealer = user?.userType === 'zarovi';
   return (
     <UpdatePrompt>
-      <div class="screen home-screen">
+      <div class={cx(screen.screen, s.screen)}>
         <TopNavBar title="Home" notificationCount={c.unreadCount.value} showNotifications={true} />
-        <main class="screen-body home-body">
-          <ScreenHeader greeting={text('welcome')} name={user?.fullName ?? ''} version={c.appVersion.value} />
+        <main class={cx(screen.body, s.body)}>
+          <ScreenHeader class={s.header} greeting={text('welcome')} name={user?.fullName ?? ''} version={c.appVersion.value} />
           <SaleWaiting c={c} />
           <OutboxWaiting c={c} />
-          <button type="button" class="home-totals" onClick={() => navigateTo(Routes.SALES_INFO_PAGE)}>
+          <button type="button" class={s.totals} onClick={() => navigateTo(Routes.SALES_INFO_PAGE)}>
             {totals.map((t) => (
               <span
                 key={t.key}
-                class="home-total"
+                class={s.total}
                 style={{ width: `${tile.width}px`, height: `${tile.height}px` }}
                 data-total={t.key}
               >
-                <span class="home-total-label" style={{ height: `${tile.header}px` }}>
+                <span class={s.totalLabel} style={{ height: `${tile.header}px` }}>
                   {text(t.key)}
                 </span>
-                <span class="home-total-value" style={{ height: `${tile.value}px` }}>
-                  {c.moneyFormat(t.amount)}
+                <span class={s.totalValue} style={{ height: `${tile.value}px` }}>
+                  <FitText class={s.figure}>{c.moneyFormat(t.amount)}</FitText>
                 </span>
               </span>
             ))}

@@ -4,7 +4,9 @@ import { useController } from '../../../core/view_hooks';
 import { Routes } from '../../../names/app_routes';
 import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
 import type { LoginPageController } from '../controllers/login_page_controller';
-import { AccountField, AccountForm } from '../../../widgets/form_fields/form_fields';
+import { AccountField, AccountForm, accountForm } from '../../../widgets/form_fields/form_fields';
+import { cx } from '../../../widgets/classes';
+import buttons from '../../../widgets/controls/buttons.module.css';
 
 export function LoginPageView() {
   const c = useController<LoginPageController>();
@@ -19,12 +21,12 @@ export function LoginPageView() {
           obscure={c.obscurePassword}
           autoComplete="current-password"
         />
-        <button type="submit" class="btn-primary account-submit">
+        <button type="submit" class={cx(buttons.primary, accountForm.submit)}>
           {text('ingia').toUpperCase()}
         </button>
-        <div class="account-link-row">
+        <div class={accountForm.linkRow}>
           <a
-            class="account-link"
+            class={accountForm.link}
             href="#/forget-password"
             onClick={(e) => {
               e.preventDefault();

@@ -8,7 +8,9 @@ import { EmptyState } from '../../../widgets/empty_state/empty_state';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { entryTitle, type NotificationsController } from '../controllers/notifications_controller';
-import './notifications.css';
+import screen from '../../../widgets/controls/screen.module.css';
+import { cx } from '../../../widgets/classes';
+import s from './notifications.module.css';
 
 /** The screen's title key, which the tables do not hold: the key itself shows. */
 const TITLE_KEY = 'notifications';
@@ -16,17 +18,17 @@ const TITLE_KEY = 'notifications';
 export function NotificationsView() {
   const c = useController<NotificationsController>();
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text(TITLE_KEY).toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
-        <ul class="nt-list">
+        <ul class={s.list}>
           {c.notifications.value.map((n, i) => {
             const unread = isUnread(n);
             return (
               <li key={`${n.id}-${i}`}>
-                <button type="button" class={unread ? 'nt-entry nt-unread' : 'nt-entry'} onClick={() => c.open(n)}>
-                  {unread ? <span class="nt-hidden">{text('notificationUnread') + ': '}</span> : null}
+                <button type="button" class={cx(s.entry, unread && s.unread)} onClick={() => c.open(n)}>
+                  {unread ? <span class={s.hidden}>{text('notificationUnread') + ': '}</span> : null}
                   {entryTitle(n)}
                 </button>
               </li>

@@ -11,6 +11,7 @@ import { SavedCopyNotice } from '../../../widgets/saved_copy_notice/saved_copy_n
 import { DateRangeFields } from '../../../widgets/date_picker/date_range_fields';
 import { NumberedTable } from '../../../widgets/numbered_table/numbered_table';
 import type { OutletSalesInfoController } from '../controllers/outlet_sales_info_controller';
+import screen from '../../../widgets/controls/screen.module.css';
 
 function Statement({ c }: { c: OutletSalesInfoController }) {
   const rows = c.rows.value;
@@ -31,9 +32,9 @@ function Statement({ c }: { c: OutletSalesInfoController }) {
 export function OutletSalesInfoView() {
   const c = useController<OutletSalesInfoController>();
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text('salesStatement').toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.outlet.name ?? ''} version={c.appVersion.value} />
         <DateRangeFields range={c.dates} />
         <SavedCopyNotice copy={c.lastCopy} />

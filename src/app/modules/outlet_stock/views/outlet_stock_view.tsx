@@ -9,13 +9,14 @@ import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { StockTable } from '../../../widgets/stock_table/stock_table';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { OutletStockController } from '../controllers/outlet_stock_controller';
+import screen from '../../../widgets/controls/screen.module.css';
 
 export function OutletStockView() {
   const c = useController<OutletStockController>();
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text('stock').toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.outlet.name ?? ''} version={c.appVersion.value} />
         <SavedCopyNotice copy={c.lastCopy} />
         <StockTable

@@ -7,9 +7,12 @@ import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { UpdatePrompt } from '../../../widgets/update_prompt/update_prompt';
 import { detailText, type ProfilePageController } from '../controllers/profile_page_controller';
-import './profile_page.css';
 import { Icon } from '../../../widgets/icons';
 import { PlaceTable } from '../../../widgets/place_table/place_table';
+import { cx } from '../../../widgets/classes';
+import screen from '../../../widgets/controls/screen.module.css';
+import table from '../../../widgets/controls/table.module.css';
+import s from './profile_page.module.css';
 
 function ActionMenu({ c, outlet, row }: { c: ProfilePageController; outlet: Outlet; row: number }) {
   const [at, setAt] = useState<{ top: number; right: number } | null>(null);
@@ -42,7 +45,7 @@ function ActionMenu({ c, outlet, row }: { c: ProfilePageController; outlet: Outl
       <button
         ref={button}
         type="button"
-        class="pp-action"
+        class={s.action}
         aria-haspopup="menu"
         aria-expanded={at !== null}
         aria-label={`${text('action')} ${row}`}
@@ -53,8 +56,8 @@ function ActionMenu({ c, outlet, row }: { c: ProfilePageController; outlet: Outl
       </button>
       {at ? (
         <>
-          <div class="pp-menu-backdrop" onClick={() => setAt(null)} />
-          <ul ref={menu} class="pp-menu" role="menu" style={{ top: `${at.top}px`, right: `${at.right}px` }}>
+          <div class={s.menuBackdrop} onClick={() => setAt(null)} />
+          <ul ref={menu} class={s.menu} role="menu" style={{ top: `${at.top}px`, right: `${at.right}px` }}>
             <li role="none">
               <button type="button" role="menuitem" onClick={() => choose(() => c.viewOutlet(outlet))}>
                 {text('view').toUpperCase()}
@@ -83,13 +86,13 @@ export function ProfilePageView() {
   const dealer = c.isDealer;
   return (
     <UpdatePrompt>
-      <div class="screen pp-screen">
+      <div class={screen.screen}>
         <TopNavBar title={text('profile').toUpperCase()} notificationCount={0} showNotifications={false} />
-        <main class="screen-body pp-body">
+        <main class={cx(screen.body, s.body)}>
           <ScreenHeader name={detailText(user?.fullName)} version={c.appVersion.value} />
-          <div class="pp-identity">
-            <img class="pp-avatar" src="assets/images/defaultDP.png" alt="" width={72} height={72} />
-            <table class="pp-table pp-table-pairs">
+          <div class={s.identity}>
+            <img class={s.avatar} src="assets/images/defaultDP.png" alt="" width={72} height={72} />
+            <table class={cx(table.table, table.boxed, s.pairs)}>
               <tbody>
                 <tr>
                   <th scope="row">{text('registration')}</th>
@@ -111,17 +114,17 @@ export function ProfilePageView() {
           />
           {dealer ? (
             <>
-              <div class="pp-outlets-head">
-                <h2>{text('salesOutlets').toUpperCase()}</h2>
-                <button type="button" class="pp-register" onClick={() => c.registerOutlet()}>
+              <div class={s.outletsHead}>
+                <h2 class={s.outletsTitle}>{text('salesOutlets').toUpperCase()}</h2>
+                <button type="button" class={s.register} onClick={() => c.registerOutlet()}>
                   <Icon name="plus" size={20} />
                   <span>{text('registerOutlet')}</span>
                 </button>
               </div>
-              <div class="pp-outlets-wrap">
-                <table class="pp-outlets">
+              <div class={s.outletsWrap}>
+                <table class={cx(table.table, table.lined, s.outlets)}>
                   <thead>
-                    <tr>
+                    <tr class={table.head}>
                       <th scope="col">No.</th>
                       <th scope="col">{text('outletName')}</th>
                       <th scope="col">{text('district')}</th>
@@ -131,12 +134,12 @@ export function ProfilePageView() {
                   </thead>
                   <tbody>
                     {c.outlets.value.map((o, i) => (
-                      <tr key={`${o.id}-${i}`} class={(i + 1) % 2 === 0 ? 'pp-row-fill' : undefined}>
+                      <tr key={`${o.id}-${i}`} class={(i + 1) % 2 === 0 ? table.fill : undefined}>
                         <td>{i + 1}</td>
                         <td>{detailText(o.name)}</td>
                         <td>{detailText(o.districtName)}</td>
                         <td>{detailText(o.wardName)}</td>
-                        <td class="pp-action-cell">
+                        <td class={table.act}>
                           <ActionMenu c={c} outlet={o} row={i + 1} />
                         </td>
                       </tr>
@@ -149,7 +152,7 @@ export function ProfilePageView() {
         </main>
         <button
           type="button"
-          class="pp-fab"
+          class={s.fab}
           title={text('addOutlet')}
           aria-label={text('addOutlet')}
           onClick={() => c.registerOutlet()}

@@ -7,7 +7,9 @@ import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { QrcodesDownloadController } from '../controllers/qrcodes_download_controller';
 import { qrModules, qrPath } from '../controllers/qr_sheet';
-import './qrcodes_download.css';
+import { cx } from '../../../widgets/classes';
+import screen from '../../../widgets/controls/screen.module.css';
+import s from './qrcodes_download.module.css';
 
 /** The code drawn as vector squares, black on a clear ground. */
 function QrImage({ code }: { code: string | null }) {
@@ -18,20 +20,20 @@ function QrImage({ code }: { code: string | null }) {
   }, [code]);
   if (drawn === null) {
     return (
-      <div class="sheet-qr sheet-qr-none">
+      <div class={cx(s.qr, s.none)}>
         <p>{text('noSalePointCode')}</p>
       </div>
     );
   }
   return (
-    <div class="sheet-qr">
+    <div class={s.qr}>
       <svg
         role="img"
         aria-label={`${text('salePointQrCode')} ${code}`}
         viewBox={`0 0 ${drawn.size} ${drawn.size}`}
         shape-rendering="crispEdges"
       >
-        <path d={drawn.path} fill="#000" />
+        <path d={drawn.path} class={s.ink} />
       </svg>
     </div>
   );
@@ -42,21 +44,21 @@ export function QrcodesDownloadView() {
   const busy = c.isDownloading.value;
   const label = text('download').toUpperCase();
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text('download').toUpperCase() + ' QR Code'} notificationCount={0} showNotifications={false} />
-      <main class="screen-body sheet-body">
-        <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
-        <h2 class="sheet-label">{text('listOfQRCodes')}</h2>
+      <main class={cx(screen.body, s.body)}>
+        <ScreenHeader class={s.header} name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
+        <h2 class={s.label}>{text('listOfQRCodes')}</h2>
         <QrImage code={c.code.value} />
         <button
           type="button"
-          class="sheet-download"
+          class={s.download}
           aria-label={busy ? label : undefined}
           aria-busy={busy}
           onClick={() => void c.downloadFile()}
         >
           {busy ? (
-            <span class="sheet-spinner" />
+            <span class={s.spinner} />
           ) : (
             <>
               <span>{label}</span>

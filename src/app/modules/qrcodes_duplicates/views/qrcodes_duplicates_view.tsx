@@ -8,15 +8,16 @@ import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { SavedCopyNotice } from '../../../widgets/saved_copy_notice/saved_copy_notice';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { duplicateCells, type QrcodesDuplicatesController } from '../controllers/qrcodes_duplicates_controller';
+import screen from '../../../widgets/controls/screen.module.css';
 
 export function QrcodesDuplicatesView() {
   const c = useController<QrcodesDuplicatesController>();
   const items = c.report.value.items;
   const rows = useMemo(() => items.map(duplicateCells), [items]);
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title="QR Codes" notificationCount={0} showNotifications={false} />
-      <main class="screen-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
         <DateRangeFields range={c.dates} />
         <SavedCopyNotice copy={c.lastCopy} />
@@ -25,6 +26,7 @@ export function QrcodesDuplicatesView() {
             label={text('repeatableQRCodes')}
             headings={['QR Code', text('subsidyQuantity')]}
             rows={rows}
+            whole={[0]}
           />
         ) : null}
       </main>

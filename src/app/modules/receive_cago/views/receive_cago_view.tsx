@@ -9,21 +9,25 @@ import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { ReceiveCagoController } from '../controllers/receive_cago_controller';
 import { lineQuantityText, linePriceText } from '../controllers/receive_rules';
-import './receive_cago.css';
+import screen from '../../../widgets/controls/screen.module.css';
+import { cx } from '../../../widgets/classes';
+import buttons from '../../../widgets/controls/buttons.module.css';
+import table from '../../../widgets/controls/table.module.css';
+import s from './receive_cago.module.css';
 
 function OrderLines({ c }: { c: ReceiveCagoController }) {
   const lines = c.orderItems.value;
   if (lines.length === 0) return null;
   return (
     <>
-      <table class="data-table receive-lines">
+      <table class={cx(table.table, table.lined, s.lines)}>
         <thead>
-          <tr>
+          <tr class={table.head}>
             <th scope="col">{text('product')}</th>
-            <th scope="col" class="num">
+            <th scope="col" class={table.num}>
               {text('subsidyQuantity')}
             </th>
-            <th scope="col" class="num">
+            <th scope="col" class={table.num}>
               {text('purchasePrice')}
             </th>
           </tr>
@@ -32,13 +36,13 @@ function OrderLines({ c }: { c: ReceiveCagoController }) {
           {lines.map((l, i) => (
             <tr key={i}>
               <td>{l.item_name ?? ''}</td>
-              <td class="num">{lineQuantityText(l)}</td>
-              <td class="num">{linePriceText(l)}</td>
+              <td class={table.num}>{lineQuantityText(l)}</td>
+              <td class={table.num}>{linePriceText(l)}</td>
             </tr>
           ))}
         </tbody>
       </table>
-      <button type="button" class="btn-primary receive-button" onClick={() => void c.receiveSubsidy()}>
+      <button type="button" class={cx(buttons.primary, s.receive)} onClick={() => void c.receiveSubsidy()}>
         {text('receive').toUpperCase()}
       </button>
     </>
@@ -50,9 +54,9 @@ export function ReceiveCagoView() {
   const warehouses = c.warehouses.value;
   const orders = c.orders.value;
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text('receiveStock').toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
         <SelectField
           id="receive-warehouse"

@@ -6,6 +6,9 @@ import { useEffect } from 'preact/hooks';
 import { text } from '../../../core/locale';
 import type { DialogViewProps } from '../../../widgets/dialogs/dialog_props';
 import { Backdrop, useAutoFocus } from '../../../widgets/dialogs/dialog_views';
+import { cx } from '../../../widgets/classes';
+import box from '../../../widgets/controls/dialog.module.css';
+import s from './outlet_credentials_dialog.module.css';
 
 export function OutletCredentialsDialog({ route }: DialogViewProps<'outletCredentials'>) {
   const ref = useAutoFocus<HTMLDivElement>();
@@ -20,11 +23,11 @@ export function OutletCredentialsDialog({ route }: DialogViewProps<'outletCreden
   const id = `dlg-${route.id}`;
   return (
     <Backdrop route={route} dismissible={true}>
-      <div ref={ref} class="dialog" role="dialog" aria-modal="true" aria-labelledby={`${id}-t`} aria-describedby={`${id}-m`} tabIndex={-1}>
-        <h2 id={`${id}-t`} class="dialog-title">
+      <div ref={ref} class={box.dialog} role="dialog" aria-modal="true" aria-labelledby={`${id}-t`} aria-describedby={`${id}-m`} tabIndex={-1}>
+        <h2 id={`${id}-t`} class={box.title}>
           {text('successfully')}
         </h2>
-        <p id={`${id}-m`} class="dialog-message outlet-credentials">
+        <p id={`${id}-m`} class={cx(box.message, s.credentials)}>
           {`${text('username')}: ${shown.username}\n${text('password')}: ${shown.password}`}
         </p>
       </div>

@@ -8,7 +8,11 @@ import { positionOf, SelectField } from '../../../widgets/form_fields/select_fie
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { RegisterOutlateController } from '../controllers/register_outlate_controller';
-import './register_outlate.css';
+import { cx } from '../../../widgets/classes';
+import buttons from '../../../widgets/controls/buttons.module.css';
+import fields from '../../../widgets/controls/fields.module.css';
+import screen from '../../../widgets/controls/screen.module.css';
+import s from './register_outlate.module.css';
 
 type Place = { id: number | null; name: string | null };
 
@@ -31,12 +35,12 @@ export function RegisterOutlateView() {
   const c = useController<RegisterOutlateController>();
   const nameError = c.formKey.outlateName.value;
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text('registerOutlet').toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body ro-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
         <form
-          class="ro-form"
+          class={s.form}
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
@@ -45,11 +49,11 @@ export function RegisterOutlateView() {
             if (c.formKey.outlateName.value !== null) document.getElementById('ro-name')?.focus();
           }}
         >
-          <div class="field">
+          <div class={fields.field}>
             <label for="ro-name">{text('outletName')}</label>
             <input
               id="ro-name"
-              class="input"
+              class={fields.input}
               type="text"
               autoComplete="off"
               value={c.outlateNameController.value}
@@ -58,16 +62,16 @@ export function RegisterOutlateView() {
               onInput={(e) => (c.outlateNameController.value = e.currentTarget.value)}
             />
             {nameError !== null ? (
-              <p id="ro-name-error" class="field-error">
+              <p id="ro-name-error" class={cx(fields.error, s.error)}>
                 {text(nameError)}
               </p>
             ) : null}
           </div>
-          <div class="field">
+          <div class={fields.field}>
             <label for="ro-phone">{text('mobilePhone').toUpperCase()}</label>
             <input
               id="ro-phone"
-              class="input"
+              class={fields.input}
               type="tel"
               inputMode="tel"
               autoComplete="off"
@@ -106,7 +110,7 @@ export function RegisterOutlateView() {
                 chosen={c.selectedSalePoint.value}
                 onChoose={(p) => c.onSalePointChosen(p)}
               />
-              <button type="submit" class="btn-primary ro-save">
+              <button type="submit" class={cx(buttons.primary, s.save)}>
                 {text('save').toUpperCase()}
               </button>
             </>

@@ -8,13 +8,14 @@ import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { RequestCagoController } from '../controllers/request_cago_controller';
 import { REQUEST_CAGO_TILES } from '../controllers/request_cago_tiles';
+import screen from '../../../widgets/controls/screen.module.css';
 
 export function RequestCagoView() {
   const c = useController<RequestCagoController>();
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text('requestStock').toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
         <MenuTiles
           label={text('requestStock')}

@@ -9,6 +9,7 @@ import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { MenuTiles } from '../../../widgets/menu_tiles/menu_tiles';
 import type { SalesInfoPageController } from '../controllers/sales_info_page_controller';
+import screen from '../../../widgets/controls/screen.module.css';
 
 const tiles = [
   { key: 'salesReport', image: 'assets/images/sales_report_icon.png', route: Routes.SALES_REPORTS },
@@ -18,9 +19,9 @@ const tiles = [
 export function SalesInfoPageView() {
   const c = useController<SalesInfoPageController>();
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text('report').toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
         <MenuTiles
           stacked

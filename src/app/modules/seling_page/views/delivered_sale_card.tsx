@@ -4,7 +4,10 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { text } from '../../../core/locale';
 import type { DeliveredSale } from '../controllers/delivery_rules';
-import './delivered_sale.css';
+import { cx } from '../../../widgets/classes';
+import buttons from '../../../widgets/controls/buttons.module.css';
+import table from '../../../widgets/controls/table.module.css';
+import s from './delivered_sale.module.css';
 
 export function DeliveredSaleCard(props: { sale: DeliveredSale | null; money: (value: number) => string; onClose: () => void }) {
   const ref = useRef<HTMLElement>(null);
@@ -15,28 +18,28 @@ export function DeliveredSaleCard(props: { sale: DeliveredSale | null; money: (v
   }, [sale]);
   if (!sale) return null;
   return (
-    <section ref={ref} class="sale-done" role="status" aria-labelledby="sale-done-title">
-      <div class="sale-done-head">
-        <h2 id="sale-done-title" class="sale-done-title">
-          <span class="sale-done-mark" aria-hidden="true">
+    <section ref={ref} class={s.card} role="status" aria-labelledby="sale-done-title">
+      <div class={s.head}>
+        <h2 id="sale-done-title" class={s.title}>
+          <span class={s.mark} aria-hidden="true">
             ✓
           </span>
           {text('saleDelivered')}
         </h2>
-        <p class="sale-done-time">
+        <p class={s.time}>
           {text('saleTime') + ' '}
           <time>{sale.time}</time>
         </p>
       </div>
-      <p class="sale-done-farmer">
-        <span class="sale-done-label">{text('farmerName') + ': '}</span>
+      <p class={s.farmer}>
+        <span class={s.label}>{text('farmerName') + ': '}</span>
         <strong>{sale.farmerName}</strong>
       </p>
-      <table class="sale-done-bags">
+      <table class={cx(table.table, table.lined, s.bags)}>
         <thead>
           <tr>
             <th scope="col">{text('product')}</th>
-            <th scope="col" class="num">
+            <th scope="col" class={cx(table.num, table.fit)}>
               {text('bags')}
             </th>
           </tr>
@@ -45,16 +48,16 @@ export function DeliveredSaleCard(props: { sale: DeliveredSale | null; money: (v
           {sale.bags.map((b, i) => (
             <tr key={i}>
               <td>{b.product}</td>
-              <td class="num">{b.count}</td>
+              <td class={cx(table.num, table.fit)}>{b.count}</td>
             </tr>
           ))}
         </tbody>
       </table>
-      <p class="sale-done-cash">
+      <p class={s.cash}>
         <span>{text('cashToCollect')}</span>
-        <strong class="sale-done-amount">{props.money(sale.cash)}</strong>
+        <strong class={s.amount}>{props.money(sale.cash)}</strong>
       </p>
-      <button type="button" class="btn-outlined sale-done-close" onClick={props.onClose}>
+      <button type="button" class={cx(buttons.outlined, s.close)} onClick={props.onClose}>
         {text('close')}
       </button>
     </section>

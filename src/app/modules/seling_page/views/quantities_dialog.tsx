@@ -5,25 +5,32 @@ import { text } from '../../../core/locale';
 import type { DialogViewProps } from '../../../widgets/dialogs/dialog_props';
 import { numberText } from '../controllers/farmer_rules';
 import type { QuantitiesDialogModel, QuantityRow } from '../controllers/sale_basket';
-import { SaleColumns } from './sale_columns';
+import { fit, SaleColumns } from './sale_columns';
 import { Icon } from '../../../widgets/icons';
+import { cx } from '../../../widgets/classes';
+import buttons from '../../../widgets/controls/buttons.module.css';
+import box from '../../../widgets/controls/dialog.module.css';
+import fields from '../../../widgets/controls/fields.module.css';
+import table from '../../../widgets/controls/table.module.css';
+import sale from './sale_table.module.css';
+import s from './quantities_dialog.module.css';
 
 function Row({ c, row }: { c: QuantitiesDialogModel; row: QuantityRow }) {
   const error = row.error.value;
   const id = `qty-${row.index}`;
   const name = row.line.itemName ?? '';
   return (
-    <tbody class={error !== null ? 'qty-row qty-row-invalid' : 'qty-row'}>
+    <tbody class={error !== null ? s.invalid : undefined}>
       <tr>
-        <td>
+        <td class={s.name}>
           <label for={id}>{name}</label>
         </td>
-        <td class="num">{c.moneyFormat(row.line.price)}</td>
-        <td class="num">{numberText(row.line.quantity)}</td>
-        <td class="num">
+        <td class={fit}>{c.moneyFormat(row.line.price)}</td>
+        <td class={fit}>{numberText(row.line.quantity)}</td>
+        <td class={fit}>
           <input
             id={id}
-            class="input qty-input"
+            class={cx(fields.input, s.input)}
             type="text"
             inputMode="numeric"
             autoComplete="off"
@@ -36,7 +43,7 @@ function Row({ c, row }: { c: QuantitiesDialogModel; row: QuantityRow }) {
       </tr>
       {error !== null ? (
         <tr>
-          <td colSpan={4} id={`${id}-e`} class="field-error qty-error">
+          <td colSpan={4} id={`${id}-e`} class={cx(fields.error, s.error)}>
             {error}
           </td>
         </tr>
@@ -47,28 +54,28 @@ function Row({ c, row }: { c: QuantitiesDialogModel; row: QuantityRow }) {
 
 export function QuantitiesDialog({ route }: DialogViewProps<'sellingQuantities'>) {
   const c = route.dialog.model;
-  const box = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    box.current?.querySelector<HTMLInputElement>('input')?.focus();
+    ref.current?.querySelector<HTMLInputElement>('input')?.focus();
     return () => c.quantitiesClosed();
   }, [c]);
   const title = `dlg-${route.id}-t`;
   return (
-    <div class="dialog-backdrop qty-backdrop">
-      <div ref={box} class="dialog qty-dialog" role="dialog" aria-modal="true" aria-labelledby={title}>
-        <h2 id={title} class="dialog-title qty-title">
+    <div class={cx(box.backdrop, s.backdrop)}>
+      <div ref={ref} class={cx(box.dialog, s.dialog)} role="dialog" aria-modal="true" aria-labelledby={title}>
+        <h2 id={title} class={cx(box.title, s.title)}>
           {c.importer.value.name ?? ''}
         </h2>
         <form
-          class="qty-form"
+          class={s.form}
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
             c.addImporterSales();
           }}
         >
-          <div class="qty-scroll">
-            <table class="selling-table qty-table">
+          <div class={s.scroll}>
+            <table class={cx(table.table, table.lined, sale.sale)}>
               <thead>
                 <SaleColumns />
               </thead>
@@ -77,14 +84,14 @@ export function QuantitiesDialog({ route }: DialogViewProps<'sellingQuantities'>
               ))}
             </table>
           </div>
-          <div class="qty-actions">
-            <button type="button" class="qty-back" aria-label={text('close')} onClick={() => c.closeQuantities()}>
+          <div class={s.actions}>
+            <button type="button" class={s.back} aria-label={text('close')} onClick={() => c.closeQuantities()}>
               <Icon name="back" size={26} />
             </button>
-            <button type="button" class="btn-red qty-cancel" onClick={() => c.closeQuantities()}>
+            <button type="button" class={cx(buttons.red, s.cancel)} onClick={() => c.closeQuantities()}>
               {text('cancel')}
             </button>
-            <button type="submit" class="qty-add">
+            <button type="submit" class={s.add}>
               {text('add')}
             </button>
           </div>

@@ -4,7 +4,10 @@
 import { text } from '../../../core/locale';
 import type { DialogViewProps } from '../../../widgets/dialogs/dialog_props';
 import { Backdrop, useAutoFocus } from '../../../widgets/dialogs/dialog_views';
-import './seling_page.css';
+import { cx } from '../../../widgets/classes';
+import buttons from '../../../widgets/controls/buttons.module.css';
+import box from '../../../widgets/controls/dialog.module.css';
+import s from './sale_draft_dialog.module.css';
 
 export function SaleDraftDialog({ route }: DialogViewProps<'saleDraft'>) {
   const d = route.dialog;
@@ -19,32 +22,32 @@ export function SaleDraftDialog({ route }: DialogViewProps<'saleDraft'>) {
     <Backdrop route={route} dismissible={false}>
       <div
         ref={ref}
-        class="dialog draft-dialog"
+        class={box.dialog}
         role="dialog"
         aria-modal="true"
         aria-labelledby={`${id}-t`}
         aria-describedby={`${id}-m`}
         tabIndex={-1}
       >
-        <h2 id={`${id}-t`} class="dialog-title">
+        <h2 id={`${id}-t`} class={box.title}>
           {text('unfinishedSale')}
         </h2>
-        <p id={`${id}-m`} class="draft-message">
+        <p id={`${id}-m`} class={s.message}>
           {text('unfinishedSaleMessage')}
         </p>
-        <dl class="draft-facts">
+        <dl class={s.facts}>
           {rows.map(([label, value]) => (
-            <div key={label} class="draft-fact">
+            <div key={label} class={s.fact}>
               <dt>{label}</dt>
               <dd>{value}</dd>
             </div>
           ))}
         </dl>
-        <div class="draft-actions">
-          <button type="button" class="btn-outlined draft-discard" onClick={() => d.onDiscard()}>
+        <div class={s.actions}>
+          <button type="button" class={cx(buttons.outlined, s.answer)} onClick={() => d.onDiscard()}>
             {text('discard')}
           </button>
-          <button type="button" class="btn-primary draft-resume" onClick={() => d.onResume()}>
+          <button type="button" class={cx(buttons.primary, s.answer)} onClick={() => d.onResume()}>
             {text('resume')}
           </button>
         </div>

@@ -11,13 +11,19 @@ import { SCAN_QR_CODE, type SelingPageController } from '../controllers/seling_p
 import { codeRows } from '../controllers/delivery_rules';
 import { numberText } from '../controllers/farmer_rules';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
-import { SaleColumns } from './sale_columns';
+import { fit, SaleColumns } from './sale_columns';
 import { DeliveredSaleCard } from './delivered_sale_card';
 import { EmptyState } from '../../../widgets/empty_state/empty_state';
-import './seling_page.css';
 import { Icon } from '../../../widgets/icons';
 import { MultiSelectField, SearchField } from '../../../widgets/form_fields/screen_fields';
 import { positionOf, SelectField } from '../../../widgets/form_fields/select_field';
+import { cx } from '../../../widgets/classes';
+import buttons from '../../../widgets/controls/buttons.module.css';
+import fields from '../../../widgets/controls/fields.module.css';
+import screen from '../../../widgets/controls/screen.module.css';
+import table from '../../../widgets/controls/table.module.css';
+import sale from './sale_table.module.css';
+import s from './seling_page.module.css';
 
 type C = { c: SelingPageController };
 
@@ -25,7 +31,7 @@ function FarmerNumberForm({ c }: C) {
   return (
     <SearchField
       id="farmer-number"
-      class="selling-farmer-form"
+      class={s.farmerForm}
       label={text('farmerIdentificationNumber').toUpperCase()}
       inputMode="numeric"
       value={c.farmerNumberController.value}
@@ -38,16 +44,16 @@ function FarmerNumberForm({ c }: C) {
 
 function ReadOnlyField(props: { id: string; label: string; value: string; wide?: boolean }) {
   return (
-    <div class={props.wide ? 'field selling-readonly selling-readonly-wide' : 'field selling-readonly'}>
+    <div class={cx(fields.field, s.readonly, props.wide && s.wide)}>
       <label for={props.id}>{props.label.toUpperCase()}</label>
-      <input id={props.id} class="input" type="text" readOnly value={props.value} />
+      <textarea id={props.id} class={cx(fields.input, s.readonlyInput)} readOnly rows={1} value={props.value} />
     </div>
   );
 }
 
 function FarmerDetails({ c }: C) {
   return (
-    <section class="selling-farmer">
+    <section class={s.farmer}>
       <ReadOnlyField id="farmer-village" label={text('village')} value={c.farmerVillageController.value} />
       <ReadOnlyField id="farmer-phone" label={text('mobilePhone')} value={c.farmPhoneController.value} />
       <ReadOnlyField id="farmer-size" label={text('farmSize')} value={c.farmSizeController.value} />
@@ -60,7 +66,7 @@ function ExhaustedTypes({ c }: C) {
   const types = c.exhaustedItemTypes.value;
   if (types.length === 0) return null;
   return (
-    <p class="selling-exhausted" role="note">
+    <p class={s.exhausted} role="note">
       {types.join(',').toUpperCase() + ': ' + text('thisPersonSubsidyIsOver')}
     </p>
   );
@@ -103,7 +109,7 @@ function ProductPicker({ c }: C) {
 function GroupRows({ c, group }: C & { group: ImporterSales }) {
   return (
     <tbody>
-      <tr class="selling-band">
+      <tr class={table.band}>
         <th colSpan={4} scope="rowgroup">
           {group.name ?? ''}
         </th>
@@ -111,9 +117,9 @@ function GroupRows({ c, group }: C & { group: ImporterSales }) {
       {(group.items ?? []).map((l, i) => (
         <tr key={i}>
           <td>{l.itemName ?? ''}</td>
-          <td class="num">{c.moneyFormat(l.price)}</td>
-          <td class="num">{numberText(l.quantity)}</td>
-          <td class="num">{numberText(l.onSaleItemCount)}</td>
+          <td class={fit}>{c.moneyFormat(l.price)}</td>
+          <td class={fit}>{numberText(l.quantity)}</td>
+          <td class={fit}>{numberText(l.onSaleItemCount)}</td>
         </tr>
       ))}
     </tbody>
@@ -124,8 +130,8 @@ function Summary({ c }: C) {
   const { groups } = c.saleGroups.value;
   if (groups.length === 0) return null;
   return (
-    <section class="selling-summary">
-      <table class="selling-table">
+    <section class={s.summary}>
+      <table class={cx(table.table, table.lined, sale.sale)}>
         <thead>
           <SaleColumns />
         </thead>
@@ -133,19 +139,19 @@ function Summary({ c }: C) {
           <GroupRows key={i} c={c} group={g} />
         ))}
       </table>
-      <table class="selling-totals">
+      <table class={cx(table.table, s.totals)}>
         <tbody>
           <tr>
             <th scope="row">{text('total')}</th>
-            <td class="num">{c.moneyFormat(c.totalPrice.value)}</td>
+            <td class={table.num}>{c.moneyFormat(c.totalPrice.value)}</td>
           </tr>
           <tr>
             <th scope="row">{text('subsidy')}</th>
-            <td class="num">{c.moneyFormat(c.totalSubsidy.value)}</td>
+            <td class={table.num}>{c.moneyFormat(c.totalSubsidy.value)}</td>
           </tr>
-          <tr class="selling-cash">
+          <tr class={table.total}>
             <th scope="row">{text('cash')}</th>
-            <td class="num">{c.moneyFormat(c.totalCash.value)}</td>
+            <td class={table.num}>{c.moneyFormat(c.totalCash.value)}</td>
           </tr>
         </tbody>
       </table>
@@ -155,7 +161,7 @@ function Summary({ c }: C) {
 
 function ScanTile({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   return (
-    <button ref={reveal} type="button" class="selling-scan-tile" onClick={() => c.validateSallingProductsQuantity()}>
+    <button ref={reveal} type="button" class={s.scanTile} onClick={() => c.validateSallingProductsQuantity()}>
       <img src="assets/images/qrcode_logo.png" alt="" width={64} height={64} />
       <span>{SCAN_QR_CODE}</span>
     </button>
@@ -167,25 +173,25 @@ function CodesList({ c, reveal }: C & { reveal: Ref<HTMLElement> }) {
   const { groups } = c.saleGroups.value;
   if (codes.length === 0) return null;
   return (
-    <section ref={reveal} class="selling-codes" aria-labelledby="selling-codes-title">
-      <h2 id="selling-codes-title" class="selling-codes-title">
+    <section ref={reveal} class={s.codes} aria-labelledby="selling-codes-title">
+      <h2 id="selling-codes-title" class={s.codesTitle}>
         {text('productsYouScanned')}
       </h2>
-      <table class="selling-table selling-codes-table">
+      <table class={cx(table.table, table.lined, sale.sale)}>
         <thead>
-          <tr>
-            <th scope="col" class="no">
+          <tr class={table.head}>
+            <th scope="col" class={cx(table.no, sale.narrow)}>
               No.
             </th>
             <th scope="col">{text('product')}</th>
-            <th scope="col" class="act">
+            <th scope="col" class={cx(table.act, sale.narrow)}>
               {text('action')}
             </th>
           </tr>
         </thead>
         {groups.map((g, gi) => (
           <tbody key={gi}>
-            <tr class="selling-band">
+            <tr class={table.band}>
               <th colSpan={3} scope="rowgroup">
                 {g.name ?? ''}
               </th>
@@ -193,19 +199,19 @@ function CodesList({ c, reveal }: C & { reveal: Ref<HTMLElement> }) {
             {(g.items ?? []).map((l, li) =>
               l.qrcodeDetails && l.qrcodeDetails.length > 0 ? (
                 <Fragment key={li}>
-                  <tr class="selling-line-band">
+                  <tr class={table.line}>
                     <th colSpan={3} scope="rowgroup">
                       {l.itemName ?? ''}
                     </th>
                   </tr>
                   {codeRows(l.qrcodeDetails).map((r, ri) => (
                     <tr key={ri}>
-                      <td class="no">{r.no}</td>
-                      <td class="code">{r.code}</td>
-                      <td class="act">
+                      <td class={cx(table.no, sale.narrow)}>{r.no}</td>
+                      <td class={sale.code}>{r.code}</td>
+                      <td class={cx(table.act, sale.narrow)}>
                         <button
                           type="button"
-                          class="selling-remove"
+                          class={s.remove}
                           aria-label={`${text('delete')} ${r.code}`}
                           onClick={() => c.deleteQrcode(r.code)}
                         >
@@ -227,7 +233,7 @@ function CodesList({ c, reveal }: C & { reveal: Ref<HTMLElement> }) {
 function MainButton({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   if (!c.showMainButton) return null;
   return (
-    <button ref={reveal} type="button" class="btn-primary selling-main" onClick={() => c.onMainButton()}>
+    <button ref={reveal} type="button" class={cx(buttons.primary, s.main)} onClick={() => c.onMainButton()}>
       {c.isScanStage.value ? text('sellProducts') : text('startScan')}
     </button>
   );
@@ -254,7 +260,7 @@ function SellingArea({ c }: C) {
   const tile = useReveal<HTMLButtonElement>(scanStage, 'center');
   const codes = useReveal<HTMLElement>(hasCodes, 'start');
   return (
-    <section class="selling-area">
+    <section class={s.area}>
       <Pickers c={c} />
       <ProductPicker c={c} />
       {c.nothingToSell.value ? <EmptyState text={text('noProductsToSell')} /> : null}
@@ -269,9 +275,9 @@ function SellingArea({ c }: C) {
 export function SelingPageView() {
   const c = useController<SelingPageController>();
   return (
-    <div class="screen selling-screen">
+    <div class={screen.screen}>
       <TopNavBar title={text('salesOrDistribute').toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body selling-body">
+      <main class={cx(screen.body, s.body)}>
         <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
         <DeliveredSaleCard sale={c.deliveredSale.value} money={c.moneyFormat} onClose={() => c.dismissDeliveredSale()} />
         <FarmerNumberForm c={c} />

@@ -3,8 +3,10 @@ import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { SettingPageController } from '../controllers/setting_page_controller';
-import './setting_page.css';
 import { Icon } from '../../../widgets/icons';
+import { cx } from '../../../widgets/classes';
+import screen from '../../../widgets/controls/screen.module.css';
+import s from './setting_page.module.css';
 
 export function SettingPageView() {
   const c = useController<SettingPageController>();
@@ -12,17 +14,17 @@ export function SettingPageView() {
   const chosen = c.selected.value;
   const index = chosen ? languages.indexOf(chosen) : -1;
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text('changeLanguage').toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body sp-body">
-        <p class="sp-title">{text('languageSetting')}</p>
-        <label class="sp-label" for="sp-language">
+      <main class={cx(screen.body, s.body)}>
+        <p class={s.title}>{text('languageSetting')}</p>
+        <label class={s.label} for="sp-language">
           {text('changeLanguageYouWantToUse')}
         </label>
-        <div class="sp-select-box">
+        <div class={s.selectBox}>
           <select
             id="sp-language"
-            class="sp-select"
+            class={s.select}
             value={index >= 0 ? String(index) : ''}
             onChange={(e) => {
               const i = Number((e.currentTarget as HTMLSelectElement).value);
@@ -37,7 +39,7 @@ export function SettingPageView() {
               </option>
             ))}
           </select>
-          <Icon name="dropDown" class="sp-arrow" />
+          <Icon name="dropDown" class={s.arrow} />
         </div>
       </main>
       <BottomNavBar />

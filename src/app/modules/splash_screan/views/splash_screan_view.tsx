@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect } from 'preact/hooks';
 import { useController } from '../../../core/view_hooks';
 import type { SplashScreanController } from '../controllers/splash_screan_controller';
+import s from './splash_screan.module.css';
 
 /** The splash that index.html painted before any script ran (id "splash"). */
 function pagePainted(): HTMLElement | null {
@@ -18,7 +19,7 @@ export function SplashScreanView() {
   useLayoutEffect(() => () => pagePainted()?.remove(), []);
   if (painted) return null;
   return (
-    <div class="splash">
+    <div class={s.splash}>
       <img src="assets/images/splash_logo.png" alt="Zarovi Tool" width={214} height={214} />
     </div>
   );

@@ -10,17 +10,18 @@ import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { StockTable } from '../../../widgets/stock_table/stock_table';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { StockPageController } from '../controllers/stock_page_controller';
-import './stock_page.css';
+import screen from '../../../widgets/controls/screen.module.css';
+import { cx } from '../../../widgets/classes';
+import buttons from '../../../widgets/controls/buttons.module.css';
+import s from './stock_page.module.css';
 
 function FilterRow({ c }: { c: StockPageController }) {
   return (
-    <div class="stock-filter-row">
+    <div class={s.filterRow}>
       {c.filter.selectorShown ? (
-        <div class="stock-filter">
-          <ImporterSelect id="stock-importer-filter" filter={c.filter} onChoose={(x) => c.onFilterChosen(x)} />
-        </div>
+        <ImporterSelect id="stock-importer-filter" class={s.filter} filter={c.filter} onChoose={(x) => c.onFilterChosen(x)} />
       ) : null}
-      <button type="button" class="btn-primary stock-transfer" onClick={() => c.openTransfer()}>
+      <button type="button" class={cx(buttons.primary, s.transfer)} onClick={() => c.openTransfer()}>
         {text('transferStock')}
       </button>
     </div>
@@ -31,9 +32,9 @@ export function StockPageView() {
   const c = useController<StockPageController>();
   const q = c.quantityFormat;
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text('stock').toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
         <FilterRow c={c} />
         <SavedCopyNotice copy={c.lastCopy} />

@@ -13,7 +13,10 @@ import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
 import type { TransferCargoController } from '../controllers/transfer_cargo_controller';
 import { showsLowerPart, stockText } from '../controllers/transfer_rules';
-import './transfer_cargo.css';
+import screen from '../../../widgets/controls/screen.module.css';
+import { cx } from '../../../widgets/classes';
+import buttons from '../../../widgets/controls/buttons.module.css';
+import s from './transfer_cargo.module.css';
 
 type C = { c: TransferCargoController };
 
@@ -66,7 +69,7 @@ function Bags({ c }: C) {
           if (o) c.removeOrder(o);
         }}
       />
-      <button type="button" class="btn-primary transfer-button" onClick={() => c.transfer()}>
+      <button type="button" class={cx(buttons.primary, s.transfer)} onClick={() => c.transfer()}>
         {text('transfer').toUpperCase()}
       </button>
     </>
@@ -78,7 +81,7 @@ function LowerPart({ c }: C) {
   if (!showsLowerPart(destination)) return null;
   const warehouses = c.destinationWarehouses.value;
   return (
-    <section class="transfer-lower">
+    <section class={s.lower}>
       <Source c={c} />
       <SelectField
         id="transfer-destination"
@@ -99,9 +102,9 @@ function LowerPart({ c }: C) {
 export function TransferCargoView() {
   const c = useController<TransferCargoController>();
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text('transferStock').toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
         <SearchField
           id="transfer-supplier"

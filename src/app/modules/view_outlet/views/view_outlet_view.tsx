@@ -9,7 +9,10 @@ import { detailText } from '../../../core/formats';
 import { PlaceTable } from '../../../widgets/place_table/place_table';
 import { SavedCopyNotice } from '../../../widgets/saved_copy_notice/saved_copy_notice';
 import type { ViewOutletController } from '../controllers/view_outlet_controller';
-import './view_outlet.css';
+import { cx } from '../../../widgets/classes';
+import screen from '../../../widgets/controls/screen.module.css';
+import s from './view_outlet.module.css';
+import { FitText } from '../../../widgets/fit/fit';
 
 /** The page's title key, which the tables do not hold: the key itself shows. */
 const TITLE_KEY = 'outle';
@@ -32,14 +35,14 @@ export function ViewOutletView() {
     { key: 'salesStatement', image: 'assets/images/info_logo.png', open: () => c.openSalesStatement() },
   ];
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text(TITLE_KEY).toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body vo-body">
-        <h2 class="vo-name">{detailText(o.name)}</h2>
+      <main class={cx(screen.body, s.body)}>
+        <h2 class={s.name}>{detailText(o.name)}</h2>
         <SavedCopyNotice copy={c.lastCopy} />
-        <div class="vo-identity">
-          <img class="vo-avatar" src="assets/images/defaultDP.png" alt="" width={72} height={72} />
-          <dl class="vo-account">
+        <div class={s.identity}>
+          <img class={s.avatar} src="assets/images/defaultDP.png" alt="" width={72} height={72} />
+          <dl class={s.account}>
             <dt>{text('registration')}</dt>
             <dd>{user ? detailText(user.username) : ''}</dd>
             <dt>{text('mobilePhone')}</dt>
@@ -53,17 +56,17 @@ export function ViewOutletView() {
             { label: text('district'), value: detailText(o.districtName) },
           ]}
         />
-        <ul class="vo-totals">
+        <ul class={s.totals}>
           {totals.map((t) => (
-            <li key={t.key} class="vo-total" data-total={t.key}>
-              <span class="vo-total-label">{text(t.key)}</span>
-              <span class="vo-total-value">{received ? c.moneyFormat(t.amount) : ''}</span>
+            <li key={t.key} class={s.total} data-total={t.key}>
+              <span class={s.totalLabel}>{text(t.key)}</span>
+              <FitText class={s.totalValue}>{received ? c.moneyFormat(t.amount) : ''}</FitText>
             </li>
           ))}
         </ul>
-        <div class="vo-tiles">
+        <div class={s.tiles}>
           {tiles.map((t) => (
-            <button key={t.key} type="button" class="vo-tile" onClick={t.open}>
+            <button key={t.key} type="button" class={s.tile} onClick={t.open}>
               <img src={t.image} alt="" width={64} height={64} />
               <span>{text(t.key).toUpperCase()}</span>
             </button>

@@ -7,7 +7,8 @@ import { ScreenHeader } from '../../../../widgets/screen_header/screen_header';
 import { SavedCopyNotice } from '../../../../widgets/saved_copy_notice/saved_copy_notice';
 import { TopNavBar } from '../../../../widgets/top_nav_bar/top_nav_bar';
 import type { ViewNotificationController } from '../controllers/view_notification_controller';
-import './view_notification.css';
+import screen from '../../../../widgets/controls/screen.module.css';
+import s from './view_notification.module.css';
 
 /** The screen's title key, which the tables do not hold: the key itself shows. */
 const TITLE_KEY = 'notification';
@@ -16,16 +17,16 @@ export function ViewNotificationView() {
   const c = useController<ViewNotificationController>();
   const n = c.shownNotification.value;
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text(TITLE_KEY).toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={c.appVersion.value} />
         <SavedCopyNotice copy={c.lastCopy} />
-        <p class="vn-when">
+        <p class={s.when}>
           <span>{n.date ?? ''}</span>
           <span>{n.time ?? ''}</span>
         </p>
-        <div class="vn-message">{n.message ?? ''}</div>
+        <div class={s.message}>{n.message ?? ''}</div>
       </main>
       <BottomNavBar />
     </div>

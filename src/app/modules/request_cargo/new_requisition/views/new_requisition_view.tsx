@@ -16,8 +16,10 @@ import {
   showsImporterPicker,
   showsOwnWarehousePicker,
 } from '../controllers/requisition_rules';
-import './new_requisition.css';
-import styles from './send_when_online.module.css';
+import screen from '../../../../widgets/controls/screen.module.css';
+import { cx } from '../../../../widgets/classes';
+import buttons from '../../../../widgets/controls/buttons.module.css';
+import s from './new_requisition.module.css';
 
 type C = { c: NewRequisitionController };
 
@@ -86,9 +88,9 @@ function Bags({ c }: C) {
 export function NewRequisitionView() {
   const c = useController<NewRequisitionController>();
   return (
-    <div class="screen">
+    <div class={screen.screen}>
       <TopNavBar title={text(requisitionTitleKey(c.type)).toUpperCase()} notificationCount={0} showNotifications={false} />
-      <main class="screen-body">
+      <main class={screen.body}>
         <ScreenHeader name={c.profile.value.profile?.fullName ?? ''} version={null} />
         <Pickers c={c} />
         <MultiSelectField id="requisition-product" label={text('selectProduct').toUpperCase()} onOpen={() => c.openProductPicker()}>
@@ -96,12 +98,12 @@ export function NewRequisitionView() {
         </MultiSelectField>
         <Bags c={c} />
         {c.showsSendButton ? (
-          <button type="button" class="btn-primary requisition-send" onClick={() => c.send()}>
+          <button type="button" class={cx(buttons.primary, s.send)} onClick={() => c.send()}>
             {text('send')}
           </button>
         ) : null}
         {c.unsent.value !== null ? (
-          <button type="button" class={`btn-outlined ${styles.later}`} onClick={() => void c.sendWhenOnline()}>
+          <button type="button" class={cx(buttons.outlined, s.later)} onClick={() => void c.sendWhenOnline()}>
             {text('sendWhenOnline')}
           </button>
         ) : null}
