@@ -352,14 +352,14 @@ async function savedCopy(page, context, cdp, name) {
     for (let n = 0; n < SAMPLES; n++) {
       await tile.waitFor();
       const ms = await page.evaluate(async (name) => {
-        const button = [...document.querySelectorAll('.page:not([hidden]) button')].find((b) => b.textContent.trim() === name);
+        const button = [...document.querySelectorAll('[data-route]:not([hidden]) button')].find((b) => b.textContent.trim() === name);
         const shown = window.__rowsShown(10);
         const t0 = performance.now();
         button.click();
         return (await shown) - t0;
       }, sw(name));
       tapToRows.push(ms);
-      noticeShown &&= (await page.locator('.page:not([hidden]) [data-saved-copy]').count()) === 1;
+      noticeShown &&= (await page.locator('[data-route]:not([hidden]) [data-saved-copy]').count()) === 1;
       await page.goBack();
     }
   } finally {
@@ -415,7 +415,7 @@ async function onSlow4G(page, cdp) {
         const answerAt = await page.evaluate(() => window.__answers.at(-1));
         tapToRows.push(shownAt - tapped);
         work.push(shownAt - answerAt);
-        await page.locator('.page:not([hidden]) .report-table').first().waitFor();
+        await page.locator('[data-route]:not([hidden]) [role=table]').first().waitFor();
         const [id, seen] = [...urls].filter(([, r]) => r.url.endsWith(report.path)).at(-1);
         bytes = wire.get(id) ?? 0;
         encoding = seen.encoding ?? 'none';

@@ -39,7 +39,7 @@ try {
   const page = await context.newPage();
   const quiet = async () => {
     await page.waitForLoadState('networkidle');
-    await expect(page.locator('.toast, .loading-box')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.locator('[data-toast], [role="dialog"][aria-busy="true"]')).toHaveCount(0, { timeout: 10_000 });
     // No caret in a field, no focus ring on the last button tapped.
     await page.evaluate(() => (document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined));
   };

@@ -5,11 +5,19 @@
 import { StepError } from './phone.mjs';
 
 /** Inside the screen on top. */
-const on = (selector) => `.page:not([hidden]) ${selector}`;
+const on = (selector) => `[data-route]:not([hidden]) ${selector}`;
 
 export const DEALER = { username: 'dealer1', password: 'Demo#2026', name: 'Amina Mwakyusa', entityId: 345 };
 export const FARMER = { number: '25500000000001', name: 'Juma Mwakalinga', phone: '255754100001' };
 export const SALE = { importer: 'Yara Tanzania Ltd', warehouse: 'Iyunga Main Store', product: 'Urea 50kg', bags: '2' };
+
+// The selling screen's parts, found by their structure (the class names are a build's hashes).
+/** The sale's summary: the totals' table under the sale's table. */
+const SUMMARY = on('main section > table + table');
+/** A count field of the quantities dialog. */
+const QUANTITY = '[role=dialog] input[inputmode=numeric]';
+/** A box of the farmer's one-time code. */
+const CODE_BOX = '[role=dialog] [role=group] input';
 
 // -- Sign-in ------------------------------------------------------------------------------
 
@@ -29,8 +37,8 @@ export async function signIn(phone, sw, user = DEALER, { totals = true } = {}) {
         name: 'home totals',
         route: '/home',
         // The stored profile holds no totals; the refreshed one does.
-        textNot: totals ? [[on('[data-total=totalSales] .home-total-value'), ['', '0.00']]] : [],
-        present: [on('.home-total-value')],
+        textNot: totals ? [[on('[data-total=totalSales] > :last-child'), ['', '0.00']]] : [],
+        present: [on('[data-total] > :last-child')],
         read: ['login', 'profile'],
       },
     ],
@@ -40,8 +48,10 @@ export async function signIn(phone, sw, user = DEALER, { totals = true } = {}) {
 
 // -- Screens from home ----------------------------------------------------------------------
 
-/** Drawn rows of a report table, below its heading row. */
-export const REPORT_ROWS = on('.report-table .report-row:not(.report-heading):not(.report-total)');
+/** Drawn rows of a report table: those of its blocks, between the heading's row group and the total's. */
+export const REPORT_ROWS = on('[role=table] > [role=rowgroup]:not(:first-child):not(:last-child) [role=row]');
+/** A tile of a menu (home's, the reports', the QR codes'), named by its landmark. */
+const MENU_TILE = on('nav[aria-label] button');
 
 const tile = (sw, key, upper = true) => (page) => page.getByRole('button', { name: upper ? sw(key).toUpperCase() : sw(key), exact: true });
 
@@ -53,30 +63,30 @@ const tile = (sw, key, upper = true) => (page) => page.getByRole('button', { nam
  */
 export function screens(sw) {
   return [
-    { name: 'stock page', from: '/home', tap: tile(sw, 'stock'), route: '/stock-page', roundTrips: 1, data: ['orders/stock-and-used-qr-codes-v1'], shows: { present: [on('.stock-row')] } },
-    { name: 'reports menu', from: '/home', tap: tile(sw, 'report'), route: '/sales-info-page', roundTrips: 0, data: [], shows: { present: [on('.menu-tile')] } },
+    { name: 'stock page', from: '/home', tap: tile(sw, 'stock'), route: '/stock-page', roundTrips: 1, data: ['orders/stock-and-used-qr-codes-v1'], shows: { present: [on('table tbody tr > td:nth-child(3)')] } },
+    { name: 'reports menu', from: '/home', tap: tile(sw, 'report'), route: '/sales-info-page', roundTrips: 0, data: [], shows: { present: [MENU_TILE] } },
     { name: 'sales report', from: '/sales-info-page', tap: tile(sw, 'salesReport', false), route: '/sales-info-page/sales-reports', roundTrips: 1, data: ['new-entity-sales-report'], shows: { present: [REPORT_ROWS] } },
     { name: 'stock report', from: '/sales-info-page', tap: tile(sw, 'stockReport', false), route: '/sales-info-page/stock-reports', roundTrips: 1, data: ['new-entity-stock-report'], shows: { present: [REPORT_ROWS] } },
-    { name: 'QR codes menu', from: '/home', tap: (page) => page.getByRole('button', { name: 'QR Codes', exact: true }), route: '/qrcodes-dashboard', roundTrips: 0, data: [], shows: { present: [on('.qd-tile')] } },
-    { name: 'QR codes used', from: '/qrcodes-dashboard', tap: tile(sw, 'qrCodesUsed'), route: '/qr-code-page', roundTrips: 1, data: ['qr-codes-report'], shows: { present: [on('.numbered-table tbody tr')] } },
+    { name: 'QR codes menu', from: '/home', tap: (page) => page.getByRole('button', { name: 'QR Codes', exact: true }), route: '/qrcodes-dashboard', roundTrips: 0, data: [], shows: { present: [MENU_TILE] } },
+    { name: 'QR codes used', from: '/qrcodes-dashboard', tap: tile(sw, 'qrCodesUsed'), route: '/qr-code-page', roundTrips: 1, data: ['qr-codes-report'], shows: { present: [on('table tbody tr')] } },
     { name: 'repeated QR codes', from: '/qrcodes-dashboard', tap: tile(sw, 'repeatableQRCodes'), route: '/qrcodes-duplicates', roundTrips: 1, data: ['duplicate-qr-codes-report'], shows: { present: [on('table tbody tr')] } },
-    { name: 'inbox', from: '/home', tap: (page) => page.locator(on('button[aria-label^="Notifications"]')), route: '/notifications', roundTrips: 1, data: ['notification/all'], shows: { present: [on('.nt-entry')] } },
+    { name: 'inbox', from: '/home', tap: (page) => page.locator(on(`button[aria-label^="${sw('notificationsLabel')}"]`)), route: '/notifications', roundTrips: 1, data: ['notification/all'], shows: { present: [on('main li button')] } },
     { name: 'receive stock', from: '/home', tap: tile(sw, 'receiveStock'), route: '/receive-cago', roundTrips: 1, data: ['entity-warehouse-order'], shows: { count: [[on('#receive-warehouse option'), 2]] } },
-    { name: 'request stock menu', from: '/home', tap: tile(sw, 'requestStock'), route: '/request-cago', roundTrips: 0, data: [], shows: { present: [on('.menu-tile')] } },
-    { name: 'requisitions', from: '/request-cago', tap: tile(sw, 'stockPendingApproval'), route: '/request-cago/requisition-reports', roundTrips: 1, data: ['requesitions-list'], shows: { present: [on('.report-title')] } },
-    { name: 'profile page', from: '/home', tap: (page) => page.locator(on('.bottom-bar-button')).nth(1), route: '/profile-page', roundTrips: 1, data: ['profile'], shows: { present: [on('.pp-outlets tbody tr')] } },
+    { name: 'request stock menu', from: '/home', tap: tile(sw, 'requestStock'), route: '/request-cago', roundTrips: 0, data: [], shows: { present: [MENU_TILE] } },
+    { name: 'requisitions', from: '/request-cago', tap: tile(sw, 'stockPendingApproval'), route: '/request-cago/requisition-reports', roundTrips: 1, data: ['requesitions-list'], shows: { present: [on('#requisition-report-title')] } },
+    { name: 'profile page', from: '/home', tap: (page) => page.locator(on('')).getByRole('button', { name: sw('profile') }), route: '/profile-page', roundTrips: 1, data: ['profile'], shows: { present: [on('table tbody button[aria-haspopup=menu]')] } },
     { name: 'selling screen', from: '/home', tap: tile(sw, 'salesOrDistribute'), route: '/seling-page', roundTrips: 1, data: ['orders/stock-and-used-qr-codes-v1'], shows: { present: [on('#farmer-number')] } },
   ];
 }
 
-const topRoute = (phone) => phone.page.evaluate(() => document.querySelector('.page:not([hidden])')?.getAttribute('data-route'));
+const topRoute = (phone) => phone.page.evaluate(() => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route'));
 
 /** One step back with the phone's back button (the browser's history). */
 async function back(phone) {
   const from = await topRoute(phone);
   await phone.page.goBack({ waitUntil: 'commit' }).catch(() => phone.page.evaluate(() => history.back()));
   await phone.page
-    .waitForFunction((r) => document.querySelector('.page:not([hidden])')?.getAttribute('data-route') !== r, from, { timeout: 10_000 })
+    .waitForFunction((r) => document.querySelector('[data-route]:not([hidden])')?.getAttribute('data-route') !== r, from, { timeout: 10_000 })
     .catch(() => {
       throw new StepError(`going back from ${from}: still there`);
     });
@@ -84,13 +94,13 @@ async function back(phone) {
 }
 
 /** Brings the phone to `target`: back down the stack, or home and then its menu tile. */
-async function reach(phone, target, all) {
+async function reach(phone, target, all, sw) {
   for (let i = 0; i < 5; i++) {
     const current = await topRoute(phone);
     if (current === target || current === '/home') break;
     if (current === '/profile-page') {
       // The bottom bar replaced home: home comes back through its own button.
-      await phone.page.locator(on('.bottom-bar-button')).first().tap();
+      await phone.page.locator(on('')).getByRole('button', { name: sw('dashboard') }).tap();
       await phone.waitForRoute('/home');
       await phone.settle();
     } else await back(phone);
@@ -108,7 +118,7 @@ export async function visitScreens(phone, sw) {
   const all = screens(sw);
   const results = [];
   for (const s of all) {
-    await reach(phone, s.from, all);
+    await reach(phone, s.from, all, sw);
     const r = await phone.step(s.name, [{ name: 'data drawn', route: s.route, read: s.data, ...s.shows }], { tap: s.tap(phone.page) });
     results.push({ screen: s, record: r });
     await phone.settle();
@@ -147,37 +157,38 @@ export async function sell(phone, sw, farmerCode) {
   await run('local', 'choose warehouse', [{ name: 'warehouse chosen', value: [['#selling-warehouse', warehouseAt]] }], () =>
     page.locator('#selling-warehouse').selectOption({ label: SALE.warehouse }),
   );
-  await run('local', 'open the picker', [{ name: 'products listed', present: ['.multi-select .multi-select-item'] }], {
+  await run('local', 'open the picker', [{ name: 'products listed', present: ['[role=dialog] input[type=checkbox]'] }], {
     tap: page.getByRole('button', { name: new RegExp(sw('selectProduct')) }),
   });
-  const picker = page.locator('.multi-select');
+  const picker = page.getByRole('dialog', { name: sw('selectProduct'), exact: false });
   const box = picker.getByLabel(SALE.product);
   const boxId = await box.evaluate((el) => {
     el.dataset.benchBox = '1';
     return '[data-bench-box="1"]';
   });
   await run('local', 'tick', [{ name: 'ticked', checked: [[boxId, true]] }], { tap: box });
-  await run('local', 'next', [{ name: 'quantities shown', present: ['.qty-dialog .qty-input'], absent: ['.multi-select'] }], {
+  await run('local', 'next', [{ name: 'quantities shown', present: [QUANTITY], absent: ['[role=dialog] input[type=checkbox]'] }], {
     tap: picker.getByRole('button', { name: sw('next').toUpperCase() }),
   });
-  const count = page.locator('.qty-dialog').getByLabel(SALE.product);
-  await run('local', 'type the count', [{ name: 'count shown', value: [['.qty-dialog .qty-input', SALE.bags]] }], () => count.fill(SALE.bags));
-  await run('local', 'add', [{ name: 'summary drawn', present: [on('.selling-summary'), on('.selling-main')], absent: ['.qty-dialog'] }], {
-    tap: page.locator('.qty-dialog').getByRole('button', { name: sw('add') }),
+  const quantities = page.getByRole('dialog', { name: SALE.importer });
+  const count = quantities.getByLabel(SALE.product);
+  await run('local', 'type the count', [{ name: 'count shown', value: [[QUANTITY, SALE.bags]] }], () => count.fill(SALE.bags));
+  await run('local', 'add', [{ name: 'summary drawn', present: [SUMMARY, on('main section > section + button')], absent: [QUANTITY] }], {
+    tap: quantities.getByRole('button', { name: sw('add') }),
   });
-  await run('local', 'start scan', [{ name: 'scan tile drawn', present: [on('.selling-scan-tile')] }], {
+  await run('local', 'start scan', [{ name: 'scan tile drawn', present: [on('main section > section + button > img')] }], {
     tap: page.getByRole('button', { name: sw('startScan') }),
   });
   await run(
     'scan',
     'scan and allocation',
     [
-      { name: 'camera view', present: ['.qr-scanner video'], loading: true },
-      { name: 'codes drawn', read: ['autoscan-qr-code'], count: [[on('.selling-codes .selling-remove'), Number(SALE.bags)]], absent: ['.qr-scanner'] },
+      { name: 'camera view', present: ['[role=dialog] video'], loading: true },
+      { name: 'codes drawn', read: ['autoscan-qr-code'], count: [[on('section[aria-labelledby=selling-codes-title] td button'), Number(SALE.bags)]], absent: ['[role=dialog] video'] },
     ],
     { tap: page.getByRole('button', { name: 'Scan QR Code' }) },
   );
-  await run('request', 'ask for the code', [{ name: 'code dialog', read: ['request-member-otp'], present: ['.code-box'] }], {
+  await run('request', 'ask for the code', [{ name: 'code dialog', read: ['request-member-otp'], present: [CODE_BOX] }], {
     tap: page.getByRole('button', { name: sw('sellProducts') }),
   });
   // What the farmer reads out: the dealer's typing is not the phone's time.
@@ -186,16 +197,16 @@ export async function sell(phone, sw, farmerCode) {
     'delivery',
     'delivery',
     [
-      { name: 'sale taken', read: ['store-pod'], absent: [on('.selling-summary'), '.code-box'], loading: true },
+      { name: 'sale taken', read: ['store-pod'], absent: [SUMMARY, CODE_BOX], loading: true },
       {
         name: 'ready for the next sale',
         read: ['store-pod', 'orders/stock-and-used-qr-codes-v1', 'single-farmer'],
         value: [['#farmer-name', FARMER.name]],
-        absent: [on('.selling-summary')],
+        absent: [SUMMARY],
         idle: true,
       },
     ],
-    () => page.locator('.code-box').first().fill(code),
+    () => page.locator(CODE_BOX).first().fill(code),
   );
   return steps;
 }

@@ -92,7 +92,7 @@ export class Phone {
 
   async waitForRoute(route, timeout = 30_000) {
     await this.page
-      .locator(`.page[data-route="${route}"]:not([hidden])`)
+      .locator(`[data-route="${route}"]:not([hidden])`)
       .waitFor({ timeout })
       .catch(async () => {
         throw new StepError(`waiting for ${route}: ${await this.explain()}`);

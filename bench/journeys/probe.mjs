@@ -158,12 +158,12 @@ export function probe() {
 
   /** A request's path is `p`, or `p` followed by ids (entity-warehouse-order/12). */
   const isPath = (path, p) => path === p || (path !== null && path.startsWith(p + '/'));
-  const top = () => document.querySelector('.page:not([hidden])');
+  const top = () => document.querySelector('[data-route]:not([hidden])');
   /** Whether the screen shows what `w` waits for (read from the DOM and the requests). */
   function holds(w, since) {
     const page = top();
     if (w.route && page?.getAttribute('data-route') !== w.route) return false;
-    if (w.loading !== true && document.querySelector('.loading-box')) return false;
+    if (w.loading !== true && document.querySelector('[role=dialog][aria-busy=true]')) return false;
     // Presence only: asking for layout here would do the browser's work out of its turn.
     for (const s of w.present ?? []) if (!document.querySelector(s)) return false;
     for (const s of w.absent ?? []) if (document.querySelector(s)) return false;
@@ -221,8 +221,8 @@ export function probe() {
     if (waiting.length) parts.push(`waiting for: ${waiting.join(', ')}`);
     const page = top();
     parts.push(`on top: ${page?.getAttribute('data-route') ?? 'nothing'}`);
-    if (document.querySelector('.loading-box')) parts.push('the loading dialog shows');
-    const toasts = [...document.querySelectorAll('.toast')].map((t) => t.textContent.trim());
+    if (document.querySelector('[role=dialog][aria-busy=true]')) parts.push('the loading dialog shows');
+    const toasts = [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent.trim());
     if (toasts.length) parts.push(`toasts: ${toasts.join(' | ')}`);
     const dialogs = [...document.querySelectorAll('[role=dialog]')].map((d) => d.getAttribute('aria-label') ?? d.className);
     if (dialogs.length) parts.push(`dialogs: ${dialogs.join(' | ')}`);
@@ -240,7 +240,7 @@ export function probe() {
     new Promise((resolve) => {
       let quietSince = now();
       const look = () => {
-        const open = P.fetches.some((f) => f.path !== null && f.readAt === null) || document.querySelector('.loading-box');
+        const open = P.fetches.some((f) => f.path !== null && f.readAt === null) || document.querySelector('[role=dialog][aria-busy=true]');
         if (open) quietSince = now();
         if (now() - quietSince >= quietMs) resolve(now());
         else requestIdleCallback(() => setTimeout(look, 20), { timeout: 200 });

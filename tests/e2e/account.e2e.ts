@@ -17,7 +17,7 @@ import {
   typeCode,
   useEnglish,
 } from './support/account';
-import { outletsTable, view } from './support/screens';
+import { loadingDialog, outletsTable, view } from './support/screens';
 
 const FILL = 'rgb(231, 255, 249)';
 
@@ -55,7 +55,7 @@ test.describe('sign-in', () => {
     const totals = page.locator('[data-total]');
     await expect(totals).toHaveCount(4);
     for (const t of await totals.allInnerTexts()) expect(t.split('\n').at(-1)).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/);
-    const menu = page.getByRole('navigation', { name: 'Home' }).getByRole('button');
+    const menu = page.getByRole('navigation', { name: sw('mainMenu') }).getByRole('button');
     await expect(menu).toHaveText([
       sw('requestStock').toUpperCase(),
       sw('receiveStock').toUpperCase(),
@@ -73,7 +73,7 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: sw('receiveStock').toUpperCase() }).click();
     await expect(view(page)).toHaveAttribute('data-route', '/receive-cago');
     await loaded;
-    await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+    await expect(loadingDialog(page)).toHaveCount(0);
     await page.goBack();
     await expectHome(page);
 
@@ -432,7 +432,7 @@ test.describe('profile page', () => {
   test('an outlet user has five tiles and a profile without outlets', async ({ page }) => {
     await signIn(page, 'outlet1');
     await expectHome(page);
-    const tiles = page.getByRole('navigation', { name: 'Home' }).getByRole('button');
+    const tiles = page.getByRole('navigation', { name: sw('mainMenu') }).getByRole('button');
     await expect(tiles).toHaveCount(5);
     await expect(page.getByRole('button', { name: sw('requestStock').toUpperCase() })).toHaveCount(0);
     await expect(page.getByText('Baraka Mwaipopo')).toBeVisible();
@@ -544,7 +544,7 @@ test.describe('narrow phones', () => {
     const tile = await page.locator('[data-total]').first().boundingBox();
     expect(tile!.width).toBeCloseTo(145, 0);
     expect(tile!.height).toBeCloseTo(80.6, 0);
-    const menuTile = await page.getByRole('navigation', { name: 'Home' }).getByRole('button').first().boundingBox();
+    const menuTile = await page.getByRole('navigation', { name: sw('mainMenu') }).getByRole('button').first().boundingBox();
     expect(menuTile!.width).toBeLessThanOrEqual(164);
     expect(await overflowX(page)).toBe(0);
 

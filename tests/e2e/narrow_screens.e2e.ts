@@ -9,10 +9,12 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_SEED_FILE, startServer, type RunningServer } from '../../server/app';
-import { en, sw, useEnglish } from './support/account';
+import { en, latestCode, sw, typeCode, useEnglish } from './support/account';
 import { axeViolations } from './support/axe';
 import { layoutFaults } from './support/layout_faults';
 import { camera, SIGNATURE } from './support/selling';
+import { copyKept } from './support/offline';
+import { loadingDialog } from './support/screens';
 
 const SHOTS = 'test-results/narrow-screens';
 mkdirSync(SHOTS, { recursive: true });
@@ -22,7 +24,7 @@ const DEALER = 'Amina Nyambura Mwakyusa Kibonde';
 const OUTLET = 'Iyunga Stand Agro Inputs Outlet';
 const DAP = 'Yara Mila DAP Granulated 50kg';
 const STORE = 'Mbalizi Road Distribution Store';
-const FARMER = { number: '25500000000001', name: 'Juma Ezekiel Mwakalinga Mwasomola' };
+const FARMER = { number: '25500000000001', name: 'Juma Ezekiel Mwakalinga Mwasomola', phone: '255754100001' };
 const DESTINATION = 'VX-2002';
 /** The home and outlet totals, ten digits before the point. */
 const TOTALS = { sales_total: 1234567890.12, total_cash: 987654321.5, subsidy_total: 246913578.62, total_bulk: 1234567.25 };
@@ -143,12 +145,12 @@ const stops: { name: string; go: (w: Walk) => Promise<void> }[] = [
     go: async (w) => {
       const { page, t } = w;
       await w.look('home');
-      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: t('menu'), exact: true }).click();
       await w.look('top-menu');
       await page.getByRole('menuitem', { name: t('changeLanguage') }).click();
       await title(page, t('changeLanguage').toUpperCase());
       await w.look('settings');
-      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: t('menu'), exact: true }).click();
       await page.getByRole('menuitem', { name: t('changePassword') }).click();
       await title(page, t('changePassword').toUpperCase());
       await w.look('change-password');
@@ -221,13 +223,22 @@ const stops: { name: string; go: (w: Walk) => Promise<void> }[] = [
     go: async (w) => {
       const { page } = w;
       await home(w);
-      await page.getByRole('button', { name: /^Notifications/ }).click();
+      await page.getByRole('button', { name: new RegExp(`^${w.t('notificationsLabel')}`) }).click();
       await title(page, 'NOTIFICATIONS');
       // The inbox keeps each title on one line, as its entries are drawn.
       await w.look('inbox', { mayCut: 'li button' });
       await onTop(page).getByRole('listitem').first().getByRole('button').click();
       await title(page, 'NOTIFICATION');
       await w.look('notification');
+      // An inbox with nothing in it says so (home asks for the list again on the way).
+      const all = /\/api\/v2\/notification\/all$/;
+      await page.route(all, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"notifications":[]}' }));
+      await home(w);
+      await page.getByRole('button', { name: new RegExp(`^${w.t('notificationsLabel')}`) }).click();
+      await title(page, 'NOTIFICATIONS');
+      await expect(onTop(page).getByRole('status').filter({ hasText: w.t('noNotifications') })).toBeVisible();
+      await w.look('inbox-empty');
+      await page.unroute(all);
     },
   },
   {
@@ -308,6 +319,61 @@ const stops: { name: string; go: (w: Walk) => Promise<void> }[] = [
     },
   },
   {
+    name: 'offline: a saved copy and the outbox',
+    go: async (w) => {
+      const { page, t } = w;
+      const context = page.context();
+      await home(w);
+      // A screen read once online shows its copy offline, under the notice.
+      await tile(page, t('stock').toUpperCase()).click();
+      await title(page, t('stock').toUpperCase());
+      await copyKept(page, '/stock-page');
+      await page.goBack();
+      await title(page, 'Home');
+      await context.setOffline(true);
+      await tile(page, t('stock').toUpperCase()).click();
+      await expect(onTop(page).locator('[data-saved-copy]')).toBeVisible();
+      await w.look('stock-saved-copy');
+      await page.goBack();
+      await context.setOffline(false);
+      // A requisition typed online and sent without a network waits in the outbox.
+      await tile(page, t('requestStock').toUpperCase()).click();
+      await tile(page, t('newStockRequest').toUpperCase()).click();
+      await onTop(page).getByLabel(t('selectImporter').toUpperCase()).selectOption({ label: 'Yara Tanzania Ltd' });
+      await onTop(page).getByLabel(t('selectDistributor').toUpperCase()).selectOption({ label: 'Yara Iringa Depot' });
+      await onTop(page).getByLabel(t('selectWarehouse').toUpperCase()).selectOption({ label: STORE });
+      await page.getByRole('button', { name: t('selectProduct').toUpperCase() }).click();
+      const products = page.getByRole('dialog', { name: t('selectProduct'), exact: false });
+      for (const n of ['Urea 50kg', DAP]) await products.getByLabel(n, { exact: true }).check();
+      await products.getByRole('button', { name: t('ok').toUpperCase(), exact: true }).click();
+      await onTop(page).getByRole('textbox', { name: 'Urea 50kg', exact: true }).fill('40');
+      await onTop(page).getByRole('textbox', { name: DAP, exact: true }).fill('25');
+      await context.setOffline(true);
+      await page.getByRole('button', { name: t('send'), exact: true }).click();
+      const later = page.getByRole('button', { name: t('sendWhenOnline') });
+      await later.scrollIntoViewIfNeeded();
+      await w.look('send-when-online');
+      await later.click();
+      await expect(later).toHaveCount(0);
+      await home(w);
+      const waiting = page.getByRole('button', { name: t('waitingToSend').replace('{n}', '1') });
+      await expect(waiting).toBeVisible();
+      await w.look('home-waiting-to-send');
+      await waiting.click();
+      await expect(onTop(page)).toHaveAttribute('data-route', '/outbox');
+      await w.look('outbox');
+      // Refused once the network is back: it stays, with the server's message; sent again, the outbox is empty.
+      const refusal = 'You do not order from this importer nor from any of its distributors';
+      await page.request.post('__sandbox/faults', { data: { path: 'request-stock', status: 422, body: { message: refusal } } });
+      await context.setOffline(false);
+      await expect(onTop(page).getByText(`${t('outboxRefused')}: ${refusal}`)).toBeVisible();
+      await w.look('outbox-refused');
+      await onTop(page).getByRole('button', { name: t('sendAgain') }).click();
+      await expect(onTop(page).getByText(t('outboxEmpty'))).toBeVisible();
+      await w.look('outbox-empty');
+    },
+  },
+  {
     name: 'reports',
     go: async (w) => {
       const { page, t } = w;
@@ -323,11 +389,11 @@ const stops: { name: string; go: (w: Walk) => Promise<void> }[] = [
         await route.continue();
       });
       await onTop(page).getByRole('button', { name: t('salesReport') }).click();
-      await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
+      await expect(loadingDialog(page)).toBeVisible();
       await w.look('loading', { busy: true });
       release();
       await title(page, t('salesStatement').toUpperCase());
-      await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+      await expect(loadingDialog(page)).toHaveCount(0);
       await w.look('sales-report');
       await onTop(page).getByLabel(t('dateFrom')).click();
       await expect(page.getByRole('dialog', { name: t('dateFrom') })).toBeVisible();
@@ -416,6 +482,51 @@ const stops: { name: string; go: (w: Walk) => Promise<void> }[] = [
     },
   },
   {
+    name: 'a delivered sale, and nothing to sell',
+    go: async (w) => {
+      const { page, t } = w;
+      await onTop(page).getByLabel(t('farmerIdentificationNumber').toUpperCase()).fill(FARMER.number);
+      await page.getByRole('button', { name: t('find') }).click();
+      await expect(onTop(page).getByLabel(t('farmerName').toUpperCase(), { exact: true })).toHaveValue(FARMER.name);
+      await onTop(page).getByLabel(t('selectImporter').toUpperCase()).selectOption({ label: 'Yara Tanzania Ltd' });
+      await onTop(page).getByLabel(t('selectWarehouse').toUpperCase()).selectOption({ label: 'Iyunga Main Store' });
+      await page.getByRole('button', { name: t('selectProduct') }).click();
+      const products = page.getByRole('dialog', { name: t('selectProduct'), exact: false });
+      for (const n of ['Urea 50kg', DAP]) await products.getByLabel(n, { exact: true }).check();
+      await products.getByRole('button', { name: t('next').toUpperCase(), exact: true }).click();
+      const quantities = page.getByRole('dialog', { name: 'Yara Tanzania Ltd' });
+      await quantities.getByLabel('Urea 50kg', { exact: true }).fill('2');
+      await quantities.getByLabel(DAP, { exact: true }).fill('1');
+      await quantities.getByRole('button', { name: t('add') }).click();
+      await page.getByRole('button', { name: t('startScan') }).click();
+      await page.getByRole('button', { name: 'Scan QR Code' }).click();
+      await expect(page.getByRole('heading', { name: t('productsYouScanned') })).toBeVisible();
+      await page.getByRole('button', { name: t('sellProducts') }).click();
+      await expect(page.getByRole('dialog', { name: /0001$/ })).toBeVisible();
+      await typeCode(page, await latestCode(page.request, FARMER.phone));
+      // What was delivered, on a card above the farmer looked up again.
+      const done = onTop(page).getByRole('status').filter({ has: page.getByRole('heading', { name: t('saleDelivered') }) });
+      await expect(done).toBeVisible();
+      await expect(onTop(page).getByLabel(t('farmerName').toUpperCase(), { exact: true })).toHaveValue(FARMER.name);
+      await w.look('sale-delivered');
+      await done.getByRole('button', { name: t('close') }).click();
+      await expect(done).toHaveCount(0);
+      // A seller without stock is told there is nothing to sell.
+      const stock = /\/api\/v2\/orders\/stock-and-used-qr-codes-v1\?/;
+      await page.route(stock, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{"importers":[],"quantity_limit":500,"used_qr_codes":[]}' }),
+      );
+      await home(w);
+      await tile(page, t('salesOrDistribute').toUpperCase()).click();
+      await title(page, t('salesOrDistribute').toUpperCase());
+      await onTop(page).getByLabel(t('farmerIdentificationNumber').toUpperCase()).fill(FARMER.number);
+      await page.getByRole('button', { name: t('find') }).click();
+      await expect(onTop(page).getByRole('status').filter({ hasText: t('noProductsToSell') })).toBeVisible();
+      await w.look('nothing-to-sell');
+      await page.unroute(stock);
+    },
+  },
+  {
     name: 'a failed search',
     go: async (w) => {
       const { page, t } = w;
@@ -434,17 +545,24 @@ const stops: { name: string; go: (w: Walk) => Promise<void> }[] = [
     name: 'an outlet user and a forced change',
     go: async (w) => {
       const { page, t } = w;
-      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: t('menu'), exact: true }).click();
       await page.getByRole('menuitem', { name: t('logout') }).click();
       await page.getByRole('textbox', { name: t('enterUsername') }).fill('outlet1');
       await page.getByLabel(t('enterPassword')).fill('Demo#2026');
       await page.getByRole('button', { name: t('ingia').toUpperCase() }).click();
       await title(page, 'Home');
       await w.look('outlet-home');
+      // No orders waiting: the receive screen says so, under drop-downs that show their hint.
+      await tile(page, t('receiveStock').toUpperCase()).click();
+      await title(page, t('receiveStock').toUpperCase());
+      await expect(onTop(page).getByRole('status').filter({ hasText: t('noOrdersWaiting') })).toBeVisible();
+      await w.look('receive-nothing-waiting');
+      await page.goBack();
+      await title(page, 'Home');
       await onTop(page).getByRole('button', { name: t('profile') }).click();
       await title(page, t('profile').toUpperCase());
       await w.look('outlet-profile');
-      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: t('menu'), exact: true }).click();
       await page.getByRole('menuitem', { name: t('logout') }).click();
       await page.getByRole('textbox', { name: t('enterUsername') }).fill('dealer3');
       await page.getByLabel(t('enterPassword')).fill('Demo#2026');
@@ -458,7 +576,7 @@ const stops: { name: string; go: (w: Walk) => Promise<void> }[] = [
 /** No toast and no loading dialog; images and fonts in. */
 async function settle(page: Page, busy: boolean): Promise<void> {
   await expect(page.locator('[aria-live="polite"]')).toHaveText('');
-  if (!busy) await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+  if (!busy) await expect(loadingDialog(page)).toHaveCount(0);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }

@@ -24,6 +24,10 @@ function localDay(d = new Date()): string {
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, level: 1 });
 const tile = (page: Page, key: string) => page.getByRole('button', { name: sw(key).toUpperCase(), exact: true });
 const notice = (page: Page) => view(page).locator('[data-saved-copy]');
+/** The stock table's total row, by its heading cell. */
+const stockTotal = (page: Page) => view(page).getByRole('rowheader', { name: sw('total'), exact: true });
+/** The stock table's rows under its heading: bands, stock lines and the total. */
+const stockRows = (page: Page) => view(page).getByRole('table').locator('tbody tr, tfoot tr');
 const NOTICE_SW = /^Nakala iliyohifadhiwa ya \d{4}-\d{2}-\d{2} \d{2}:\d{2}: hakuna mtandao$/;
 
 /** Leaves the screen on top, loses the network, and opens it again the same way. */
@@ -39,7 +43,7 @@ test('each screen shows its last rows offline, after the no-connection toast, wi
   // The stock page.
   await tile(page, 'stock').click();
   await onScreen(page, '/stock-page');
-  await expect(view(page).locator('.stock-total')).toBeVisible();
+  await expect(stockTotal(page)).toBeVisible();
   const stock = await tableRows(page);
   await copyKept(page, '/stock-page');
   await expect(notice(page)).toHaveCount(0);
@@ -108,14 +112,14 @@ test("the outlet's page, stock and statement, a requisition report and a notific
     await onScreen(page, '/view-outlet');
   };
   await openOutlet();
-  const account = view(page).locator('.vo-account dd');
+  const account = view(page).getByRole('definition');
   await expect(account.first()).toHaveText('outlet1');
-  const totals = await view(page).locator('.vo-total-value').allInnerTexts();
+  const totals = await view(page).locator('[data-total] > :last-child').allInnerTexts();
   await copyKept(page, '/view-outlet');
   await againOffline(page, context, openOutlet);
   await expect(notice(page)).toHaveText(NOTICE_SW);
   await expect(account.first()).toHaveText('outlet1');
-  expect(await view(page).locator('.vo-total-value').allInnerTexts()).toEqual(totals);
+  expect(await view(page).locator('[data-total] > :last-child').allInnerTexts()).toEqual(totals);
   await context.setOffline(false);
 
   // Its stock and its statement.
@@ -159,19 +163,21 @@ test("the outlet's page, stock and statement, a requisition report and a notific
   // way, the "Failed" dialog and then the last copy the server sent.
   await page.getByRole('button', { name: sw('dashboard') }).click();
   await expectHome(page);
-  await view(page).locator('.top-bar-bell').click();
-  const entry = view(page).locator('.nt-entry').first();
+  await view(page).getByRole('button', { name: new RegExp(`^${sw('notificationsLabel')}`) }).click();
+  const entry = view(page).getByRole('listitem').getByRole('button').first();
+  const shown = page.waitForResponse('**/api/v2/notification/show');
   await entry.click();
   await onScreen(page, '/notifications/view-notification');
   await copyKept(page, '/notifications/view-notification');
-  const message = await view(page).locator('.vn-message').innerText();
+  const { message } = (await (await shown).json()) as { message: string };
+  await expect(view(page).getByText(message, { exact: true })).toBeVisible();
   await page.goBack();
   await page.route('**/api/v2/notification/show', (route) => route.abort('connectionfailed'));
   await entry.click();
   await expect(page.getByRole('dialog').getByText(sw('failed'), { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(notice(page)).toHaveText(NOTICE_SW);
-  await expect(view(page).locator('.vn-message')).toHaveText(message);
+  await expect(view(page).getByText(message, { exact: true })).toBeVisible();
   await page.unroute('**/api/v2/notification/show');
 });
 
@@ -182,7 +188,7 @@ test("sign-out deletes the copies, and another user's sign-in drops those left b
   };
   await signInInstalled(page, 'dealer1');
   await openStock();
-  await expect(view(page).locator('.stock-total')).toBeVisible();
+  await expect(stockTotal(page)).toBeVisible();
   await copyKept(page, '/stock-page');
 
   // Signed out from the menu: the copies go with the sign-out.
@@ -195,7 +201,7 @@ test("sign-out deletes the copies, and another user's sign-in drops those left b
   await openStock();
   await expect(toast(page, sw('errorInternet')).first()).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
-  await expect(view(page).locator('.stock-band, .stock-row, .stock-total')).toHaveCount(0);
+  await expect(stockRows(page)).toHaveCount(0);
   await look(page, '02-stock-page-offline-no-copy');
   await context.setOffline(false);
 
@@ -227,7 +233,7 @@ test("sign-out deletes the copies, and another user's sign-in drops those left b
   await openStock();
   await expect(toast(page, sw('errorInternet')).first()).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
-  await expect(view(page).locator('.stock-band, .stock-row, .stock-total')).toHaveCount(0);
+  await expect(stockRows(page)).toHaveCount(0);
   await context.setOffline(false);
 });
 

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { api, apiToken, expectHome, overflowX, signIn, sw, toast } from './support/account';
 import { expectAccessible } from './support/axe';
-import { outletsTable, view } from './support/screens';
+import { loadingDialog, outletsTable, view } from './support/screens';
 
 const SHOTS = 'test-results/outlet-screens';
 mkdirSync(SHOTS, { recursive: true });
@@ -170,7 +170,7 @@ test.describe('registering an outlet', () => {
     await page.mouse.click(8, 8);
     await page.getByRole('button', { name: sw('dashboard') }).click();
     await expectHome(page);
-    await expect(page.getByRole('navigation', { name: 'Home' }).getByRole('button')).toHaveCount(5);
+    await expect(page.getByRole('navigation', { name: sw('mainMenu') }).getByRole('button')).toHaveCount(5);
     await expect(page.getByText(outletName)).toBeVisible();
     const token = await apiToken(request, username!, fresh);
     expect((await api(request, 'profile', token, {})).status()).toBe(200);
@@ -211,7 +211,7 @@ test.describe('the outlet page', () => {
     await expect(screen(page).getByRole('heading', { level: 1 })).toHaveText(sw('stock').toUpperCase());
     // Back would first close the page's loading dialog, a route of its own: wait for its load.
     await stock;
-    await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+    await expect(loadingDialog(page)).toHaveCount(0);
     await page.goBack();
     await expect(screen(page)).toHaveAttribute('data-route', '/view-outlet');
     await page.getByRole('button', { name: sw('salesStatement').toUpperCase() }).click();

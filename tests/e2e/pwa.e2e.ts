@@ -243,7 +243,7 @@ test.describe('the install sheet', () => {
     }
   });
 
-  const visible = (page: Page) => page.locator('.page:not([hidden])');
+  const visible = (page: Page) => page.locator('[data-route]:not([hidden])');
 
   test.describe('a shortcut opens its screen after the splash, for a signed-in user only', () => {
     const cases = [
@@ -261,7 +261,7 @@ test.describe('the install sheet', () => {
           await expect(visible(page)).not.toHaveAttribute('data-route', '/login-page', { timeout: 10_000 });
         }
         await page.goto(url);
-        await expect(page.locator('.splash svg')).toBeVisible();
+        await expect(page.locator('#splash svg')).toBeVisible();
         await expect(visible(page)).toHaveAttribute('data-route', c.lands, { timeout: 10_000 });
         await page.waitForLoadState('networkidle');
         await expect(visible(page)).toHaveAttribute('data-route', c.lands);

@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { expectAccessible } from './support/axe';
-import { busy, view } from './support/screens';
+import { busy, loadingDialog, view } from './support/screens';
 import { expectHome, latestCode, overflowX, signIn, sw, toast, typeCode } from './support/account';
 import { camera, codeRows, field, lookUp, openSelling, scanOneEtgCan, SIGNATURE } from './support/selling';
 
@@ -86,7 +86,7 @@ test.describe('a sale', () => {
     const picker = page.getByRole('dialog', { name: sw('dateTo') });
     await picker.getByRole('spinbutton', { name: sw('datePickerMonth') }).press('ArrowDown');
     await picker.getByRole('button', { name: sw('ok') }).click();
-    await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+    await expect(loadingDialog(page)).toHaveCount(0);
     await expect(page.getByRole('table')).toHaveCount(0);
     await expect(page.getByLabel(sw('dateFrom'))).toHaveValue(day);
     await shots(page, '03-codes-used-none');
@@ -143,7 +143,7 @@ test('the repeated codes of the seed, today and over a month', async ({ page }) 
   await picker.getByRole('button', { name: sw('ok') }).click();
   await expect(table.getByRole('row').filter({ hasText: 'ET-CAN-LGC-000455' }).getByRole('cell').last()).toHaveText('3');
   await expect(table.getByRole('row').filter({ hasText: 'YR-UREA-LGC-000901' })).toHaveCount(1);
-  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+  await expect(loadingDialog(page)).toHaveCount(0);
   await shots(page, '05-repeated-month');
 });
 

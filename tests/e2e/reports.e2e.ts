@@ -7,7 +7,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { api, apiToken, expectHome, latestCode, signIn, sw, toast } from './support/account';
-import { look, onScreen, ownSandboxTest as test, tableRows, view } from './support/screens';
+import { loadingDialog, look, onScreen, ownSandboxTest as test, tableRows, view } from './support/screens';
 import { saleLine, saleRequest } from '../unit/server/harness';
 
 const SHOTS = 'test-results/reports-screens';
@@ -220,9 +220,9 @@ test("an outlet's statement prints the quantities as the server wrote them", asy
   });
   await view(page).getByLabel(sw('dateFrom')).click();
   await page.getByRole('dialog', { name: sw('dateFrom') }).getByRole('button', { name: sw('ok') }).click();
-  await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
+  await expect(loadingDialog(page)).toBeVisible();
   await page.mouse.click(10, 700);
-  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+  await expect(loadingDialog(page)).toHaveCount(0);
   release();
   await expect.poll(() => tableRows(page)).toEqual([
     ['No.', 'BIDHAA', 'IDADI', 'KIASI CHA PESA'],

@@ -10,6 +10,7 @@ import { expectHome, latestCode, overflowX, signIn, sw, toast, typeCode } from '
 import { fakeCameraArgs, writeQrY4m } from './support/fake_camera';
 import { storedDraftText } from './support/drafts';
 import { saleSummary, saleTotals } from './support/selling';
+import { loadingDialog } from './support/screens';
 
 /** Dealer1 sells at sale point 12 for entity 345. */
 const SIGNATURE = 'ZAROVI:00012000345';
@@ -192,7 +193,7 @@ test('another user signing in on the phone never sees the draft', async ({ page 
     await openSelling(page);
     // The inventory has come: an offer would be open by now.
     await expect(page.getByLabel(sw('farmerIdentificationNumber').toUpperCase())).toBeEditable();
-    await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+    await expect(loadingDialog(page)).toHaveCount(0);
     await expect(resumeDialog(page)).toHaveCount(0);
     expect(await storedDraft(page)).toBeNull();
   }

@@ -145,9 +145,9 @@ test.describe('with the dealer signature in front of the camera', () => {
     // What was delivered stays on the screen, above the farmer found again, until closed.
     const done = page.getByRole('status').filter({ has: page.getByRole('heading', { name: sw('saleDelivered') }) });
     await expect(done).toBeInViewport();
-    await expect(done.locator('.sale-done-farmer')).toHaveText(`${sw('farmerName')}: ${NOTHING_RECEIVED.name}`);
+    await expect(done.locator('p').filter({ hasText: `${sw('farmerName')}: ` })).toHaveText(`${sw('farmerName')}: ${NOTHING_RECEIVED.name}`);
     await expect(done.getByRole('row')).toHaveText([`${sw('product')}${sw('bags')}`, 'Urea 50kg2', 'DAP 50kg1']);
-    await expect(done.locator('.sale-done-cash')).toHaveText(`${sw('cashToCollect')}111,000.00`);
+    await expect(done.locator('p').filter({ hasText: sw('cashToCollect') })).toHaveText(`${sw('cashToCollect')}111,000.00`);
     await expect(done.locator('time')).toHaveText(/^([01]\d|2[0-3]):[0-5]\d$/);
     await look(page, SHOTS, '10-sale-delivered');
     await done.getByRole('button', { name: sw('close') }).click();
@@ -199,7 +199,7 @@ test.describe('with the dealer signature in front of the camera', () => {
     await expect(summary.getByRole('cell', { name: 'DAP 50kg' })).toBeVisible();
     await expect(summary.getByRole('cell', { name: 'Urea 50kg' })).toHaveCount(0);
     // A sale delivered in part is not summed up as delivered.
-    await expect(page.locator('.sale-done')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: sw('saleDelivered') })).toHaveCount(0);
   });
 
   test('a seller without stock is told there is nothing to sell', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { loadingDialog } from './support/screens';
 
 test.describe('start-up', () => {
   test('a first start shows the green splash, then the sign-in screen in Swahili; back does not return', async ({ page }) => {
@@ -46,7 +47,7 @@ test.describe('start-up', () => {
     await page.getByRole('button', { name: 'STOCK', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeHidden();
     await loaded;
-    await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+    await expect(loadingDialog(page)).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
     // The token is never in the clear in the page's storage.

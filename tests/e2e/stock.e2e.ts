@@ -108,6 +108,8 @@ test("an outlet without orders waiting is told so, under pickers that show their
     await expect(picker).toHaveValue('');
     expect(await picker.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text)).toBe(sw('selectHint'));
   }
+  // The boxes over the drop-downs show it too.
+  await expect(view(page).getByText(sw('selectHint'), { exact: true }).filter({ visible: true })).toHaveCount(2);
   await look(page, '03-receive-nothing-waiting');
 });
 
@@ -304,7 +306,10 @@ test('counts sent as 3.0, 2.5 and 7 show as sent on the stock page, the outlet s
   await number.press('Enter');
   await expect(view(page).getByLabel(`${sw('toTheWarehouseOf').toUpperCase()} NJOMBE FARM SUPPLIES`)).toBeVisible();
   await pickProducts(page, ['Urea 50kg', 'DAP 50kg']);
-  await expect(view(page).locator('.bag-table td.num')).toHaveText(['3.0', '2.5']);
+  // The stock column of each product's row, as the server wrote the counts.
+  for (const [product, stock] of [['Urea 50kg', '3.0'], ['DAP 50kg', '2.5']] as const) {
+    await expect(view(page).getByRole('row').filter({ has: page.getByRole('textbox', { name: product, exact: true }) }).getByRole('cell').nth(1)).toHaveText(stock);
+  }
   await bags(page, 'Urea 50kg').fill('4');
   await bags(page, 'DAP 50kg').fill('2.5');
   await page.getByRole('button', { name: sw('transfer').toUpperCase() }).click();
@@ -314,7 +319,7 @@ test('counts sent as 3.0, 2.5 and 7 show as sent on the stock page, the outlet s
   await page.getByRole('button', { name: sw('dashboard') }).click();
   await expectHome(page);
   await page.getByRole('button', { name: sw('profile') }).click();
-  const outlet = view(page).locator('table.pp-outlets tbody tr', { hasText: 'Iyunga Stand Outlet' });
+  const outlet = outletsTable(page).getByRole('row').filter({ hasText: 'Iyunga Stand Outlet' });
   await outlet.getByRole('button', { name: new RegExp(`^${sw('action')} \\d+$`) }).click();
   await page.getByRole('menuitem', { name: sw('view').toUpperCase() }).click();
   await page.getByRole('button', { name: sw('stock').toUpperCase() }).click();

@@ -52,7 +52,7 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
     w.__toasts = [];
     new MutationObserver((changes) => {
       for (const c of changes) {
-        for (const n of c.addedNodes) if (n instanceof HTMLElement && n.classList.contains('toast')) w.__toasts.push(n.innerText);
+        for (const n of c.addedNodes) if (n instanceof HTMLElement && n.hasAttribute('data-toast')) w.__toasts.push(n.innerText);
       }
     }).observe(document.body, { childList: true, subtree: true });
   });

@@ -5,7 +5,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { startServer, type RunningServer } from '../../../server/app';
-import { overflowX, sw } from './account';
+import { en, overflowX, sw } from './account';
 import { expectAccessible } from './axe';
 
 /** The screen on top; the screens below it stay in the page, hidden. */
@@ -14,8 +14,11 @@ export const view = (page: Page) => page.locator('[data-route]:not([hidden])');
 /** The profile page's table of outlets. */
 export const outletsTable = (page: Page) => view(page).getByRole('table').filter({ has: page.getByRole('columnheader', { name: sw('outletName') }) });
 
-/** The toasts and the loading dialog on screen. */
-export const busy = (page: Page) => page.locator('[data-toast], [role="dialog"][aria-label="Loading"]');
+/** The toasts and the loading dialog (the one busy dialog, whatever the language) on screen. */
+export const busy = (page: Page) => page.locator('[data-toast], [role="dialog"][aria-busy="true"]');
+
+/** The loading dialog, by its name in either language. */
+export const loadingDialog = (page: Page) => page.getByRole('dialog', { name: new RegExp(`^(${sw('loading')}|${en('loading')})$`) });
 
 /** Waits for `route` to be the screen on top, drawn. */
 export async function onScreen(page: Page, route: string): Promise<void> {
