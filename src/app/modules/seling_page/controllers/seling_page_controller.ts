@@ -108,7 +108,7 @@ export class SelingPageController extends ProfileController {
     this.draft.start();
   }
 
-  override onReady(): void {
+  protected override onOpen(): void {
     void this.loadStockAndQr().then(() => this.draft.offer());
   }
 

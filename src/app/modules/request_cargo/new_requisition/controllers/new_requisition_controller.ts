@@ -66,6 +66,7 @@ export class NewRequisitionController extends ProfileController {
   }
 
   override onReady(): void {
+    super.onReady();
     this.watchAccountState();
   }
 
