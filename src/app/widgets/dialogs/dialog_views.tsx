@@ -10,13 +10,17 @@ export function close(route: DialogRoute): void {
   nav.closeDialog(route);
 }
 
-/** Focus moves into a dialog when it opens, so keyboards and screen readers follow. */
-export function useAutoFocus<T extends HTMLElement>() {
+/**
+ * Focus moves into a dialog when it opens, so keyboards and screen readers follow; after the
+ * frame that shows it, and without scrolling (a dialog is in view), so the browser need not lay
+ * the page out again for it.
+ */
+export function useAutoFocus<T extends HTMLElement>(selector = 'input, button, [tabindex]') {
   const ref = useRef<T>(null);
   useEffect(() => {
     const el = ref.current;
-    const first = el?.querySelector<HTMLElement>('input, button, [tabindex]') ?? el;
-    first?.focus();
+    const first = el?.querySelector<HTMLElement>(selector) ?? el;
+    first?.focus({ preventScroll: true });
   }, []);
   return ref;
 }

@@ -11,13 +11,14 @@ import type { Owner } from '../../../core/controller';
 import { withLoading, type Loading } from '../../../core/utils/functions/loading';
 import { showCastomDialog, showOtpDialog } from '../../../core/utils/functions/show_dialogs';
 import type { GetFarmerResponse } from '../../../data/models/get_farmer_response';
+import type { ImporterSales } from '../../../data/models/importer_sales';
 import type { ItemReceivedPackageWeight } from '../../../data/models/item_received_package_weight';
 import { obj, str } from '../../../data/models/json';
 import { MultipleImporterSelliingRequest } from '../../../data/models/multiple_importer_selliing_request';
 import type { User } from '../../../data/models/user';
 import { MemberOrdersRequestProvider, RequestOtpCodeRequestProvider } from '../../../data/providers/selling';
 import { platform } from '../../../../platform';
-import type { ScanSession } from '../../../../platform/scanner';
+import type { ScanSession, WarmScanner } from '../../../../platform/scanner';
 import { stampLine, type LineStamp, type SaleStamp } from './basket_rules';
 import {
   allocatedCodes,
@@ -29,6 +30,7 @@ import {
   otpRequest,
   phoneEnding,
   removeCode,
+  scanMayFollow,
   signatureMatches,
 } from './delivery_rules';
 import { phoneRefusal, required } from './farmer_rules';
@@ -63,12 +65,32 @@ export class SaleDelivery {
   readonly scannedQrCodes = signal<string[]>([]);
 
   private scanning: ScanSession | null = null;
+  /** The camera and decoder kept warm while a scan may follow. */
+  private warm: WarmScanner | null = null;
 
   constructor(private readonly inputs: DeliveryInputs) {}
 
-  /** The screen closed: an open camera is released. */
+  /**
+   * Keeps the camera and the decoder warm while a scan may follow (the scan stage, with more
+   * packages than codes), so that the signature is read from the camera's first frames, and
+   * lets them go as soon as none can. Run by a watcher of the screen with the sale's groups as
+   * they stand (new whenever a line changes in place).
+   */
+  keepCameraReady(groups: readonly ImporterSales[]): void {
+    const may = !this.inputs.owner.isClosed && scanMayFollow(this.isScanStage.value, groups);
+    if (may && !this.warm) this.warm = platform.scanner.warm();
+    else if (!may) this.releaseCamera();
+  }
+
+  private releaseCamera(): void {
+    this.warm?.release();
+    this.warm = null;
+  }
+
+  /** The screen closed: an open camera is released, and so is the warm one. */
   close(): void {
     this.scanning?.close();
+    this.releaseCamera();
   }
 
   get showMainButton(): boolean {

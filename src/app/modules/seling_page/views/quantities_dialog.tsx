@@ -49,7 +49,7 @@ export function QuantitiesDialog({ route }: DialogViewProps<'sellingQuantities'>
   const c = route.dialog.model;
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    box.current?.querySelector<HTMLInputElement>('input')?.focus();
+    box.current?.querySelector<HTMLInputElement>('input')?.focus({ preventScroll: true });
     return () => c.quantitiesClosed();
   }, [c]);
   const title = `dlg-${route.id}-t`;
