@@ -91,9 +91,13 @@ export interface RoadSteps<T, R = undefined> {
  */
 export type Road<T, R = undefined> = RoadSteps<T, R> & ({ owner: Owner; loading?: Loading | null } | { owner?: Owner; loading: Loading });
 
-/** Decodes a JSON object body with a record's `fromJson`. */
+/**
+ * Decodes a JSON object body with a record's `fromJson`. A large answer comes decoded already
+ * (read and checked whole off the page's thread, see `api_client.ts`): it is taken as it is.
+ */
 export function record<T>(fromJson: (json: JsonObject) => T): (body: unknown) => T {
-  return (body) => fromJson(asObject(body));
+  const of = (fromJson as { of?: abstract new (...args: never[]) => T }).of;
+  return (body) => (of !== undefined && body instanceof of ? body : fromJson(asObject(body)));
 }
 
 /** Decodes a JSON array body element by element with a record's `fromJson`. */

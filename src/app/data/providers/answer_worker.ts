@@ -1,0 +1,57 @@
+// Reads a large answer off the page's thread: its bytes as they come, then the whole text,
+// JSON and record (every line checked, as on the page), sent back in pieces the page takes
+// one short task each (answer_pieces.ts). An answer that is not JSON, or does not decode, goes
+// back as its text, for the page to read and report as it would any other.
+//
+// In: {id, answer} (a reading starts; `answer` names its record, large_answers.ts), {id,
+// bytes} (the next bytes), {id, end: true}. Out: {id, piece} several times then {id, done:
+// true}, or {id, text}.
+
+import { LARGE_ANSWERS, type LargeAnswer } from '../models/large_answers';
+import { asObject } from '../models/json';
+import type { RecordClass } from '../models/record';
+import { pieces } from './answer_pieces';
+
+type In = { id: number; answer: LargeAnswer } | { id: number; bytes: ArrayBuffer } | { id: number; end: true };
+
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<In>) => void) | null;
+  postMessage(message: unknown): void;
+};
+
+interface Reading {
+  answer: LargeAnswer;
+  decoder: TextDecoder;
+  parts: string[];
+}
+
+const readings = new Map<number, Reading>();
+
+function finish(id: number, r: Reading): void {
+  r.parts.push(r.decoder.decode());
+  const text = r.parts.join('');
+  readings.delete(id);
+  const { fromJson } = LARGE_ANSWERS[r.answer] as unknown as { fromJson: ((json: never) => object) & { of: RecordClass } };
+  let record: object;
+  try {
+    record = fromJson(asObject(JSON.parse(text)) as never);
+  } catch {
+    // The page reads it again and says what is wrong, as with any answer.
+    scope.postMessage({ id, text });
+    return;
+  }
+  for (const piece of pieces(fromJson.of, record)) scope.postMessage({ id, piece });
+  scope.postMessage({ id, done: true });
+}
+
+scope.onmessage = (e) => {
+  const m = e.data;
+  if ('answer' in m) {
+    readings.set(m.id, { answer: m.answer, decoder: new TextDecoder(), parts: [] });
+    return;
+  }
+  const r = readings.get(m.id);
+  if (!r) return;
+  if ('bytes' in m) r.parts.push(r.decoder.decode(m.bytes, { stream: true }));
+  else finish(m.id, r);
+};
