@@ -6,6 +6,7 @@
 // records to one of those lists, named by its path from the record (members and positions),
 // in the order of the lists; a record too large for a piece comes as its own shell first.
 
+import { asObject, type JsonObject } from '../models/json';
 import { fieldsOf, revive, type Field, type RecordClass } from '../models/record';
 
 /** A member name or a list position, from the record down. */
@@ -114,4 +115,18 @@ export class Assembly<R> {
     if (this.root === null) throw new Error('the answer came without its record');
     return this.root as R;
   }
+}
+
+/**
+ * A large answer's text as the pieces of its record, every line decoded and checked; null when
+ * it is not JSON or not such a record (the page then reads it again and reports it).
+ */
+export function answerPieces(text: string, fromJson: ((json: JsonObject) => object) & { of: RecordClass }, budget = PIECE_RECORDS): Piece[] | null {
+  let record: object;
+  try {
+    record = fromJson(asObject(JSON.parse(text)));
+  } catch {
+    return null;
+  }
+  return [...pieces(fromJson.of, record, budget)];
 }

@@ -8,9 +8,9 @@
 // true}, or {id, text}.
 
 import { LARGE_ANSWERS, type LargeAnswer } from '../models/large_answers';
-import { asObject } from '../models/json';
+import type { JsonObject } from '../models/json';
 import type { RecordClass } from '../models/record';
-import { pieces } from './answer_pieces';
+import { answerPieces } from './answer_pieces';
 
 type In = { id: number; answer: LargeAnswer } | { id: number; bytes: ArrayBuffer } | { id: number; end: true };
 
@@ -31,16 +31,14 @@ function finish(id: number, r: Reading): void {
   r.parts.push(r.decoder.decode());
   const text = r.parts.join('');
   readings.delete(id);
-  const { fromJson } = LARGE_ANSWERS[r.answer] as unknown as { fromJson: ((json: never) => object) & { of: RecordClass } };
-  let record: object;
-  try {
-    record = fromJson(asObject(JSON.parse(text)) as never);
-  } catch {
-    // The page reads it again and says what is wrong, as with any answer.
+  const { fromJson } = LARGE_ANSWERS[r.answer] as unknown as { fromJson: ((json: JsonObject) => object) & { of: RecordClass } };
+  const all = answerPieces(text, fromJson);
+  // Not such a record: the page reads it again and says what is wrong, as with any answer.
+  if (all === null) {
     scope.postMessage({ id, text });
     return;
   }
-  for (const piece of pieces(fromJson.of, record)) scope.postMessage({ id, piece });
+  for (const piece of all) scope.postMessage({ id, piece });
   scope.postMessage({ id, done: true });
 }
 
