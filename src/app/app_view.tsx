@@ -7,7 +7,9 @@
 
 import { Component, options, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { effect } from '@preact/signals';
 import { nav, type PageRoute, type Route } from './core/navigator';
+import { requestsOut } from './core/request';
 import { RouteContext } from './core/view_hooks';
 import { AppPages, type PageModule } from './routes/app_pages';
 import { DialogView, preloadDialog } from './routes/dialog_registry';
@@ -66,10 +68,11 @@ const nextTask = (() => {
 
 /**
  * From now on, the navigator builds a screen's controller when its route is pushed, and the
- * screen is drawn in the task after: its first requests need a few turns of the microtask queue
- * to leave (the connectivity test, the token, the stored profile), and Preact would otherwise
- * draw the whole screen at the first of them, which takes a low-end phone tens of milliseconds.
- * Every other change is drawn as Preact does, before the task ends.
+ * screen is drawn in the task after (so is the loading dialog an action opens for its request):
+ * the requests started there need a few turns of the microtask queue to leave (the
+ * connectivity test, the token, the stored profile), and Preact would otherwise draw at the
+ * first of them, which takes a low-end phone tens of milliseconds. Every other change is drawn
+ * as Preact does, before the task ends.
  */
 export function openPagesAtNavigation(): void {
   nav.openAtNavigation({ load: (name) => loadPage(name).then(() => {}), failed: showExceptionDialog });
@@ -82,10 +85,21 @@ function whenIdle(fn: () => void, timeout = 2000): void {
   else setTimeout(fn, 200);
 }
 
+/** Runs `fn` once no request is on its way and the phone is idle. */
+function whenQuiet(fn: () => void): void {
+  let started = false;
+  const stop = effect(() => {
+    if (started || requestsOut.value > 0) return;
+    started = true;
+    queueMicrotask(() => stop());
+    whenIdle(fn);
+  });
+}
+
 /**
- * Once a screen is drawn and the phone idle: what a tap on it may open next (its dialogs and
- * the screens it leads to), one at a time, each when idle again, so a screen's first answer is
- * never kept waiting behind them.
+ * Once a screen is drawn, its answers are in and the phone idle: what a tap on it may open next
+ * (its dialogs and the screens it leads to), one at a time, each when quiet again, so that no
+ * answer is kept waiting behind them.
  */
 function loadAhead(name: string): void {
   const def = AppPages.get(name);
@@ -97,7 +111,7 @@ function loadAhead(name: string): void {
   const next = () => {
     const job = jobs.shift();
     if (!job) return;
-    whenIdle(() => {
+    whenQuiet(() => {
       job().then(next, next);
     });
   };

@@ -172,14 +172,20 @@ class SharedCamera {
     return this.decoder;
   }
 
-  /** Stops the camera and ends the decoder once nobody holds them. */
+  /**
+   * Stops the camera and ends the decoder once nobody holds them: in a task of its own (not in
+   * the one that draws what let them go), and not if someone has taken them again by then.
+   */
   private settle(): void {
     if (this.holds > 0) return;
-    this.stopCamera();
-    const end = this.endDecoder;
-    this.decoder = null;
-    this.endDecoder = null;
-    end?.();
+    setTimeout(() => {
+      if (this.holds > 0) return;
+      this.stopCamera();
+      const end = this.endDecoder;
+      this.decoder = null;
+      this.endDecoder = null;
+      end?.();
+    }, 0);
   }
 
   private stopCamera(): void {

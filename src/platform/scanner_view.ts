@@ -60,11 +60,8 @@ export function openCameraView(texts: ScanViewTexts, report: (o: ScanOutcome) =>
 
   root.append(frame, close);
   document.body.appendChild(root);
-  // Focus moves into the view once it is drawn (not before: the browser would lay the page
-  // out for it first), without scrolling.
-  afterFrame(() => {
-    if (!stopped) close.focus({ preventScroll: true });
-  });
+  // Focus moves into the view, without scrolling: one frame draws the view with its focus.
+  close.focus({ preventScroll: true });
 
   const finish = (o: ScanOutcome) => {
     if (stopped) return;

@@ -73,9 +73,23 @@ export class Navigator {
   private loader: PageLoader | null = null;
   private navigating = 0;
 
-  /** True while a navigation changes the stack and opens its screen (for the view's scheduling). */
+  /**
+   * True while a navigation opens its screen, or an action the loading dialog of its request:
+   * the view draws such a change in the task after, so that the requests started there leave
+   * first (see app_view.tsx).
+   */
   get opening(): boolean {
     return this.navigating > 0;
+  }
+
+  /** Runs `change` as an opening (see `opening`). */
+  whileOpening<T>(change: () => T): T {
+    this.navigating++;
+    try {
+      return change();
+    } finally {
+      this.navigating--;
+    }
   }
 
   registerBinding(name: string, binding: Binding): void {
@@ -139,12 +153,7 @@ export class Navigator {
   }
 
   private navigation(change: () => void): void {
-    this.navigating++;
-    try {
-      change();
-    } finally {
-      this.navigating--;
-    }
+    this.whileOpening(change);
   }
 
   goBack(): void {

@@ -12,6 +12,7 @@
 // Nothing is cancelled: a request that writes may have been booked by the server, so it runs
 // to its end and only its answer is dropped.
 
+import { signal, type ReadonlySignal } from '@preact/signals';
 import { text } from './locale';
 import { checkInternetConnection, logOut, showErrorToast } from './utils/functions/global';
 import { ResponseHandler } from './utils/functions/response_handeler';
@@ -117,6 +118,11 @@ async function otherwise(how: Otherwise, response: ApiResponse): Promise<void> {
   else showErrorToast(text(how.toast));
 }
 
+const out = signal(0);
+
+/** How many requests are on their way now (work that can wait waits for none to be). */
+export const requestsOut: ReadonlySignal<number> = out;
+
 export async function request<T = unknown, R = undefined>(road: Road<T, R>): Promise<Outcome<T>> {
   const owner = (road.owner ?? road.loading?.owner)!;
   const closed = (response: ApiResponse | null = null): Outcome<T> => {
@@ -140,7 +146,13 @@ export async function request<T = unknown, R = undefined>(road: Road<T, R>): Pro
     return { ok: false, why: 'offline', response: null };
   }
 
-  const response = await road.send(token, built);
+  out.value++;
+  let response: ApiResponse;
+  try {
+    response = await road.send(token, built);
+  } finally {
+    out.value--;
+  }
   if (owner.isClosed) return closed(response);
   const accepted = road.accept ? road.accept(response) : response.status === 200;
   if (!(accepted && road.keepsLoadingOpen?.(response))) road.loading?.close();

@@ -1,6 +1,6 @@
 // The quantities dialog: one row per picked product with a count field.
 
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { text } from '../../../core/locale';
 import type { DialogViewProps } from '../../../widgets/dialogs/dialog_props';
 import { numberText } from '../controllers/farmer_rules';
@@ -48,10 +48,11 @@ function Row({ c, row }: { c: QuantitiesDialogModel; row: QuantityRow }) {
 export function QuantitiesDialog({ route }: DialogViewProps<'sellingQuantities'>) {
   const c = route.dialog.model;
   const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Focus in the frame that first shows the dialog (see useAutoFocus).
+  useLayoutEffect(() => {
     box.current?.querySelector<HTMLInputElement>('input')?.focus({ preventScroll: true });
-    return () => c.quantitiesClosed();
-  }, [c]);
+  }, []);
+  useEffect(() => () => c.quantitiesClosed(), [c]);
   const title = `dlg-${route.id}-t`;
   return (
     <div class="dialog-backdrop qty-backdrop">

@@ -16,6 +16,7 @@ import './seling_page.css';
 import { Icon } from '../../../widgets/icons';
 import { MultiSelectField, SearchField } from '../../../widgets/form_fields/screen_fields';
 import { positionOf, SelectField } from '../../../widgets/form_fields/select_field';
+import { memo } from '../../../widgets/memo';
 
 type C = { c: SelingPageController };
 
@@ -43,7 +44,7 @@ function ReadOnlyField(props: { id: string; label: string; value: string; wide?:
   );
 }
 
-function FarmerDetails({ c }: C) {
+function FarmerDetailsView({ c }: C) {
   return (
     <section class="selling-farmer">
       <ReadOnlyField id="farmer-village" label={text('village')} value={c.farmerVillageController.value} />
@@ -52,6 +53,13 @@ function FarmerDetails({ c }: C) {
       <ReadOnlyField id="farmer-name" label={text('farmerName')} value={c.farmerNameController.value} wide />
     </section>
   );
+}
+
+const FarmerDetails = memo(FarmerDetailsView);
+
+/** The farmer's details, shown until the scan stage. */
+function FarmerDetailsUnlessScanning({ c }: C) {
+  return c.isScanStage.value ? null : <FarmerDetails c={c} />;
 }
 
 function ExhaustedTypes({ c }: C) {
@@ -77,7 +85,7 @@ function Picker<T extends { name: string | null }>(props: {
   return <SelectField {...props} label={props.label.toUpperCase()} textOf={(x) => x.name ?? ''} />;
 }
 
-function Pickers({ c }: C) {
+function PickersView({ c }: C) {
   const importers = c.importers.value;
   const warehouses = c.warehouses.value;
   const impAt = positionOf(importers, c.selectedImporter.value, (x) => x.importerId);
@@ -90,13 +98,17 @@ function Pickers({ c }: C) {
   );
 }
 
-function ProductPicker({ c }: C) {
+const Pickers = memo(PickersView);
+
+function ProductPickerView({ c }: C) {
   return (
     <MultiSelectField id="selling-product" label={text('selectProduct')} onOpen={() => c.openProductPicker()}>
       {text('product')}
     </MultiSelectField>
   );
 }
+
+const ProductPicker = memo(ProductPickerView);
 
 function GroupRows({ c, group }: C & { group: ImporterSales }) {
   return (
@@ -118,7 +130,7 @@ function GroupRows({ c, group }: C & { group: ImporterSales }) {
   );
 }
 
-function Summary({ c }: C) {
+function SummaryView({ c }: C) {
   const { groups } = c.saleGroups.value;
   if (groups.length === 0) return null;
   return (
@@ -151,6 +163,8 @@ function Summary({ c }: C) {
   );
 }
 
+const Summary = memo(SummaryView);
+
 function ScanTile({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   return (
     <button ref={reveal} type="button" class="selling-scan-tile" onClick={() => c.validateSallingProductsQuantity()}>
@@ -160,7 +174,7 @@ function ScanTile({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   );
 }
 
-function CodesList({ c, reveal }: C & { reveal: Ref<HTMLElement> }) {
+function CodesListView({ c, reveal }: C & { reveal: Ref<HTMLElement> }) {
   const codes = c.scannedQrCodes.value;
   const { groups } = c.saleGroups.value;
   if (codes.length === 0) return null;
@@ -222,6 +236,8 @@ function CodesList({ c, reveal }: C & { reveal: Ref<HTMLElement> }) {
   );
 }
 
+const CodesList = memo(CodesListView);
+
 function MainButton({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   if (!c.showMainButton) return null;
   return (
@@ -271,7 +287,7 @@ export function SelingPageView() {
       <main class="screen-body selling-body">
         <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
         <FarmerNumberForm c={c} />
-        {!c.isScanStage.value ? <FarmerDetails c={c} /> : null}
+        <FarmerDetailsUnlessScanning c={c} />
         <ExhaustedTypes c={c} />
         {c.isFarmerEligible.value ? <SellingArea c={c} /> : null}
       </main>
