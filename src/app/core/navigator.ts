@@ -71,7 +71,7 @@ export class Navigator {
 
   private readonly bindings = new Map<string, Binding>();
   private loader: PageLoader | null = null;
-  private navigating = 0;
+  private openings = 0;
 
   /**
    * True while a navigation opens its screen, or an action the loading dialog of its request:
@@ -79,16 +79,16 @@ export class Navigator {
    * first (see app_view.tsx).
    */
   get opening(): boolean {
-    return this.navigating > 0;
+    return this.openings > 0;
   }
 
   /** Runs `change` as an opening (see `opening`). */
   whileOpening<T>(change: () => T): T {
-    this.navigating++;
+    this.openings++;
     try {
       return change();
     } finally {
-      this.navigating--;
+      this.openings--;
     }
   }
 
@@ -124,7 +124,7 @@ export class Navigator {
   navigateTo(route: string, args?: unknown): void {
     if (this.currentName === route) return;
     const page = this.page(route, args);
-    this.navigation(() => {
+    this.whileOpening(() => {
       this.push(page);
       this.opened(page);
     });
@@ -135,7 +135,7 @@ export class Navigator {
     const s = this.stack.value;
     const removed = s[s.length - 1];
     const page = this.page(route, undefined);
-    this.navigation(() => {
+    this.whileOpening(() => {
       this.stack.value = [...s.slice(0, -1), page];
       if (removed) this.released([removed]);
       this.opened(page);
@@ -145,16 +145,13 @@ export class Navigator {
   resetTo(route: string): void {
     const removed = this.stack.value;
     const page = this.page(route, undefined);
-    this.navigation(() => {
+    this.whileOpening(() => {
       this.stack.value = [page];
       this.released(removed);
       this.opened(page);
     });
   }
 
-  private navigation(change: () => void): void {
-    this.whileOpening(change);
-  }
 
   goBack(): void {
     if (this.snackbar.value !== null) {
@@ -231,7 +228,7 @@ export class Navigator {
     };
     if (this.bindings.has(route.name)) build();
     // A page that cannot be loaded is reported by the view that waits for it.
-    else loader.load(route.name).then(build, () => {});
+    else loader.load(route.name).then(() => this.whileOpening(build), () => {});
   }
 
   private page(name: string, args: unknown): PageRoute {

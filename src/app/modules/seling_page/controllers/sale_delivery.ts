@@ -18,7 +18,7 @@ import { MultipleImporterSelliingRequest } from '../../../data/models/multiple_i
 import type { User } from '../../../data/models/user';
 import { MemberOrdersRequestProvider, RequestOtpCodeRequestProvider } from '../../../data/providers/selling';
 import { platform } from '../../../../platform';
-import type { ScanSession, WarmScanner } from '../../../../platform/scanner';
+import type { ScanSession } from '../../../../platform/scanner';
 import { stampLine, type LineStamp, type SaleStamp } from './basket_rules';
 import {
   allocatedCodes,
@@ -30,9 +30,9 @@ import {
   otpRequest,
   phoneEnding,
   removeCode,
-  scanMayFollow,
   signatureMatches,
 } from './delivery_rules';
+import { ScanCamera } from './scan_camera';
 import { phoneRefusal, required } from './farmer_rules';
 import type { SaleBasket } from './sale_basket';
 
@@ -65,32 +65,24 @@ export class SaleDelivery {
   readonly scannedQrCodes = signal<string[]>([]);
 
   private scanning: ScanSession | null = null;
-  /** The camera and decoder kept warm while a scan may follow. */
-  private warm: WarmScanner | null = null;
+  private readonly camera: ScanCamera;
 
-  constructor(private readonly inputs: DeliveryInputs) {}
-
-  /**
-   * Keeps the camera and the decoder warm while a scan may follow (the scan stage, with more
-   * packages than codes), so that the signature is read from the camera's first frames, and
-   * lets them go as soon as none can. Run by a watcher of the screen with the sale's groups as
-   * they stand (new whenever a line changes in place).
-   */
-  keepCameraReady(groups: readonly ImporterSales[]): void {
-    const may = !this.inputs.owner.isClosed && scanMayFollow(this.isScanStage.value, groups);
-    if (may && !this.warm) this.warm = platform.scanner.warm();
-    else if (!may) this.releaseCamera();
+  constructor(private readonly inputs: DeliveryInputs) {
+    this.camera = new ScanCamera(inputs.owner);
   }
 
-  private releaseCamera(): void {
-    this.warm?.release();
-    this.warm = null;
+  /**
+   * Keeps the camera warm while a scan may follow, off otherwise (see `ScanCamera`). Run by a
+   * watcher of the screen with the sale's groups as they stand (new whenever a line changes).
+   */
+  keepCameraReady(groups: readonly ImporterSales[]): void {
+    this.camera.follow(this.isScanStage.value, groups);
   }
 
   /** The screen closed: an open camera is released, and so is the warm one. */
   close(): void {
     this.scanning?.close();
-    this.releaseCamera();
+    this.camera.release();
   }
 
   get showMainButton(): boolean {
