@@ -110,7 +110,7 @@ export async function visitScreens(phone, sw) {
   for (const s of all) {
     await reach(phone, s.from, all);
     // The screen's first frame (whatever it shows yet), and the frame with its data.
-    const r = await phone.step(s.name, [{ name: 'first frame', route: s.route }, { name: 'data drawn', route: s.route, read: s.data, ...s.shows }], { tap: s.tap(phone.page) });
+    const r = await phone.step(s.name, [{ name: 'first frame', route: s.route, loading: true }, { name: 'data drawn', route: s.route, read: s.data, ...s.shows }], { tap: s.tap(phone.page) });
     results.push({ screen: s, record: r });
     await phone.settle();
   }

@@ -29,19 +29,19 @@ export class BrowserQrScanner implements QrScanner {
   warm(): WarmScanner {
     let release: (() => void) | null = null;
     let released = false;
-    // After the frame that answers the tap which made a scan possible: the camera and the
-    // decoder start while the dealer looks at it.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (released) return;
-        this.load().then(
-          (m) => {
-            if (!released) release = m.warmCamera();
-          },
-          (e: unknown) => console.debug('scanner did not load', e),
-        );
-      }, 0),
-    );
+    // Once the tap that made a scan possible has been answered and the phone is idle: the camera
+    // and the decoder start while the dealer looks at the screen (half a second later at most).
+    const start = () => {
+      if (released) return;
+      this.load().then(
+        (m) => {
+          if (!released) release = m.warmCamera();
+        },
+        (e: unknown) => console.debug('scanner did not load', e),
+      );
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 500 });
+    else setTimeout(start, 100);
     return holdOnce(() => {
       released = true;
       release?.();

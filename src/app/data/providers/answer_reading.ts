@@ -1,7 +1,8 @@
-// The page's side of reading a large answer in a worker (answer_worker.ts): the bytes are
-// handed over as they arrive, never read into one text here, and the record comes back in
-// pieces, each taken in a task of its own; so no step of a report of tens of thousands of lines
-// holds the page for long. The answer's text stays in the worker.
+// The page's side of reading a large answer in a worker (answer_worker.ts): once the answer
+// proves large, its bytes are handed over as they arrive, never read into one text here, and the
+// record comes back in pieces, each taken in a task of its own; so no step of a report of tens of
+// thousands of lines holds the page for long. The answer's text stays in the worker. A small
+// answer is read on the page, as any other.
 
 import { LARGE_ANSWERS, type LargeAnswer } from '../models/large_answers';
 import type { RecordClass } from '../models/record';
@@ -63,13 +64,27 @@ export function prepareReading(): void {
   if (canReadInWorker()) theWorker();
 }
 
+/** An answer up to this many bytes is read on the page: handing it over would take longer. */
+export const PAGE_READS_UP_TO = 128 * 1024;
+
 /**
  * Reads the body of `res` as the record `answer` names: the record itself, checked whole, or
- * the text, when it is not such a record (for the page to read and report).
+ * the text, when it is not such a record or small enough to be read on the page as any other.
  */
 export async function readLargeAnswer(res: Response, answer: LargeAnswer): Promise<{ record: unknown } | { text: string }> {
   const body = res.body;
   if (!body) return { text: await res.text() };
+  const reader = body.getReader();
+  // The first bytes, until the answer proves large.
+  const first: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return { text: textOf(first, size) };
+    first.push(value);
+    size += value.byteLength;
+    if (size > PAGE_READS_UP_TO) break;
+  }
   const w = theWorker();
   const id = nextId++;
   const done = new Promise<{ record: unknown } | { text: string }>((resolve, reject) => {
@@ -77,14 +92,17 @@ export async function readLargeAnswer(res: Response, answer: LargeAnswer): Promi
     pending.set(id, { assembly: new Assembly(of), resolve, reject });
   });
   w.postMessage({ id, answer });
-  const reader = body.getReader();
+  const hand = (value: Uint8Array) => {
+    // A copy the worker owns: the chunk's buffer may be larger than the chunk.
+    const bytes = value.buffer.byteLength === value.byteLength ? value.buffer : value.slice().buffer;
+    w.postMessage({ id, bytes }, [bytes]);
+  };
   try {
+    for (const value of first) hand(value);
     for (;;) {
       const { done: end, value } = await reader.read();
       if (end) break;
-      // A copy the worker owns: the chunk's buffer may be larger than the chunk.
-      const bytes = value.buffer.byteLength === value.byteLength ? value.buffer : value.slice().buffer;
-      w.postMessage({ id, bytes }, [bytes]);
+      hand(value);
     }
   } catch (e) {
     pending.delete(id);
@@ -92,4 +110,14 @@ export async function readLargeAnswer(res: Response, answer: LargeAnswer): Promi
   }
   w.postMessage({ id, end: true });
   return done;
+}
+
+function textOf(chunks: Uint8Array[], size: number): string {
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    all.set(c, at);
+    at += c.byteLength;
+  }
+  return new TextDecoder().decode(all);
 }

@@ -33,8 +33,8 @@ export interface RequestOptions {
   timeoutMs?: number;
   /**
    * The record of an answer that can be large (a report of tens of thousands of lines): a
-   * JSON answer with status 200 is then read, decoded and checked whole in a worker, where the
-   * browser has them, and its body is that record (its text is not kept: "").
+   * JSON answer with status 200 that proves large is then read, decoded and checked whole in a
+   * worker, where the browser has them, and its body is that record (its text is not kept: "").
    */
   answer?: LargeAnswer;
 }

@@ -1,7 +1,7 @@
 // The selling screen: one scrolling page whose sections follow the sale's stage.
 
 import { Fragment, type Ref } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { text } from '../../../core/locale';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
@@ -247,10 +247,13 @@ function MainButton({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   );
 }
 
-/** Brings `ref` into view each time `when` turns true (the next step of the sale). */
+/**
+ * Brings `ref` into view each time `when` turns true (the next step of the sale), before the
+ * frame that first shows it: one frame draws the step in its place, not a second one after it.
+ */
 function useReveal<T extends HTMLElement>(when: boolean, block: ScrollLogicalPosition): Ref<T> {
   const ref = useRef<T>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (when) ref.current?.scrollIntoView({ block });
   }, [when]);
   return ref;
@@ -261,8 +264,8 @@ function SellingArea({ c }: C) {
   const groups = c.importerSales.value.length;
   const hasCodes = c.scannedQrCodes.value.length > 0;
   const button = useRef<HTMLButtonElement>(null);
-  // A group added: "Start Scan" (or the summary's end) comes into view.
-  useEffect(() => {
+  // A group added: "Start Scan" (or the summary's end) comes into view, in the same frame.
+  useLayoutEffect(() => {
     if (groups > 0 && !scanStage) button.current?.scrollIntoView({ block: 'nearest' });
   }, [groups, c.saleGroups.value]);
   const tile = useReveal<HTMLButtonElement>(scanStage, 'center');
