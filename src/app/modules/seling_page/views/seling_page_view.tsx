@@ -174,9 +174,11 @@ function ScanTile({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   );
 }
 
-function CodesListView({ c, reveal }: C & { reveal: Ref<HTMLElement> }) {
+/** The codes allocated; the list comes into view when the first ones come. */
+function CodesListView({ c }: C) {
   const codes = c.scannedQrCodes.value;
   const { groups } = c.saleGroups.value;
+  const reveal = useReveal<HTMLElement>(codes.length > 0, 'start');
   if (codes.length === 0) return null;
   return (
     <section ref={reveal} class="selling-codes" aria-labelledby="selling-codes-title">
@@ -262,21 +264,19 @@ function useReveal<T extends HTMLElement>(when: boolean, block: ScrollLogicalPos
 function SellingArea({ c }: C) {
   const scanStage = c.isScanStage.value;
   const groups = c.importerSales.value.length;
-  const hasCodes = c.scannedQrCodes.value.length > 0;
   const button = useRef<HTMLButtonElement>(null);
   // A group added: "Start Scan" (or the summary's end) comes into view, in the same frame.
   useLayoutEffect(() => {
     if (groups > 0 && !scanStage) button.current?.scrollIntoView({ block: 'nearest' });
   }, [groups, c.saleGroups.value]);
   const tile = useReveal<HTMLButtonElement>(scanStage, 'center');
-  const codes = useReveal<HTMLElement>(hasCodes, 'start');
   return (
     <section class="selling-area">
       <Pickers c={c} />
       <ProductPicker c={c} />
       <Summary c={c} />
       {scanStage ? <ScanTile c={c} reveal={tile} /> : null}
-      <CodesList c={c} reveal={codes} />
+      <CodesList c={c} />
       <MainButton c={c} reveal={button} />
     </section>
   );
