@@ -115,11 +115,13 @@ async function main() {
     );
     const runs = [];
     const appFiles = [];
+    const updateChecks = [];
     for (let i = 1; i <= RUNS; i++) {
       const run = await attempts(`run ${i}`, () => phoneRun(browser, baseURL, tools));
       const f = runFigures(run);
       runs.push(f);
       appFiles.push(run.appFiles.length);
+      updateChecks.push(run.updateChecks);
       log(
         `run ${i}: round trip ${ms(f.rtt)}, CPU yardstick ${ms(f.cpu)}, sign-in ${ms(f['sign-in'].total)}, sale ${ms(f.sale.total)} (phone ${ms(f.sale.phone)}), ` +
           `screens ${J.screens(sw).map((s) => Math.round(f[`screen: ${s.name}`]?.total ?? NaN)).join('/')} ms` +
@@ -148,6 +150,7 @@ async function main() {
     const ragg = reports.length ? aggregate(reports) : REPORT_RUNS > 0 ? {} : null;
     printFigures({ agg, ragg, runs, reports, screens: J.screens(sw), reportRuns: REPORT_RUNS });
     log(`\nApp files that crossed the wire during the journeys (the server was asked for them): ${appFiles.join(', ')} in the ${RUNS} runs`);
+    log(`The service worker's update checks (sw.js) during the journeys: ${updateChecks.join(', ')}`);
     for (const text of profile) log('\n' + text);
     goals = judge({ agg, ragg, rtt: median(runs.map((r) => r.rtt)), screens: J.screens(sw) });
   } catch (e) {
@@ -222,11 +225,16 @@ async function phoneRun(browser, baseURL, tools) {
     const screens = await J.visitScreens(phone, sw);
     const sale = await J.sell(phone, sw, () => tools.code(J.FARMER.phone));
     const scanStep = sale.find((s) => s.kind === 'scan');
-    const scan = await J.scanRecords(phone, scanStep.record.input);
+    const stageStep = sale.find((s) => s.label === 'start scan');
+    const scan = await J.scanRecords(phone, scanStep.record.input, stageStep.record.input);
     rtt.push(...(await roundTrips(phone, login, 3)));
     cpu.push(await phone.cpuYardstick());
-    const appFiles = tools.filesSince(from);
-    return { rtt, cpu, signIn, screens, sale, scan, appFiles };
+    // The worker's own update check (sw.js, revalidated at every start by design, when the phone
+    // is idle after the splash) is told apart: it is not an app file the journeys needed.
+    const asked = tools.filesSince(from);
+    const appFiles = asked.filter((u) => u.split('?')[0] !== '/sw.js');
+    const updateChecks = asked.length - appFiles.length;
+    return { rtt, cpu, signIn, screens, sale, scan, appFiles, updateChecks };
   } finally {
     await phone.close();
   }

@@ -13,7 +13,7 @@ import { initNotifications, initPushNotifications } from './app/core/push_notifi
 import { nav } from './app/core/navigator';
 import { connectBackButton } from './app/core/back_button';
 import { INITIAL_ROUTE } from './app/names/app_routes';
-import { App, preloadPage } from './app/app_view';
+import { App, openPagesAtNavigation, preloadPage } from './app/app_view';
 import { Routes } from './app/names/app_routes';
 import { updateLocale, START_LOCALE } from './app/core/locale';
 
@@ -30,6 +30,8 @@ function afterSplash(): void {
 
 async function start(): Promise<void> {
   setPlatform(browserPlatform(() => settings().connectivityProbeUrl, () => settings().push));
+  // A screen's controller is built, and its first requests sent, as its route opens.
+  openPagesAtNavigation();
   // The splash and the screen after it load while settings.json (preloaded) arrives.
   preloadPage(Routes.SPLASH_SCREAN);
   getAccessToken().then(

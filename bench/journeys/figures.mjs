@@ -23,7 +23,7 @@ export function stepFigures(rec) {
   for (const m of rec.milestones) {
     const answers = reqs.filter((r) => r.end !== null && r.end <= m.frame && m.read.some((p) => matches(r.path, p)));
     const last = answers.length ? Math.max(...answers.map((r) => r.end)) : null;
-    milestones[m.name] = { at: m.frame - t0, answerToFrame: last === null ? null : m.frame - last };
+    milestones[m.name] = { at: m.frame - t0, shownAt: m.metAt - t0, answerToFrame: last === null ? null : m.frame - last };
   }
   const leaves = (p) => {
     const r = reqs.find((x) => matches(x.path, p));
@@ -50,24 +50,32 @@ export function runFigures(run) {
   const s = stepFigures(run.signIn);
   const login = s.request('login');
   const profile = s.request('profile');
+  const inbox = s.request('notification/all');
   f['sign-in'] = {
     total: s.total,
     wire: s.wire,
     phone: s.phone,
     'tap to the login request leaving': s.leaves('login'),
     'login answer to the profile request leaving': login && profile ? profile.sent - login.end : null,
+    'login answer to the inbox request leaving': login && inbox ? inbox.sent - login.end : null,
     'profile answer to the totals drawn': s.milestones['home totals'].answerToFrame,
   };
 
   for (const { screen, record } of run.screens) {
     const x = stepFigures(record);
     const data = screen.data.length ? x.leaves(screen.data[0]) : null;
+    const first = x.milestones['first frame']?.at ?? null;
+    // When the screen was first in the page, to be drawn by that frame.
+    const shown = x.milestones['first frame']?.shownAt ?? null;
     f[`screen: ${screen.name}`] = {
       total: x.total,
       wire: x.wire,
       phone: x.phone,
       'tap to the first request leaving': x.firstLeaves,
       'tap to its data request leaving': data,
+      "tap to the screen's first frame": first,
+      // Positive: the request was on its way before the screen was in the page to be drawn.
+      "its request's lead on the first frame": data !== null && shown !== null ? shown - data : null,
       'its answer to the frame': x.milestones['data drawn'].answerToFrame,
     };
   }
@@ -100,6 +108,10 @@ function scanFigures(scan, rec, x) {
   const t0 = rec.input;
   const out = {};
   const alloc = x.request('autoscan-qr-code');
+  const warmMedia = scan.warm?.media.find((m) => m.openedAt !== null && m.openedAt <= t0);
+  if (warmMedia) out['camera open before the tap (kept warm), ms before it'] = t0 - warmMedia.openedAt;
+  const warmWorker = scan.warm?.workers.find((w) => w.messages.some((m) => m.repliedAt !== null && m.repliedAt <= t0));
+  if (warmWorker) out['decoder ready before the tap (kept warm), ms before it'] = t0 - Math.max(...warmWorker.messages.map((m) => m.repliedAt ?? -Infinity));
   const media = scan.media.find((m) => m.openedAt !== null);
   if (media) {
     out['tap to the camera asked for'] = media.calledAt - t0;

@@ -119,7 +119,8 @@ export async function visitScreens(phone, sw) {
   const results = [];
   for (const s of all) {
     await reach(phone, s.from, all, sw);
-    const r = await phone.step(s.name, [{ name: 'data drawn', route: s.route, read: s.data, ...s.shows }], { tap: s.tap(phone.page) });
+    // The screen's first frame (whatever it shows yet), and the frame with its data.
+    const r = await phone.step(s.name, [{ name: 'first frame', route: s.route, loading: true }, { name: 'data drawn', route: s.route, read: s.data, ...s.shows }], { tap: s.tap(phone.page) });
     results.push({ screen: s, record: r });
     await phone.settle();
   }
@@ -211,16 +212,28 @@ export async function sell(phone, sw, farmerCode) {
   return steps;
 }
 
-/** What the page recorded of the camera and the decoder since `from`. */
-export function scanRecords(phone, from) {
-  return phone.page.evaluate((t) => {
-    const P = window.__probe;
-    return {
-      media: P.media.filter((m) => m.calledAt >= t).map((m) => ({ calledAt: m.calledAt, openedAt: m.openedAt })),
-      plays: P.plays.filter((p) => p.calledAt >= t),
-      workers: P.workers.map((w) => ({ createdAt: w.createdAt, messages: w.messages.filter((m) => m.sentAt >= t) })),
-    };
-  }, from);
+/**
+ * What the page recorded of the camera and the decoder since `from`, and, as `warm`, what it had
+ * started since `since` (the tap that began the scan stage): a camera kept warm for the scan.
+ */
+export function scanRecords(phone, from, since = from) {
+  return phone.page.evaluate(
+    ([t, s]) => {
+      const P = window.__probe;
+      return {
+        media: P.media.filter((m) => m.calledAt >= t).map((m) => ({ calledAt: m.calledAt, openedAt: m.openedAt })),
+        plays: P.plays.filter((p) => p.calledAt >= t),
+        workers: P.workers.map((w) => ({ createdAt: w.createdAt, messages: w.messages.filter((m) => m.sentAt >= t) })),
+        warm: {
+          media: P.media.filter((m) => m.calledAt >= s && m.calledAt < t).map((m) => ({ calledAt: m.calledAt, openedAt: m.openedAt })),
+          workers: P.workers
+            .filter((w) => w.messages.some((m) => m.warm && m.sentAt >= s && m.sentAt < t))
+            .map((w) => ({ createdAt: w.createdAt, messages: w.messages.filter((m) => m.warm && m.sentAt >= s && m.sentAt < t) })),
+        },
+      };
+    },
+    [from, since],
+  );
 }
 
 // -- Large reports --------------------------------------------------------------------------

@@ -30,7 +30,7 @@ export function printSection(title, section, order = null) {
 
 /** The screens as one table. */
 export function printScreens(agg, screens) {
-  const cols = ['total', 'tap to the first request leaving', 'tap to its data request leaving', 'its answer to the frame', 'phone'];
+  const cols = ['total', 'tap to the first request leaving', 'tap to its data request leaving', "tap to the screen's first frame", "its request's lead on the first frame", 'its answer to the frame', 'phone'];
   console.log('\nEach screen from home: the tap on its tile (on home or on the menu named) to its data drawn');
   console.log(`| screen | round trips it needs | ${cols.map((c) => (c === 'phone' ? "the phone's own part" : c)).join(' | ')} |`);
   console.log(`|---|---|${cols.map(() => '---').join('|')}|`);

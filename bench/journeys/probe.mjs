@@ -50,6 +50,31 @@ export function probe() {
       (res) => {
         rec.headersAt = now();
         rec.status = res.status;
+        // A body read as a stream (the app hands a large answer to a worker as it comes) is
+        // read once its last bytes have passed.
+        const bodyOf = Object.getOwnPropertyDescriptor(Response.prototype, 'body').get;
+        let streamed = null;
+        Object.defineProperty(res, 'body', {
+          get() {
+            const b = bodyOf.call(res);
+            if (!b) return b;
+            let bytes = 0;
+            streamed ??= b.pipeThrough(
+              new TransformStream({
+                transform(chunk, c) {
+                  bytes += chunk.byteLength;
+                  c.enqueue(chunk);
+                },
+                flush() {
+                  rec.readAt = now();
+                  rec.chars = bytes;
+                  queueMicrotask(check);
+                },
+              }),
+            );
+            return streamed;
+          },
+        });
         const text = res.text;
         res.text = function () {
           return text.call(this).then((t) => {

@@ -1,5 +1,7 @@
 // The camera QR-code scanner: a full-screen camera view that reports the first code it
-// sees, once, and releases the camera when it closes.
+// sees, once, and releases the camera when it closes. A screen where a scan may follow keeps
+// the camera and the decoder warm (`warm`), so that the view reads the code from its first
+// frames; the camera is off again once every holder has let it go.
 
 export type ScanOutcome =
   /** The text of the first code seen. */
@@ -23,8 +25,19 @@ export interface ScanViewTexts {
   close: string;
 }
 
+/** A hold on the warm camera and decoder; `release` lets them go (once). */
+export interface WarmScanner {
+  release(): void;
+}
+
 export interface QrScanner {
   open(texts: ScanViewTexts): ScanSession;
+  /**
+   * Starts the camera and the decoder for a scan that may follow, and keeps them running
+   * until the hold is released (a view opened meanwhile starts from them). A camera that
+   * cannot be had is asked for again by the view.
+   */
+  warm(): WarmScanner;
 }
 
 /** A session whose result is settled once, by whichever comes first. */
@@ -55,4 +68,16 @@ export class OnceSession implements ScanSession {
   close(): void {
     this.finish({ kind: 'closed' });
   }
+}
+
+/** A hold that calls `release` once, however often it is released. */
+export function holdOnce(release: () => void): WarmScanner {
+  let held = true;
+  return {
+    release() {
+      if (!held) return;
+      held = false;
+      release();
+    },
+  };
 }

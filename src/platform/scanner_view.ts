@@ -1,144 +1,19 @@
 // The full-screen camera view: the back camera's picture filling the screen, a close
-// button, and a decoder looking at about ten frames a second until a code is seen.
-// The camera is released as soon as the view goes away.
+// button, and a decoder looking at about ten frames a second until a code is seen. The
+// camera and the decoder are the shared ones (scanner_camera.ts): already running when the
+// screen kept them warm, else started here; the view lets them go as soon as it goes away.
 
 import type { ScanOutcome, ScanViewTexts } from './scanner';
 import styles from './scanner_view.module.css';
+import { camera, parkVideo, type CameraFeed } from './scanner_camera';
+import type { Decoder, FrameSource } from './scanner_decoders';
+
+/** Runs `fn` after the next frame has been drawn. */
+function afterFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
 
 const FRAME_INTERVAL_MS = 100;
-/** Frames are decoded at most this size on their longer side. */
-const MAX_FRAME_SIDE = 960;
-
-interface Decoder {
-  decode(video: HTMLVideoElement): Promise<string[]>;
-}
-
-interface DetectorLike {
-  detect(source: CanvasImageSource): Promise<{ rawValue: string }[]>;
-}
-
-interface DetectorClass {
-  new (options: { formats: string[] }): DetectorLike;
-  getSupportedFormats?(): Promise<string[]>;
-}
-
-/** The platform's own detector, where there is one that reads QR codes. */
-async function nativeDecoder(): Promise<Decoder | null> {
-  const Detector = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
-  if (!Detector) return null;
-  try {
-    const formats = (await Detector.getSupportedFormats?.()) ?? ['qr_code'];
-    if (!formats.includes('qr_code')) return null;
-    const detector = new Detector({ formats: ['qr_code'] });
-    return { decode: async (video) => (await detector.detect(video)).map((b) => b.rawValue).filter((t) => t !== '') };
-  } catch {
-    return null;
-  }
-}
-
-/** Copies a video frame to RGBA pixels, scaled down to MAX_FRAME_SIDE. */
-class FrameGrabber {
-  private readonly canvas = document.createElement('canvas');
-  private ctx: CanvasRenderingContext2D | null = null;
-
-  grab(video: HTMLVideoElement): ImageData | null {
-    const vw = video.videoWidth;
-    const vh = video.videoHeight;
-    if (!vw || !vh) return null;
-    const scale = Math.min(1, MAX_FRAME_SIDE / Math.max(vw, vh));
-    const w = Math.round(vw * scale);
-    const h = Math.round(vh * scale);
-    if (this.canvas.width !== w || this.canvas.height !== h) {
-      this.canvas.width = w;
-      this.canvas.height = h;
-      this.ctx = null;
-    }
-    this.ctx ??= this.canvas.getContext('2d', { willReadFrequently: true });
-    if (!this.ctx) return null;
-    this.ctx.drawImage(video, 0, 0, w, h);
-    return this.ctx.getImageData(0, 0, w, h);
-  }
-}
-
-let sharedWorker: Worker | null = null;
-
-/** ZXing in a worker: the page only copies the frame, the worker reads it. */
-async function workerDecoder(): Promise<Decoder | null> {
-  if (typeof Worker === 'undefined') return null;
-  try {
-    sharedWorker ??= new Worker(new URL('./scanner_worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return null;
-  }
-  const worker = sharedWorker;
-  let nextId = 1;
-  const pending = new Map<number, { resolve: (t: string[]) => void; reject: (e: Error) => void }>();
-  worker.onmessage = (e: MessageEvent<{ id: number; texts?: string[]; error?: string }>) => {
-    const p = pending.get(e.data.id);
-    if (!p) return;
-    pending.delete(e.data.id);
-    if (e.data.error !== undefined) p.reject(new Error(e.data.error));
-    else p.resolve(e.data.texts ?? []);
-  };
-  worker.onerror = (e) => {
-    e.preventDefault();
-    for (const p of pending.values()) p.reject(new Error(e.message || 'decoder failed'));
-    pending.clear();
-    sharedWorker = null;
-  };
-  const ask = (message: Record<string, unknown>, transfer: Transferable[] = []) =>
-    new Promise<string[]>((resolve, reject) => {
-      const id = nextId++;
-      pending.set(id, { resolve, reject });
-      worker.postMessage({ ...message, id }, transfer);
-    });
-  try {
-    await ask({ warm: true });
-  } catch (e) {
-    console.debug('decoder worker unavailable', e);
-    worker.terminate();
-    sharedWorker = null;
-    return null;
-  }
-  const grabber = new FrameGrabber();
-  return {
-    decode(video) {
-      const frame = grabber.grab(video);
-      if (!frame) return Promise.resolve([]);
-      const data = frame.data.buffer;
-      return ask({ width: frame.width, height: frame.height, data }, [data]);
-    },
-  };
-}
-
-/** ZXing on the page's thread, where workers are not to be had. */
-async function pageDecoder(): Promise<Decoder> {
-  const zxing = await import('./scanner_zxing');
-  await zxing.prepareZxing();
-  const grabber = new FrameGrabber();
-  return {
-    async decode(video) {
-      const frame = grabber.grab(video);
-      return frame ? zxing.readQrCodes(frame) : [];
-    },
-  };
-}
-
-async function makeDecoder(): Promise<Decoder> {
-  return (await nativeDecoder()) ?? (await workerDecoder()) ?? (await pageDecoder());
-}
-
-async function openCamera(): Promise<MediaStream> {
-  const media = navigator.mediaDevices;
-  if (!media?.getUserMedia) throw new Error('no camera access in this browser');
-  try {
-    // The back camera where there is one; any camera otherwise.
-    return await media.getUserMedia({ audio: false, video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } } });
-  } catch (e) {
-    if (e instanceof DOMException && e.name === 'OverconstrainedError') return media.getUserMedia({ audio: false, video: true });
-    throw e;
-  }
-}
 
 function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
@@ -150,26 +25,12 @@ function styled<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string): HTM
   return el;
 }
 
-/**
- * Shows the view and starts the camera. `report` is called at most once: with the first
- * code, with "closed" when the user closes the view, or with "unavailable".
- */
-export function openCameraView(texts: ScanViewTexts, report: (o: ScanOutcome) => void): { destroy(): void } {
-  let stopped = false;
-  let stream: MediaStream | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const before = document.activeElement as HTMLElement | null;
-
+/** The view's elements: the dark page, the aiming frame, the close button. */
+function viewElements(texts: ScanViewTexts): { root: HTMLDivElement; close: HTMLButtonElement } {
   const root = styled('div', styles.view);
   root.setAttribute('role', 'dialog');
   root.setAttribute('aria-modal', 'true');
   root.setAttribute('aria-label', texts.title);
-
-  const video = styled('video', styles.video);
-  video.muted = true;
-  video.playsInline = true;
-  video.autoplay = true;
-  video.setAttribute('aria-hidden', 'true');
 
   const frame = styled('div', styles.frame);
   const close = styled('button', styles.close);
@@ -178,13 +39,65 @@ export function openCameraView(texts: ScanViewTexts, report: (o: ScanOutcome) =>
   close.innerHTML =
     '<svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path d="M6 6l12 12M18 6 6 18" stroke="currentColor" stroke-width="2.6" stroke-linecap="round"/></svg>';
 
-  root.append(video, frame, close);
+  root.append(frame, close);
+  return { root, close };
+}
+
+interface Reading {
+  readonly stopped: boolean;
+  /** The next look is due in `ms`. */
+  later(ms: number, look: () => void): void;
+  finish(o: ScanOutcome): void;
+}
+
+/** Reads the camera about ten times a second until a code is seen, the view goes, or it fails. */
+function readUntilFound(frames: CameraFeed['frames'], video: HTMLVideoElement, decoder: Decoder, r: Reading): void {
+  /** The picture to read now; null when there is none yet. */
+  const source = async (): Promise<FrameSource | null> => {
+    if (frames) {
+      const f = await frames.next();
+      if (f && r.stopped) f.close();
+      return f && !r.stopped ? { frame: f } : null;
+    }
+    return video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA ? { video } : null;
+  };
+  const look = async () => {
+    if (r.stopped) return;
+    try {
+      const picture = await source();
+      if (r.stopped) return;
+      const found = picture ? await decoder.read(picture) : [];
+      if (r.stopped) return;
+      if (found.length > 0) {
+        r.finish({ kind: 'code', text: found[0]! });
+        return;
+      }
+    } catch (e) {
+      r.finish({ kind: 'unavailable', reason: describe(e) });
+      return;
+    }
+    r.later(FRAME_INTERVAL_MS, () => void look());
+  };
+  void look();
+}
+
+/**
+ * Shows the view and starts the camera. `report` is called at most once: with the first
+ * code, with "closed" when the user closes the view, or with "unavailable".
+ */
+export function openCameraView(texts: ScanViewTexts, report: (o: ScanOutcome) => void): { destroy(): void } {
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let video: HTMLVideoElement | null = null;
+  const before = document.activeElement as HTMLElement | null;
+  const hold = camera.view();
+  const { root, close } = viewElements(texts);
   document.body.appendChild(root);
-  close.focus();
+  // Focus moves into the view, without scrolling: one frame draws the view with its focus.
+  close.focus({ preventScroll: true });
 
   const finish = (o: ScanOutcome) => {
-    if (stopped) return;
-    report(o);
+    if (!stopped) report(o);
   };
   close.addEventListener('click', () => finish({ kind: 'closed' }));
   root.addEventListener('keydown', (e) => {
@@ -195,54 +108,45 @@ export function openCameraView(texts: ScanViewTexts, report: (o: ScanOutcome) =>
     if (stopped) return;
     stopped = true;
     if (timer !== null) clearTimeout(timer);
-    for (const t of stream?.getTracks() ?? []) t.stop();
-    stream = null;
-    video.srcObject = null;
+    // The camera's picture goes back to wait for the next view (unless nobody holds it now).
+    if (video) parkVideo(video);
     root.remove();
-    before?.focus?.();
+    hold.release();
+    afterFrame(() => before?.focus?.({ preventScroll: true }));
   };
 
   void (async () => {
-    // The camera and the decoder start together; whichever fails closes the view.
-    const camera = openCamera();
-    const decoding = makeDecoder();
+    // The camera and the decoder (running already when the screen kept them warm).
+    const decoding = hold.decoder();
     decoding.catch(() => {});
-    let decoder: Decoder;
     try {
-      const s = await camera;
-      if (stopped) {
-        for (const t of s.getTracks()) t.stop();
-        return;
-      }
-      stream = s;
-      video.srcObject = s;
-      await video.play();
-      decoder = await decoding;
+      const feed = await hold.feed();
+      if (stopped) return;
+      video = feed.video;
+      root.insertBefore(video, root.firstChild);
+      // Where the camera's frames come to the decoder themselves, the picture may start later.
+      const playing = video.paused ? video.play() : Promise.resolve();
+      if (feed.frames) playing.catch((e: unknown) => console.debug('camera picture not shown', e));
+      else await playing;
+      const decoder = await decoding;
+      if (stopped) return;
+      const reading: Reading = {
+        get stopped() {
+          return stopped;
+        },
+        later: (ms, look) => (timer = setTimeout(look, ms)),
+        finish,
+      };
+      readUntilFound(feed.frames, video, decoder, reading);
     } catch (e) {
       finish({ kind: 'unavailable', reason: describe(e) });
-      return;
     }
-    if (stopped) return;
-    const tick = async () => {
-      timer = null;
-      if (stopped) return;
-      if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
-        try {
-          const found = await decoder.decode(video);
-          if (stopped) return;
-          if (found.length > 0) {
-            finish({ kind: 'code', text: found[0]! });
-            return;
-          }
-        } catch (e) {
-          finish({ kind: 'unavailable', reason: describe(e) });
-          return;
-        }
-      }
-      timer = setTimeout(() => void tick(), FRAME_INTERVAL_MS);
-    };
-    void tick();
   })();
 
   return { destroy };
+}
+
+/** Keeps the camera and the decoder running for a scan that may follow; gives the release. */
+export function warmCamera(): () => void {
+  return camera.warm();
 }

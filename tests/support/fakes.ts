@@ -24,7 +24,7 @@ import {
 import type { Launcher } from '../../src/platform/launcher';
 import type { PreferenceStore } from '../../src/platform/preferences';
 import type { PushMessaging } from '../../src/platform/push';
-import { OnceSession, type QrScanner, type ScanSession, type ScanViewTexts } from '../../src/platform/scanner';
+import { holdOnce, OnceSession, type QrScanner, type ScanSession, type ScanViewTexts, type WarmScanner } from '../../src/platform/scanner';
 import type { AppUpdates } from '../../src/platform/updates';
 
 export class FakeConnectivity implements Connectivity {
@@ -168,6 +168,21 @@ export class FakeQrScanner implements QrScanner {
   readonly sessions: FakeScanSession[] = [];
   /** When set, the next views fail to open with this reason. */
   unavailable: string | null = null;
+
+  /** Warm holds taken and not released: the camera is on while there is one. */
+  warmHolds = 0;
+  /** Warm holds taken so far. */
+  warmed = 0;
+
+  get isWarm(): boolean {
+    return this.warmHolds > 0;
+  }
+
+  warm(): WarmScanner {
+    this.warmHolds++;
+    this.warmed++;
+    return holdOnce(() => this.warmHolds--);
+  }
 
   open(texts: ScanViewTexts): ScanSession {
     const s = new FakeScanSession(texts);

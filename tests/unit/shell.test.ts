@@ -191,6 +191,24 @@ describe('formats', () => {
     expect(quantityFormat(20)).toBe('20');
     expect(quantityFormat(0.125)).toBe('0.13');
   });
+  it('prints every number as Intl does with the Swahili symbols (written out, for speed)', () => {
+    const intl = (min: number) => new Intl.NumberFormat('sw', { minimumFractionDigits: min, maximumFractionDigits: 2, useGrouping: true });
+    const money = intl(2);
+    const quantity = intl(0);
+    // Halves as JavaScript writes the number (1.005, not the binary value below it), carries
+    // into every digit, negatives, large and tiny numbers, numbers written with an exponent.
+    const table = [0, 1, -1, 7, 12.5, 0.125, 0.015, 1.005, -1.005, 2.675, 999.995, 999999.995, -999.995, 99.5, 1234567.891, 1e15 + 0.5, 1e20, 1.5e21, 1e-7, -2.5e-3, 0.1 + 0.2];
+    // And a spread of others, the same on every run.
+    let seed = 7;
+    const next = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
+    for (let i = 0; i < 3000; i++) {
+      const v = (next() - 0.3) * 10 ** Math.floor(next() * 16 - 3);
+      table.push(v, Math.round(v * 1000) / 1000, Math.round(v * 8) / 8);
+    }
+    const zeroless = (v: number) => (Math.round(v * 100) === 0 ? 0 : v);
+    const wrong = table.filter((v) => moneyFormat(v) !== money.format(zeroless(v)) || quantityFormat(v) !== quantity.format(zeroless(v)));
+    expect(wrong).toEqual([]);
+  });
   it('stamps dates and times without leading zeros, and ranges as YYYY-MM-DD', () => {
     const d = new Date(2026, 0, 5, 7, 3);
     expect([stampDate(d), stampTime(d), dateRangeText(d)]).toEqual(['5/1/2026', '7:3', '2026-01-05']);

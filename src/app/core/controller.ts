@@ -1,5 +1,12 @@
-// Base of every screen controller: plain state held in signals and three life-cycle hooks.
+// Base of every screen controller: plain state held in signals and its life-cycle hooks.
 // Controllers import no view code, so they run under Node in tests.
+//
+// The life of a screen: its controller is built when its route opens (the app's navigator
+// builds it at the navigation; a navigator without a page loader, when the view first asks
+// for it), `onInit` runs at once, `onOpen` (the screen's first loads) right after it, so that
+// the first requests leave while the screen's first frame is drawn; `onReady` runs once after
+// that first frame (the watchers that act "once the screen is ready"), `onClose` when the route
+// leaves the stack.
 
 import { effect } from '@preact/signals';
 
@@ -23,11 +30,23 @@ export async function answerFor<T>(owner: Owner, pending: Promise<T>): Promise<T
 export abstract class Controller implements Owner {
   private readonly disposers: (() => void)[] = [];
   private closed = false;
+  private opened = false;
 
   /** Runs right after construction, before the screen's first frame. */
   onInit(): void {}
-  /** Runs once after the screen's first frame. */
-  onReady(): void {}
+  /**
+   * The screen's first loads (its requests). Runs once: right after `onInit` when the route
+   * opens, or, for a controller built only when its view first asked for it, as the screen
+   * becomes ready, before what `onReady` does.
+   */
+  protected onOpen(): void {}
+  /**
+   * Runs once after the screen's first frame. A screen that overrides it calls
+   * `super.onReady()` first (which starts `onOpen` if it has not run yet).
+   */
+  onReady(): void {
+    this.openScreen();
+  }
   /** Runs when the controller's route leaves the stack. */
   onClose(): void {}
 
@@ -38,6 +57,13 @@ export abstract class Controller implements Owner {
   /** Runs `fn` now and whenever a signal it reads changes, until the controller closes. */
   protected watch(fn: () => void): void {
     this.disposers.push(effect(fn));
+  }
+
+  /** Starts the screen's first loads (`onOpen`), once; called by the navigator. */
+  openScreen(): void {
+    if (this.opened || this.closed) return;
+    this.opened = true;
+    this.onOpen();
   }
 
   /** Called by the navigator; not for screens. */

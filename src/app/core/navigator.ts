@@ -3,6 +3,11 @@
 // navigateTo / replaceWith ignore the route that is already current; resetTo pushes the
 // route and removes everything below it, dialogs included; goBack closes a showing
 // snackbar, else pops the top route when there is one to pop.
+//
+// The app's navigator opens a screen at the navigation (`openAtNavigation`): the controller of
+// a page pushed is built there and then, and its first loads start, so that its requests are
+// on their way while the view draws. Without it (a test's navigator), a controller is built
+// when its view first asks for it (`controllerOf`).
 
 import { signal, batch } from '@preact/signals';
 import type { Binding, Controller } from './controller';
@@ -27,6 +32,13 @@ export interface DialogRoute<K extends DialogKind = DialogKind> {
 }
 
 export type Route = PageRoute | DialogRoute;
+
+/** How the app's navigator gets a page's binding, and where a screen that fails to open says so. */
+export interface PageLoader {
+  /** Registers the binding of the route `name` (it loads the page's module). */
+  load(name: string): Promise<void>;
+  failed(error: unknown): void;
+}
 
 export interface Toast {
   readonly id: number;
@@ -58,9 +70,46 @@ export class Navigator {
   readonly events: FeedbackEvent[] = [];
 
   private readonly bindings = new Map<string, Binding>();
+  private loader: PageLoader | null = null;
+  private openings = 0;
+
+  /**
+   * True while a navigation opens its screen, or an action the loading dialog of its request:
+   * the view draws such a change in the task after, so that the requests started there leave
+   * first (see app_view.tsx).
+   */
+  get opening(): boolean {
+    return this.openings > 0;
+  }
+
+  /** Runs `change` as an opening (see `opening`). */
+  whileOpening<T>(change: () => T): T {
+    this.openings++;
+    try {
+      return change();
+    } finally {
+      this.openings--;
+    }
+  }
 
   registerBinding(name: string, binding: Binding): void {
     this.bindings.set(name, binding);
+  }
+
+  /**
+   * From now on a page's controller is built when its route is pushed: `onInit` and `onOpen`
+   * run at the navigation. `loader.load` makes a route's binding known (it loads the page's
+   * module); a route pushed before its binding is known is built once it is, while it is still
+   * on the stack. What `onInit` or `onOpen` throws there goes to `loader.failed`.
+   */
+  openAtNavigation(loader: PageLoader): void {
+    this.loader = loader;
+  }
+
+  /** Loads a route's page ahead of time (a screen the next tap may open); never fails. */
+  preload(name: string): void {
+    if (this.bindings.has(name)) return;
+    this.loader?.load(name).catch((e: unknown) => console.debug('page not preloaded', name, e));
   }
 
   get current(): Route | undefined {
@@ -74,22 +123,35 @@ export class Navigator {
 
   navigateTo(route: string, args?: unknown): void {
     if (this.currentName === route) return;
-    this.push(this.page(route, args));
+    const page = this.page(route, args);
+    this.whileOpening(() => {
+      this.push(page);
+      this.opened(page);
+    });
   }
 
   replaceWith(route: string): void {
     if (this.currentName === route) return;
     const s = this.stack.value;
     const removed = s[s.length - 1];
-    this.stack.value = [...s.slice(0, -1), this.page(route, undefined)];
-    if (removed) this.released([removed]);
+    const page = this.page(route, undefined);
+    this.whileOpening(() => {
+      this.stack.value = [...s.slice(0, -1), page];
+      if (removed) this.released([removed]);
+      this.opened(page);
+    });
   }
 
   resetTo(route: string): void {
     const removed = this.stack.value;
-    this.stack.value = [this.page(route, undefined)];
-    this.released(removed);
+    const page = this.page(route, undefined);
+    this.whileOpening(() => {
+      this.stack.value = [page];
+      this.released(removed);
+      this.opened(page);
+    });
   }
+
 
   goBack(): void {
     if (this.snackbar.value !== null) {
@@ -150,6 +212,23 @@ export class Navigator {
   private remember(event: FeedbackEvent): void {
     this.events.push(event);
     if (this.events.length > EVENTS_KEPT) this.events.splice(0, this.events.length - EVENTS_KEPT);
+  }
+
+  /** A page just pushed: built now when the app opens pages at the navigation (see above). */
+  private opened(route: PageRoute): void {
+    const loader = this.loader;
+    if (!loader) return;
+    const build = () => {
+      if (!this.stack.value.includes(route)) return;
+      try {
+        this.controllerOf(route).openScreen();
+      } catch (e) {
+        loader.failed(e);
+      }
+    };
+    if (this.bindings.has(route.name)) build();
+    // A page that cannot be loaded is reported by the view that waits for it.
+    else loader.load(route.name).then(() => this.whileOpening(build), () => {});
   }
 
   private page(name: string, args: unknown): PageRoute {

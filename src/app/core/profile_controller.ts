@@ -84,8 +84,11 @@ export abstract class ProfileController extends Controller {
     this.appVersion.value = platform.device.appVersion;
   }
 
-  /** Applies the account-state rule to every new profile from now on (not the current one). */
-  protected watchAccountState(): void {
+  /**
+   * Applies the account-state rule to every new profile from now on; to the current one too
+   * with `current` (a screen whose stored copy, read as it opened, the watcher must see).
+   */
+  protected watchAccountState(o: { current?: boolean } = {}): void {
     let first = true;
     this.watch(() => {
       const p = this.profile.value;
@@ -95,5 +98,6 @@ export abstract class ProfileController extends Controller {
       }
       directTochangePassword(p);
     });
+    if (o.current) directTochangePassword(this.profile.peek());
   }
 }

@@ -16,6 +16,7 @@
 // when the request cannot be made or gets no answer for lack of a network, the road first does
 // what the screen does then (its toast or dialog) and then hands it the copy as the body.
 
+import { signal, type ReadonlySignal } from '@preact/signals';
 import { text } from './locale';
 import { checkInternetConnection, logOut, showErrorToast } from './utils/functions/global';
 import { ResponseHandler } from './utils/functions/response_handeler';
@@ -112,9 +113,13 @@ export interface RoadSteps<T, R = undefined> {
  */
 export type Road<T, R = undefined> = RoadSteps<T, R> & ({ owner: Owner; loading?: Loading | null } | { owner?: Owner; loading: Loading });
 
-/** Decodes a JSON object body with a record's `fromJson`. */
+/**
+ * Decodes a JSON object body with a record's `fromJson`. A large answer comes decoded already
+ * (read and checked whole off the page's thread, see `api_client.ts`): it is taken as it is.
+ */
 export function record<T>(fromJson: (json: JsonObject) => T): (body: unknown) => T {
-  return (body) => fromJson(asObject(body));
+  const of = (fromJson as { of?: abstract new (...args: never[]) => T }).of;
+  return (body) => (of !== undefined && body instanceof of ? body : fromJson(asObject(body)));
 }
 
 /** Decodes a JSON array body element by element with a record's `fromJson`. */
@@ -133,6 +138,11 @@ async function otherwise(how: Otherwise, response: ApiResponse): Promise<void> {
   else if (typeof how === 'function') await how(response);
   else showErrorToast(text(how.toast));
 }
+
+const out = signal(0);
+
+/** How many requests are on their way now (work that can wait waits for none to be). */
+export const requestsOut: ReadonlySignal<number> = out;
 
 export async function request<T = unknown, R = undefined>(road: Road<T, R>): Promise<Outcome<T>> {
   const owner = (road.owner ?? road.loading?.owner)!;
@@ -162,7 +172,13 @@ export async function request<T = unknown, R = undefined>(road: Road<T, R>): Pro
     return orSaved(road, owner, { ok: false, why: 'offline', response: null });
   }
 
-  const response = await road.send(token, built);
+  out.value++;
+  let response: ApiResponse;
+  try {
+    response = await road.send(token, built);
+  } finally {
+    out.value--;
+  }
   if (owner.isClosed) return closed(response);
   const accepted = road.accept ? road.accept(response) : response.status === 200;
   if (!(accepted && road.keepsLoadingOpen?.(response))) road.loading?.close();

@@ -1,13 +1,13 @@
 // The one table of dialog views: for every kind of dialog (dialog_kinds.ts), the view that
 // draws it. A kind left out, or a view that expects other data, is a type error.
 //
-// The app's own dialogs are drawn at once. The others load on first use: a screen's dialog
-// with the screen's module, which is already loaded when the screen opens it; a widget's from
-// its own small chunk, or, where the screens that open it re-export it from their page
-// module, with those screens.
+// The app's own dialogs are drawn at once. The others load on first use, or ahead, when a
+// screen that opens them has been drawn (its `dialogs` in the route table): a screen's dialog
+// with the screen's module; a widget's from its own small chunk, or, where the screens that
+// open it re-export it from their page module, with those screens.
 
-import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import type { ComponentType, FunctionComponent } from 'preact';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import type { DialogKind, DialogRoute } from '../core/navigator';
 import { showExceptionDialog } from '../core/utils/functions/show_dialogs';
 import type { DialogViewProps } from '../widgets/dialogs/dialog_props';
@@ -15,19 +15,28 @@ import { CastomDialog, LoadingDialog, StandardDialog } from '../widgets/dialogs/
 
 type DialogViews = { [K in DialogKind]: ComponentType<DialogViewProps<K>> };
 
-/** A view whose code loads on first use; it draws nothing until then. */
-function lazyView<K extends DialogKind>(load: () => Promise<ComponentType<DialogViewProps<K>>>): ComponentType<DialogViewProps<K>> {
+/** A view whose code loads on first use (or ahead, with `preload`); it draws nothing until then. */
+type LazyView<K extends DialogKind> = ((props: DialogViewProps<K>) => ReturnType<FunctionComponent>) & { preload(): Promise<void> };
+
+function lazyView<K extends DialogKind>(load: () => Promise<ComponentType<DialogViewProps<K>>>): LazyView<K> {
   let view: ComponentType<DialogViewProps<K>> | null = null;
   let loading: Promise<void> | null = null;
-  return function LazyDialogView(props: DialogViewProps<K>) {
+  const preload = (): Promise<void> =>
+    (loading ??= load().then(
+      (v) => {
+        view = v;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  function LazyDialogView(props: DialogViewProps<K>) {
     const [, setLoaded] = useState(view !== null);
-    useEffect(() => {
+    useLayoutEffect(() => {
       if (view) return;
       let live = true;
-      loading ??= load().then((v) => {
-        view = v;
-      });
-      loading.then(
+      preload().then(
         () => live && setLoaded(true),
         (e: unknown) => live && showExceptionDialog(e),
       );
@@ -35,9 +44,11 @@ function lazyView<K extends DialogKind>(load: () => Promise<ComponentType<Dialog
         live = false;
       };
     }, []);
+    // A view loaded ahead is drawn at once, in the frame that opens the dialog.
     const View = view;
     return View ? <View {...props} /> : null;
-  };
+  }
+  return Object.assign(LazyDialogView, { preload });
 }
 
 const views: DialogViews = {
@@ -53,6 +64,12 @@ const views: DialogViews = {
   // The camera draws itself (the scanner adapter); its route only holds its place.
   signatureCamera: () => null,
 };
+
+/** Loads a dialog's view ahead of its first use (a screen that opens it is drawn). */
+export function preloadDialog(kind: DialogKind): Promise<void> {
+  const view = views[kind] as Partial<LazyView<DialogKind>>;
+  return view.preload ? view.preload() : Promise.resolve();
+}
 
 export function DialogView({ route }: { route: DialogRoute }) {
   const View = views[route.dialog.kind] as ComponentType<DialogViewProps<DialogKind>>;

@@ -4,6 +4,7 @@
 // throws: it completes as a response without status and body whose statusText says why.
 
 import type { JsonObject } from '../models/json';
+import type { LargeAnswer } from '../models/large_answers';
 import { settings } from '../../settings';
 
 export interface ApiResponse {
@@ -32,6 +33,12 @@ export interface RequestOptions {
   /** Bearer token; undefined sends no authorization header. */
   token?: string;
   timeoutMs?: number;
+  /**
+   * The record of an answer that can be large (a report of tens of thousands of lines): a
+   * JSON answer with status 200 that proves large is then read, decoded and checked whole in a
+   * worker, where the browser has them, and its body is that record (its text is not kept: "").
+   */
+  answer?: LargeAnswer;
 }
 
 /**
@@ -81,8 +88,8 @@ export function bodyText(record: RequestRecord): string {
 }
 
 /** POST of a record's JSON to `path`; without a token, no authorization header. */
-export function post(path: string, record: RequestRecord, token?: string): Promise<ApiResponse> {
-  return send({ method: 'POST', path, text: bodyText(record), token });
+export function post(path: string, record: RequestRecord, token?: string, o: { answer?: LargeAnswer } = {}): Promise<ApiResponse> {
+  return send({ method: 'POST', path, text: bodyText(record), token, answer: o.answer });
 }
 
 /** POST of a JSON text kept as it was made (see `bodyText`). */
@@ -109,6 +116,21 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
+function isJson(res: Response): boolean {
+  return /[/+]json\b/i.test(res.headers.get('content-type') ?? '');
+}
+
+/** The body of a JSON answer as JSON (its text when it is not), of any other answer as text. */
+function jsonOrText(text: string, res: Response): unknown {
+  if (text === '') return null;
+  if (!isJson(res)) return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 export async function send(opts: RequestOptions): Promise<ApiResponse> {
   const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
   if (opts.token !== undefined) headers['authorization'] = 'Bearer ' + opts.token;
@@ -132,21 +154,21 @@ export async function send(opts: RequestOptions): Promise<ApiResponse> {
       // 307/308 redirect in Node's fetch, which cannot send the same buffer twice.)
       init.body = opts.text ?? JSON.stringify(opts.json ?? null);
     }
+    // The worker that reads a large answer loads while the request travels.
+    const reader = opts.answer && typeof Worker !== 'undefined' ? import('./answer_reading') : null;
+    reader?.then((m) => m.prepareReading()).catch(() => {});
     const res = await transport.fetch(addressOf(opts.path), init);
-    const text = await res.text();
-    let body: unknown = null;
-    if (text !== '') {
-      const type = res.headers.get('content-type') ?? '';
-      if (/[/+]json\b/i.test(type)) {
-        try {
-          body = JSON.parse(text);
-        } catch {
-          body = text;
-        }
-      } else {
-        body = text;
+    if (reader && opts.answer && res.status === 200 && isJson(res)) {
+      const m = await reader;
+      if (m.canReadInWorker()) {
+        const read = await m.readLargeAnswer(res, opts.answer);
+        if ('record' in read) return { status: res.status, body: read.record, statusText: res.statusText, text: '' };
+        return { status: res.status, body: jsonOrText(read.text, res), statusText: res.statusText, text: read.text };
       }
     }
+    const text = await res.text();
+    let body: unknown = null;
+    if (text !== '') body = jsonOrText(text, res);
     return { status: res.status, body, statusText: res.statusText, text };
   } catch (e) {
     const reason = controller.signal.aborted ? errorText(controller.signal.reason) : errorText(e);

@@ -36,7 +36,7 @@ export class RequestCargoRequestProvider {
 /** The list of requisitions. */
 export class RequisitionReportRequestProvider {
   postRequisitionReportRequest(request: RequestRecord, token: string): Promise<ApiResponse> {
-    return post('requesitions-list', request, token);
+    return post('requesitions-list', request, token, { answer: 'requisitionReport' });
   }
 }
 

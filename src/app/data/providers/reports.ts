@@ -14,14 +14,14 @@ export class SalesReportRequestProvider {
 /** The sales report with its totals. */
 export class NewSalesReportRequestProvider {
   postNewSalesReportRequest(request: RequestRecord, token: string): Promise<ApiResponse> {
-    return post('new-entity-sales-report', request, token);
+    return post('new-entity-sales-report', request, token, { answer: 'salesReport' });
   }
 }
 
 /** The stock report. */
 export class StockReportRequestProvider {
   postStockReportRequest(request: RequestRecord, token: string): Promise<ApiResponse> {
-    return post('new-entity-stock-report', request, token);
+    return post('new-entity-stock-report', request, token, { answer: 'stockReport' });
   }
 }
 

@@ -20,8 +20,12 @@ export abstract class DateRangeReportController extends ProfileController {
     this.dates.reset();
   }
 
-  override onReady(): void {
+  protected override onOpen(): void {
     void this.getSalesData();
+  }
+
+  override onReady(): void {
+    super.onReady();
     this.watchAccountState();
   }
 

@@ -1,7 +1,7 @@
 // The views of the app's own dialogs (message, standard, loading). Each dialog
 // has role "dialog" and an accessible name made of its visible texts.
 
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { DialogRoute } from '../../core/navigator';
 import type { DialogViewProps } from './dialog_props';
 import { nav } from '../../core/navigator';
@@ -32,13 +32,17 @@ export function close(route: DialogRoute): void {
   nav.closeDialog(route);
 }
 
-/** Focus moves into a dialog when it opens, so keyboards and screen readers follow. */
-export function useAutoFocus<T extends HTMLElement>() {
+/**
+ * Focus moves into a dialog when it opens, so keyboards and screen readers follow: before the
+ * frame that first shows it (so that one frame draws the dialog with its focus, not a second
+ * one after it), without scrolling (a dialog is in view).
+ */
+export function useAutoFocus<T extends HTMLElement>(selector = 'input, button, [tabindex]') {
   const ref = useRef<T>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = ref.current;
-    const first = el?.querySelector<HTMLElement>('input, button, [tabindex]') ?? el;
-    first?.focus();
+    const first = el?.querySelector<HTMLElement>(selector) ?? el;
+    first?.focus({ preventScroll: true });
   }, []);
   return ref;
 }

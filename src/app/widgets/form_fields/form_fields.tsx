@@ -2,7 +2,7 @@
 // the password field with its eye button, the progress area, and the top of the sign-in and
 // recovery forms.
 
-import type { Signal } from '@preact/signals';
+import type { ReadonlySignal, Signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { LOGIN_LOGO } from '../../core/images';
@@ -74,8 +74,12 @@ export function AccountField(p: AccountFieldProps) {
   );
 }
 
-/** The bar that fills once a second while a request runs, with the status text under it. */
-export function ProgressArea({ value, status }: { value: number; status: string }) {
+/**
+ * The bar that fills once a second while a request runs, with the status text under it. It
+ * reads the animation's value itself: each step of the bar redraws the bar, not the form.
+ */
+export function ProgressArea({ progress, status }: { progress: ReadonlySignal<number>; status: string }) {
+  const value = progress.value;
   return (
     <div class={s.progress} role="status">
       <div
@@ -112,7 +116,7 @@ export function AccountForm({ c, children }: { c: AccountFormController; childre
         }}
       >
         <img class={s.logo} src={LOGIN_LOGO} alt="Zarovi Tool" width={230} height={230} />
-        {c.isLoading.value ? <ProgressArea value={c.progressValue.value} status={c.statusText.value} /> : null}
+        {c.isLoading.value ? <ProgressArea progress={c.progressValue} status={c.statusText.value} /> : null}
         <AccountField
           hint={text('enterUsername')}
           icon="person"

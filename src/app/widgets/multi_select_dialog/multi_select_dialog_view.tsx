@@ -1,7 +1,8 @@
 // The drawing of the multi-select dialog (see multi_select_dialog.ts).
 
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { DialogViewProps } from '../dialogs/dialog_props';
+import { useAutoFocus } from '../dialogs/dialog_views';
 import { cancelMultiSelect, confirmMultiSelect } from './multi_select_dialog';
 import { cx } from '../classes';
 import buttons from '../controls/buttons.module.css';
@@ -11,10 +12,7 @@ import s from './multi_select_dialog.module.css';
 export function MultiSelectDialogView({ route }: DialogViewProps<'multiSelect'>) {
   const m = route.dialog.model;
   const [ticked, setTicked] = useState<ReadonlySet<number>>(() => new Set(m.ticked));
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    ref.current?.querySelector<HTMLElement>('input, button')?.focus();
-  }, []);
+  const ref = useAutoFocus<HTMLDivElement>('input, button');
   const id = `dlg-${route.id}-t`;
   const toggle = (position: number) => {
     const next = new Set(ticked);

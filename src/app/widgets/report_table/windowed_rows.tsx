@@ -85,13 +85,7 @@ export class WindowedRows<R> extends Component<WindowedRowsProps<R>, WindowState
     if (!el) return;
     this.scroller = scrollParent(el);
     const target: HTMLElement | Window = this.scroller ?? window;
-    const onScroll = () => {
-      if (this.frame) return;
-      this.frame = requestAnimationFrame(() => {
-        this.frame = 0;
-        this.update(false);
-      });
-    };
+    const onScroll = () => this.nextFrame();
     const onResize = () => {
       const w = this.scroller?.clientWidth ?? window.innerWidth;
       if (w !== this.width) this.win.forget();
@@ -105,11 +99,24 @@ export class WindowedRows<R> extends Component<WindowedRowsProps<R>, WindowState
       if (this.frame) cancelAnimationFrame(this.frame);
       this.cancelIdle?.();
     };
-    this.update(false);
+    this.nextFrame();
   }
 
   override componentDidUpdate(): void {
-    this.update(false);
+    this.nextFrame();
+  }
+
+  /**
+   * Measures and moves the window in the next frame, before it is drawn: measuring at once
+   * would make the browser lay the page out there and then, in the task that drew the rows
+   * (a report's answer), and again for the frame.
+   */
+  private nextFrame(): void {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.update(false);
+    });
   }
 
   override componentWillUnmount(): void {

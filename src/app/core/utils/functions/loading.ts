@@ -24,7 +24,8 @@ export class Loading {
     readonly owner: Owner,
     o: LoadingOptions = {},
   ) {
-    this.route = loadingDialog(o.dismissible ?? false);
+    // Drawn in the task after, once the request it is opened for has left.
+    this.route = nav.whileOpening(() => loadingDialog(o.dismissible ?? false));
   }
 
   /** Closes the dialog; does nothing once it is gone. */

@@ -54,7 +54,7 @@ export class ChangePasswordPageController extends ProfileController {
     void this.getDeviceId('deviceIdAndVersion').catch((e) => console.debug('device id unreadable', e));
   }
 
-  override onReady(): void {
+  protected override onOpen(): void {
     void this.getUserProfileOnline({
       connectivityFirst: true,
       onProfile: (p: ProfileResponse) => {

@@ -44,9 +44,14 @@ export class HomeController extends ProfileController {
     }
   }
 
-  override onReady(): void {
+  protected override onOpen(): void {
     void this.loadNotifications();
-    this.watchAccountState();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    // The stored copy read as the screen opened, which its first frame showed, is judged too.
+    this.watchAccountState({ current: true });
   }
 
   async getApplicationVersio(): Promise<void> {

@@ -4,6 +4,8 @@ import { showErrorToast } from '../../../core/utils/functions/global';
 import { LoginRequest } from '../../../data/models/login_request';
 import { LoginRequestProvider } from '../../../data/providers/account';
 import { AccountFormController, acceptSignIn, requiredRule } from '../../../core/account_form_controller';
+import { nav } from '../../../core/navigator';
+import { Routes } from '../../../names/app_routes';
 
 export class LoginPageController extends AccountFormController {
   readonly passwordController = signal('');
@@ -28,6 +30,8 @@ export class LoginPageController extends AccountFormController {
   }
 
   authenticateUser(userName: string, password: string): Promise<void> {
+    // Home loads while the sign-in travels, so that it opens with the answer.
+    nav.preload(Routes.HOME);
     return this.sendForm(
       {
         send: () => new LoginRequestProvider().postLoginRequest(new LoginRequest({ username: userName, password })),

@@ -23,8 +23,12 @@ export class NotificationsController extends ProfileController {
     void this.getDeviceId('versionOnly');
   }
 
-  override onReady(): void {
+  protected override onOpen(): void {
     void this.loadNotifications();
+  }
+
+  override onReady(): void {
+    super.onReady();
     this.watchAccountState();
   }
 

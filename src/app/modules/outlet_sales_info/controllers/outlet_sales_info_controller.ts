@@ -38,7 +38,7 @@ export class OutletSalesInfoController extends DateRangeReportController {
   }
 
   /** The statement loads once it shows; unlike the other date-range reports it watches no account state. */
-  override onReady(): void {
+  protected override onOpen(): void {
     void this.getSalesData();
   }
 

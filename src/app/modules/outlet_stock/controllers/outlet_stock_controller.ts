@@ -38,7 +38,7 @@ export class OutletStockController extends ProfileController {
     this.getDeviceId('versionOnly').catch((e) => console.debug('version unreadable', e));
   }
 
-  override onReady(): void {
+  protected override onOpen(): void {
     void this.loadStockAndQr();
   }
 

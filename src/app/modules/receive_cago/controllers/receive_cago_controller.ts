@@ -41,8 +41,12 @@ export class ReceiveCagoController extends ProfileController {
     this.getDeviceId('deviceIdAndVersion').catch((e) => console.debug('device id unreadable', e));
   }
 
-  override onReady(): void {
+  protected override onOpen(): void {
     void this.getWarehouseSubsidy();
+  }
+
+  override onReady(): void {
+    super.onReady();
     this.watchAccountState();
   }
 

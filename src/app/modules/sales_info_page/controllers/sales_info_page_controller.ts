@@ -9,6 +9,7 @@ export class SalesInfoPageController extends ProfileController {
   }
 
   override onReady(): void {
+    super.onReady();
     this.watchAccountState();
   }
 }

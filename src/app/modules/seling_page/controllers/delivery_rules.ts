@@ -56,6 +56,14 @@ export function checkCountsAgainstCodes(importerSales: readonly ImporterSales[])
   return { kind: 'done', message: text('qrcodeIsTakenSuccessfully') };
 }
 
+/**
+ * Whether a tap on the scan tile would open the camera now: in the scan stage, while the sale
+ * holds more packages than codes (the camera is kept warm then, and off otherwise).
+ */
+export function scanMayFollow(scanStage: boolean, importerSales: readonly ImporterSales[]): boolean {
+  return scanStage && checkCountsAgainstCodes(importerSales).kind === 'scan';
+}
+
 export interface AllocationContext {
   farmSize: number;
   quantityLimit: number;

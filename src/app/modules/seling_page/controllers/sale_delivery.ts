@@ -11,6 +11,7 @@ import type { Owner } from '../../../core/controller';
 import { withLoading, type Loading } from '../../../core/utils/functions/loading';
 import { showCastomDialog, showOtpDialog } from '../../../core/utils/functions/show_dialogs';
 import type { GetFarmerResponse } from '../../../data/models/get_farmer_response';
+import type { ImporterSales } from '../../../data/models/importer_sales';
 import type { ItemReceivedPackageWeight } from '../../../data/models/item_received_package_weight';
 import { obj, str } from '../../../data/models/json';
 import { MultipleImporterSelliingRequest } from '../../../data/models/multiple_importer_selliing_request';
@@ -33,6 +34,7 @@ import {
   removeCode,
   signatureMatches,
 } from './delivery_rules';
+import { ScanCamera } from './scan_camera';
 import { phoneRefusal, required } from './farmer_rules';
 import type { SaleBasket } from './sale_basket';
 
@@ -67,12 +69,24 @@ export class SaleDelivery {
   readonly deliveredSale = signal<DeliveredSale | null>(null);
 
   private scanning: ScanSession | null = null;
+  private readonly camera: ScanCamera;
 
-  constructor(private readonly inputs: DeliveryInputs) {}
+  constructor(private readonly inputs: DeliveryInputs) {
+    this.camera = new ScanCamera(inputs.owner);
+  }
 
-  /** The screen closed: an open camera is released. */
+  /**
+   * Keeps the camera warm while a scan may follow, off otherwise (see `ScanCamera`). Run by a
+   * watcher of the screen with the sale's groups as they stand (new whenever a line changes).
+   */
+  keepCameraReady(groups: readonly ImporterSales[]): void {
+    this.camera.follow(this.isScanStage.value, groups);
+  }
+
+  /** The screen closed: an open camera is released, and so is the warm one. */
   close(): void {
     this.scanning?.close();
+    this.camera.release();
   }
 
   get showMainButton(): boolean {

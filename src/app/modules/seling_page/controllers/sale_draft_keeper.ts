@@ -3,12 +3,15 @@
 // allocated or removed, the stage), offered again when the screen opens after the page was
 // lost, and deleted when the sale is over.
 //
-// Writes are made after the change, in a task of their own, so a tap never waits for one;
-// typing a count writes nothing (the counts are saved with the next change of the sale).
+// Writes are made after the change, in a task of their own once the phone is idle (a second
+// later at the latest), so a tap and the frame that answers it never wait for one; a page that
+// is hidden meanwhile (and may then be discarded) writes at once. Typing a count writes
+// nothing (the counts are saved with the next change of the sale).
 
 import { effect, type ReadonlySignal } from '@preact/signals';
 import { nav, type DialogRoute } from '../../../core/navigator';
 import { clockText } from '../../../core/formats';
+import { onPageHidden, whenIdle } from '../../../core/idle';
 import { deleteSaleDraft, setSaleDraft, usableSaleDraft } from '../../../data/databases/sale_draft_db';
 import { MultipleImporterSelliingRequest } from '../../../data/models/multiple_importer_selliing_request';
 import { SALE_DRAFT_VERSION, SaleDraft } from '../../../data/models/sale_draft';
@@ -70,6 +73,9 @@ export function refreshStock(groups: readonly ImporterSales[], importers: readon
   }
 }
 
+/** How long a change waits at most for the phone to be idle before it is written. */
+export const DRAFT_WRITE_WITHIN_MS = 1000;
+
 export class SaleDraftKeeper {
   /** Whether the sale on screen is one to keep (a farmer looked up, or a group in the sale). */
   private active = false;
@@ -78,9 +84,11 @@ export class SaleDraftKeeper {
   /** While a lookup or a restore runs, the screen's intermediate states are not written. */
   private paused = false;
   private closed = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the write that is due; null when none is. */
+  private due: (() => void) | null = null;
   private last: Promise<void> = Promise.resolve();
   private stopWatching: (() => void) | null = null;
+  private stopHiding: (() => void) | null = null;
   private offered: DialogRoute<'saleDraft'> | null = null;
 
   constructor(
@@ -102,12 +110,14 @@ export class SaleDraftKeeper {
       if (groups.length > 0 && !this.active) this.begin(this.farmerNumber ?? c.farmer.peek().wallet);
       if (this.active) this.schedule();
     });
+    this.stopHiding = onPageHidden(() => this.writeNow());
   }
 
   /** The route is gone: nothing more is written (a sign-out may be deleting the draft). */
   stop(): void {
     this.closed = true;
     this.stopWatching?.();
+    this.stopHiding?.();
     this.cancel();
     if (this.offered) nav.closeDialog(this.offered);
   }
@@ -119,25 +129,34 @@ export class SaleDraftKeeper {
   }
 
   private cancel(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.due?.();
+    this.due = null;
   }
 
   private schedule(): void {
-    if (this.closed || this.timer !== null) return;
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      if (this.closed || !this.active || this.paused) return;
-      const draft = this.snapshot();
-      if (draft) this.last = setSaleDraft(draft).catch(logged('sale draft not written'));
-    }, 0);
+    if (this.closed || this.due !== null) return;
+    this.due = whenIdle(() => {
+      this.due = null;
+      this.write();
+    }, DRAFT_WRITE_WITHIN_MS);
   }
 
-  /** Waits for the write that is due (tests, and whoever must know the draft is on disk). */
+  private write(): void {
+    if (this.closed || !this.active || this.paused) return;
+    const draft = this.snapshot();
+    if (draft) this.last = setSaleDraft(draft).catch(logged('sale draft not written'));
+  }
+
+  /** The write that is due, now (the page is being hidden). */
+  private writeNow(): void {
+    if (this.due === null) return;
+    this.cancel();
+    this.write();
+  }
+
+  /** Makes the write that is due and waits for it (tests, and whoever must know the draft is on disk). */
   async flush(): Promise<void> {
-    if (this.timer !== null) {
-      await new Promise((r) => setTimeout(r, 0));
-    }
+    this.writeNow();
     await this.last;
   }
 

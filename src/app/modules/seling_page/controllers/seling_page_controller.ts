@@ -108,11 +108,12 @@ export class SelingPageController extends ProfileController {
 
   override onInit(): void {
     this.watch(() => holdSale(this, this.importerSales.value.length > 0 || this.scannedQrCodes.value.length > 0));
+    this.watch(() => this.delivery.keepCameraReady(this.saleGroups.value.groups));
     this.getDeviceId('deviceIdAndVersion').catch((e) => console.debug('device id unavailable', e));
     this.draft.start();
   }
 
-  override onReady(): void {
+  protected override onOpen(): void {
     void this.loadStockAndQr().then(() => this.draft.offer());
   }
 

@@ -1,6 +1,6 @@
 // The quantities dialog: one row per picked product with a count field.
 
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { text } from '../../../core/locale';
 import type { DialogViewProps } from '../../../widgets/dialogs/dialog_props';
 import { numberText } from '../controllers/farmer_rules';
@@ -55,10 +55,11 @@ function Row({ c, row }: { c: QuantitiesDialogModel; row: QuantityRow }) {
 export function QuantitiesDialog({ route }: DialogViewProps<'sellingQuantities'>) {
   const c = route.dialog.model;
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    ref.current?.querySelector<HTMLInputElement>('input')?.focus();
-    return () => c.quantitiesClosed();
-  }, [c]);
+  // Focus in the frame that first shows the dialog (see useAutoFocus).
+  useLayoutEffect(() => {
+    ref.current?.querySelector<HTMLInputElement>('input')?.focus({ preventScroll: true });
+  }, []);
+  useEffect(() => () => c.quantitiesClosed(), [c]);
   const title = `dlg-${route.id}-t`;
   return (
     <div class={cx(box.backdrop, s.backdrop)}>

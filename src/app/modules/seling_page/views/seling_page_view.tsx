@@ -1,7 +1,7 @@
 // The selling screen: one scrolling page whose sections follow the sale's stage.
 
 import { Fragment, type Ref } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { text } from '../../../core/locale';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
@@ -24,6 +24,7 @@ import screen from '../../../widgets/controls/screen.module.css';
 import table from '../../../widgets/controls/table.module.css';
 import sale from './sale_table.module.css';
 import s from './seling_page.module.css';
+import { memo } from '../../../widgets/memo';
 
 type C = { c: SelingPageController };
 
@@ -51,7 +52,7 @@ function ReadOnlyField(props: { id: string; label: string; value: string; wide?:
   );
 }
 
-function FarmerDetails({ c }: C) {
+function FarmerDetailsView({ c }: C) {
   return (
     <section class={s.farmer}>
       <ReadOnlyField id="farmer-village" label={text('village')} value={c.farmerVillageController.value} />
@@ -60,6 +61,13 @@ function FarmerDetails({ c }: C) {
       <ReadOnlyField id="farmer-name" label={text('farmerName')} value={c.farmerNameController.value} wide />
     </section>
   );
+}
+
+const FarmerDetails = memo(FarmerDetailsView);
+
+/** The farmer's details, shown until the scan stage. */
+function FarmerDetailsUnlessScanning({ c }: C) {
+  return c.isScanStage.value ? null : <FarmerDetails c={c} />;
 }
 
 function ExhaustedTypes({ c }: C) {
@@ -85,7 +93,7 @@ function Picker<T extends { name: string | null }>(props: {
   return <SelectField {...props} label={props.label.toUpperCase()} textOf={(x) => x.name ?? ''} />;
 }
 
-function Pickers({ c }: C) {
+function PickersView({ c }: C) {
   const importers = c.importers.value;
   const warehouses = c.warehouses.value;
   const impAt = positionOf(importers, c.selectedImporter.value, (x) => x.importerId);
@@ -98,13 +106,17 @@ function Pickers({ c }: C) {
   );
 }
 
-function ProductPicker({ c }: C) {
+const Pickers = memo(PickersView);
+
+function ProductPickerView({ c }: C) {
   return (
     <MultiSelectField id="selling-product" label={text('selectProduct')} onOpen={() => c.openProductPicker()}>
       {text('product')}
     </MultiSelectField>
   );
 }
+
+const ProductPicker = memo(ProductPickerView);
 
 function GroupRows({ c, group }: C & { group: ImporterSales }) {
   return (
@@ -126,7 +138,7 @@ function GroupRows({ c, group }: C & { group: ImporterSales }) {
   );
 }
 
-function Summary({ c }: C) {
+function SummaryView({ c }: C) {
   const { groups } = c.saleGroups.value;
   if (groups.length === 0) return null;
   return (
@@ -159,6 +171,8 @@ function Summary({ c }: C) {
   );
 }
 
+const Summary = memo(SummaryView);
+
 function ScanTile({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   return (
     <button ref={reveal} type="button" class={s.scanTile} onClick={() => c.validateSallingProductsQuantity()}>
@@ -168,9 +182,11 @@ function ScanTile({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   );
 }
 
-function CodesList({ c, reveal }: C & { reveal: Ref<HTMLElement> }) {
+/** The codes allocated; the list comes into view when the first ones come. */
+function CodesListView({ c }: C) {
   const codes = c.scannedQrCodes.value;
   const { groups } = c.saleGroups.value;
+  const reveal = useReveal<HTMLElement>(codes.length > 0, 'start');
   if (codes.length === 0) return null;
   return (
     <section ref={reveal} class={s.codes} aria-labelledby="selling-codes-title">
@@ -230,6 +246,8 @@ function CodesList({ c, reveal }: C & { reveal: Ref<HTMLElement> }) {
   );
 }
 
+const CodesList = memo(CodesListView);
+
 function MainButton({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   if (!c.showMainButton) return null;
   return (
@@ -239,10 +257,13 @@ function MainButton({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   );
 }
 
-/** Brings `ref` into view each time `when` turns true (the next step of the sale). */
+/**
+ * Brings `ref` into view each time `when` turns true (the next step of the sale), before the
+ * frame that first shows it: one frame draws the step in its place, not a second one after it.
+ */
 function useReveal<T extends HTMLElement>(when: boolean, block: ScrollLogicalPosition): Ref<T> {
   const ref = useRef<T>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (when) ref.current?.scrollIntoView({ block });
   }, [when]);
   return ref;
@@ -251,14 +272,12 @@ function useReveal<T extends HTMLElement>(when: boolean, block: ScrollLogicalPos
 function SellingArea({ c }: C) {
   const scanStage = c.isScanStage.value;
   const groups = c.importerSales.value.length;
-  const hasCodes = c.scannedQrCodes.value.length > 0;
   const button = useRef<HTMLButtonElement>(null);
-  // A group added: "Start Scan" (or the summary's end) comes into view.
-  useEffect(() => {
+  // A group added: "Start Scan" (or the summary's end) comes into view, in the same frame.
+  useLayoutEffect(() => {
     if (groups > 0 && !scanStage) button.current?.scrollIntoView({ block: 'nearest' });
   }, [groups, c.saleGroups.value]);
   const tile = useReveal<HTMLButtonElement>(scanStage, 'center');
-  const codes = useReveal<HTMLElement>(hasCodes, 'start');
   return (
     <section class={s.area}>
       <Pickers c={c} />
@@ -266,7 +285,7 @@ function SellingArea({ c }: C) {
       {c.nothingToSell.value ? <EmptyState text={text('noProductsToSell')} /> : null}
       <Summary c={c} />
       {scanStage ? <ScanTile c={c} reveal={tile} /> : null}
-      <CodesList c={c} reveal={codes} />
+      <CodesList c={c} />
       <MainButton c={c} reveal={button} />
     </section>
   );
@@ -281,7 +300,7 @@ export function SelingPageView() {
         <ScreenHeader name={c.user.value.fullName ?? ''} version={c.appVersion.value} />
         <DeliveredSaleCard sale={c.deliveredSale.value} money={c.moneyFormat} onClose={() => c.dismissDeliveredSale()} />
         <FarmerNumberForm c={c} />
-        {!c.isScanStage.value ? <FarmerDetails c={c} /> : null}
+        <FarmerDetailsUnlessScanning c={c} />
         <ExhaustedTypes c={c} />
         {c.isFarmerEligible.value ? <SellingArea c={c} /> : null}
       </main>

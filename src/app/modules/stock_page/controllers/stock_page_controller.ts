@@ -43,7 +43,7 @@ export class StockPageController extends ProfileController {
     this.getDeviceId('versionOnly').catch((e) => console.debug('version unreadable', e));
   }
 
-  override onReady(): void {
+  protected override onOpen(): void {
     void this.loadStockAndQr();
   }
 

@@ -66,8 +66,12 @@ export class TransferCargoController extends ProfileController {
     this.getDeviceId('deviceIdAndVersion').catch((e) => console.debug('device id unreadable', e));
   }
 
-  override onReady(): void {
+  protected override onOpen(): void {
     void this.loadStockAndQr();
+  }
+
+  override onReady(): void {
+    super.onReady();
     this.watchAccountState();
   }
 

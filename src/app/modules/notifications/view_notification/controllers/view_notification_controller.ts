@@ -36,6 +36,7 @@ export class ViewNotificationController extends ProfileController {
   }
 
   override onReady(): void {
+    super.onReady();
     this.watchAccountState();
   }
 

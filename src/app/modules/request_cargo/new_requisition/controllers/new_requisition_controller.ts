@@ -73,6 +73,7 @@ export class NewRequisitionController extends ProfileController {
   }
 
   override onReady(): void {
+    super.onReady();
     this.watchAccountState();
     // A change to the form after a request found no network: the button no longer stands for it.
     this.watch(() => {

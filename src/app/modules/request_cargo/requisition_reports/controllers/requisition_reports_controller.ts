@@ -46,7 +46,7 @@ export class RequisitionReportsController extends ReportController<Importers> {
     this.getDeviceId('versionOnly').catch((e) => console.debug('version unavailable', e));
   }
 
-  override onReady(): void {
+  protected override onOpen(): void {
     void this.loadStockAndQr();
   }
 

@@ -41,7 +41,7 @@ export class SalesReportsController extends SeasonReportController<Importers> {
     void this.getDropdownItemListOnline();
   }
 
-  override onReady(): void {
+  protected override onOpen(): void {
     void this.loadSalesReport();
   }
 

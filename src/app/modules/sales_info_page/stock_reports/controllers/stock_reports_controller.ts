@@ -33,7 +33,7 @@ export class StockReportsController extends SeasonReportController<Importers> {
     void this.getDropdownItemListOnline();
   }
 
-  override onReady(): void {
+  protected override onOpen(): void {
     void this.loadStockReport();
   }
 
