@@ -137,9 +137,9 @@ export async function visitScreens(phone, sw) {
 export async function sell(phone, sw, farmerCode) {
   const page = phone.page;
   const steps = [];
-  const run = async (kind, label, specs, act, o) => {
+  const run = async (kind, label, waits, act, o) => {
     await phone.settle();
-    const record = await phone.step(label, specs, act, o);
+    const record = await phone.step(label, waits, act, o);
     steps.push({ kind, label, record });
     return record;
   };

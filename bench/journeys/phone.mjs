@@ -105,12 +105,12 @@ export class Phone {
 
   /**
    * One step: arms the page, makes the input (a tap on `act.tap`, or whatever `act` does: a
-   * choice, some typing) and waits until every milestone of `specs` is on screen. Gives the
+   * choice, some typing) and waits until every milestone of `waits` is on screen. Gives the
    * page's record of it: the input's time, each milestone's frame, and the step's requests.
    * A tap is aimed before the clock starts (scrolled into view, checked that it would land)
    * and then made as a bare touch, so that no tool's own checks run during the step.
    */
-  async step(label, specs, act, { timeout = 30_000 } = {}) {
+  async step(label, waits, act, { timeout = 30_000 } = {}) {
     let input = act;
     if (typeof act !== 'function') {
       const target = act.tap;
@@ -123,7 +123,7 @@ export class Phone {
       if (!box) throw new StepError(`${label}: the control to tap is not on screen`);
       input = () => this.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     }
-    await withTimeout(this.page.evaluate(([l, s]) => window.__probe.arm(l, s), [label, specs]), 15_000, async () => new StepError(`${label}: the page did not answer`));
+    await withTimeout(this.page.evaluate(([l, s]) => window.__probe.arm(l, s), [label, waits]), 15_000, async () => new StepError(`${label}: the page did not answer`));
     const result = this.page.evaluate(() => window.__probe.result());
     result.catch(() => {});
     try {
@@ -133,7 +133,7 @@ export class Phone {
     }
     const record = await withTimeout(result, timeout, async () => new StepError(`${label}: not on screen within ${timeout / 1000} s (${await this.explain()})`));
     // What each milestone waited for, to tell which answer it shows.
-    for (const m of record.milestones) m.read = specs.find((s) => s.name === m.name)?.read ?? [];
+    for (const m of record.milestones) m.read = waits.find((s) => s.name === m.name)?.read ?? [];
     return { ...record, requests: this.requestsOf(record) };
   }
 

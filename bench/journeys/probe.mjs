@@ -156,18 +156,18 @@ export function probe() {
   // -- Steps and their milestones.
   const waiters = [];
   /**
-   * Arms a step: its clock starts at the next input event, and each of `specs` (what the
+   * Arms a step: its clock starts at the next input event, and each of `waits` (what the
    * screen must show, see `holds`) becomes a milestone, reached on the frame after it holds.
    */
-  P.arm = (label, specs) => {
+  P.arm = (label, waits) => {
     waiters.length = 0;
     const a = { label, armedAt: now(), input: null, inputType: null, milestones: [] };
     P.armed = a;
     a.done = Promise.all(
-      specs.map(
-        (spec) =>
+      waits.map(
+        (wait) =>
           new Promise((resolve) => {
-            waiters.push({ spec, metAt: null, resolve });
+            waiters.push({ wait, metAt: null, resolve });
           }),
       ),
     );
@@ -215,12 +215,12 @@ export function probe() {
     const a = P.armed;
     if (!a || a.input === null) return;
     for (const w of waiters) {
-      if (w.metAt !== null || !holds(w.spec, a.armedAt)) continue;
+      if (w.metAt !== null || !holds(w.wait, a.armedAt)) continue;
       w.metAt = now();
       // The frame that draws it, then the first task after that frame.
       requestAnimationFrame(() =>
         setTimeout(() => {
-          const m = { name: w.spec.name, metAt: w.metAt, frame: now() };
+          const m = { name: w.wait.name, metAt: w.metAt, frame: now() };
           a.milestones.push(m);
           w.resolve(m);
         }, 0),
@@ -228,7 +228,7 @@ export function probe() {
     }
     // A property (an input's value, a box ticked) changes without a mutation: such waiters
     // look again at every frame.
-    const polled = waiters.some((w) => w.metAt === null && (w.spec.value || w.spec.checked));
+    const polled = waiters.some((w) => w.metAt === null && (w.wait.value || w.wait.checked));
     if (polled && !frameLoop) {
       frameLoop = true;
       requestAnimationFrame(() => {
@@ -242,7 +242,7 @@ export function probe() {
   /** What the screen shows and what the armed step still waits for (for error messages). */
   P.explain = () => {
     const parts = [];
-    const waiting = waiters.filter((w) => w.metAt === null).map((w) => w.spec.name);
+    const waiting = waiters.filter((w) => w.metAt === null).map((w) => w.wait.name);
     if (waiting.length) parts.push(`waiting for: ${waiting.join(', ')}`);
     const page = top();
     parts.push(`on top: ${page?.getAttribute('data-route') ?? 'nothing'}`);
