@@ -13,7 +13,7 @@ import { en, latestCode, sw, typeCode, useEnglish } from './support/account';
 import { axeViolations } from './support/axe';
 import { layoutFaults } from './support/layout_faults';
 import { camera, SIGNATURE } from './support/selling';
-import { copyKept } from './support/offline';
+import { copyKept, servedByWorker } from './support/offline';
 import { loadingDialog } from './support/screens';
 
 const SHOTS = 'test-results/narrow-screens';
@@ -323,6 +323,8 @@ const stops: { name: string; go: (w: Walk) => Promise<void> }[] = [
     go: async (w) => {
       const { page, t } = w;
       const context = page.context();
+      // As on a phone that started the installed app before: screens not opened yet come from the worker.
+      await servedByWorker(page);
       await home(w);
       // A screen read once online shows its copy offline, under the notice.
       await tile(page, t('stock').toUpperCase()).click();

@@ -259,6 +259,8 @@ test.describe('the install sheet', () => {
         if (c.who !== 'signed out') {
           await signIn(page, c.who);
           await expect(visible(page)).not.toHaveAttribute('data-route', '/login-page', { timeout: 10_000 });
+          // Home opens with the login answer; the session is on the phone once home's requests are done.
+          await page.waitForLoadState('networkidle');
         }
         await page.goto(url);
         await expect(page.locator('#splash svg')).toBeVisible();

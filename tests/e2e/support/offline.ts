@@ -29,20 +29,27 @@ export async function copyKept(page: Page, route: string): Promise<void> {
 }
 
 /**
- * Signs in and waits until the service worker serves the app's files (a reload makes the page
- * its client), as on a phone that has started the installed app before: offline, the screens
- * not opened yet come from it.
+ * Signs in and waits until the service worker serves the app's files, as on a phone that has
+ * started the installed app before: offline, the screens not opened yet come from it.
  */
 export async function signInInstalled(page: Page, user: string, t: (key: string) => string = sw): Promise<void> {
   await signIn(page, user, undefined, t);
   await expectHome(page);
+  await servedByWorker(page);
+  await expectHome(page);
+}
+
+/**
+ * Waits until the service worker is ready and reloads, so that the page is its client: from
+ * then on the app's files come from the worker's caches, offline too.
+ */
+export async function servedByWorker(page: Page): Promise<void> {
   await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistrations()).length > 0, null, { timeout: 15_000 });
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await page.reload();
-  await expectHome(page);
-  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 15_000 });
 }
 
 /** From now on, every toast's text as it shows (two in a row may be too quick to catch). */

@@ -5,6 +5,8 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { fittedSize, STEP } from './fitted_size';
+import { wholeRuns } from './whole_runs';
+import s from './fit.module.css';
 
 /** Whether the element's content is wider than its box. */
 const overflows = (el: HTMLElement) => el.scrollWidth > el.clientWidth + 0.5;
@@ -58,6 +60,23 @@ export function FitText({ class: cls, min = 10, children }: { class?: string; mi
 /** A label whose words joined by a slash ("Importer/Producer") may part after it on a narrow phone. */
 export function breakable(text: string): (string | VNode)[] {
   return text.split('/').flatMap((part, i) => (i === 0 ? [part] : ['/', <wbr key={i} />, part]));
+}
+
+/** Free text, in one inline box, whose codes, dates and phone numbers stay on one line (see `wholeRuns`). */
+export function WholeCodes({ text }: { text: string }) {
+  return (
+    <span>
+      {wholeRuns(text).map((r, i) =>
+        r.whole ? (
+          <span key={i} class={s.whole}>
+            {r.text}
+          </span>
+        ) : (
+          r.text
+        ),
+      )}
+    </span>
+  );
 }
 
 /** For a table: wider than the box around it. */

@@ -2,6 +2,7 @@
 // and time, because there is no connection now.
 
 import { savedCopyNotice, type LastCopy } from '../../core/last_copy';
+import { WholeCodes } from '../fit/fit';
 import s from './saved_copy_notice.module.css';
 
 export function SavedCopyNotice({ copy }: { copy: LastCopy }) {
@@ -9,7 +10,7 @@ export function SavedCopyNotice({ copy }: { copy: LastCopy }) {
   if (at === null) return null;
   return (
     <p role="status" class={s.notice} data-saved-copy={at}>
-      {savedCopyNotice(at)}
+      <WholeCodes text={savedCopyNotice(at)} />
     </p>
   );
 }

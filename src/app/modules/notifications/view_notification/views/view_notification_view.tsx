@@ -4,6 +4,7 @@ import { text } from '../../../../core/locale';
 import { useController } from '../../../../core/view_hooks';
 import { BottomNavBar } from '../../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { ScreenHeader } from '../../../../widgets/screen_header/screen_header';
+import { WholeCodes } from '../../../../widgets/fit/fit';
 import { SavedCopyNotice } from '../../../../widgets/saved_copy_notice/saved_copy_notice';
 import { TopNavBar } from '../../../../widgets/top_nav_bar/top_nav_bar';
 import type { ViewNotificationController } from '../controllers/view_notification_controller';
@@ -26,7 +27,9 @@ export function ViewNotificationView() {
           <span>{n.date ?? ''}</span>
           <span>{n.time ?? ''}</span>
         </p>
-        <div class={s.message}>{n.message ?? ''}</div>
+        <div class={s.message}>
+          <WholeCodes text={n.message ?? ''} />
+        </div>
       </main>
       <BottomNavBar />
     </div>
