@@ -53,6 +53,11 @@ export function accountRoutes(api: Hono<AppEnv>, deps: Deps): void {
     return c.json(await changePassword(deps, me, oldPassword, newPassword, client(c)));
   });
 
+  outletRoutes(api, deps);
+}
+
+/** A dealer's outlet accounts: registered, their passwords reset, deleted. */
+function outletRoutes(api: Hono<AppEnv>, deps: Deps): void {
   api.post('/reset-outlet-password', async (c) => {
     const me = c.get('me');
     dealerOnly(me);

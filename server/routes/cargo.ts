@@ -29,6 +29,15 @@ export function cargoRoutes(api: Hono<AppEnv>, deps: Deps): void {
     return c.json(dropdowns(db, me.entityId));
   });
 
+  receivingRoutes(api, deps);
+  requisitionRoutes(api, deps);
+  transferRoutes(api, deps);
+}
+
+/** The purchase orders waiting for the user's warehouses, and their receipt. */
+function receivingRoutes(api: Hono<AppEnv>, deps: Deps): void {
+  const { db } = deps;
+
   api.get('/entity-warehouse-order/:userId', (c) => {
     const id = urlId(c.req.param('userId'), invalid('The user id must be a whole number'));
     const { user, entity } = subjectOf(db, c.get('me'), id, null);
@@ -48,15 +57,21 @@ export function cargoRoutes(api: Hono<AppEnv>, deps: Deps): void {
     return c.json({ message: `Order ${done.order_number} received: ${done.bags} bags booked` });
   });
 
-  /** Bags moved: whole bags above zero, at most 10000 per product. */
-  const bagCounts = (items: Fields[]) =>
-    items.map((i) => ({ id: i.int('id'), quantity: i.count('quantity', MAX_REQUESTED_BAGS) }));
-  /**
-   * Bags asked for or declared: a quantity above zero, at most 10000 per product, booked as it
-   * was typed (2.5 is 2.5), since nothing is moved by asking.
-   */
-  const askedCounts = (items: Fields[]) =>
-    items.map((i) => ({ id: i.int('id'), quantity: i.amount('quantity', MAX_REQUESTED_BAGS) }));
+}
+
+/** Bags moved: whole bags above zero, at most 10000 per product. */
+const bagCounts = (items: Fields[]) =>
+  items.map((i) => ({ id: i.int('id'), quantity: i.count('quantity', MAX_REQUESTED_BAGS) }));
+/**
+ * Bags asked for or declared: a quantity above zero, at most 10000 per product, booked as it
+ * was typed (2.5 is 2.5), since nothing is moved by asking.
+ */
+const askedCounts = (items: Fields[]) =>
+  items.map((i) => ({ id: i.int('id'), quantity: i.amount('quantity', MAX_REQUESTED_BAGS) }));
+
+/** Requisitions asked for or declared, and their report. */
+function requisitionRoutes(api: Hono<AppEnv>, deps: Deps): void {
+  const { db } = deps;
 
   api.post('/request-stock', async (c) => {
     const me = c.get('me');
@@ -84,6 +99,12 @@ export function cargoRoutes(api: Hono<AppEnv>, deps: Deps): void {
     const to = b.optDate('date_to') ?? ALL_TIME.to;
     return jsonAnswer(c, await requisitionReport(db, me.entityId, status, from, to));
   });
+
+}
+
+/** Another party's warehouses found by its number, and stock transferred to one of them. */
+function transferRoutes(api: Hono<AppEnv>, deps: Deps): void {
+  const { db } = deps;
 
   api.get('/search-destination-warehouses', (c) => {
     const me = c.get('me');

@@ -4,7 +4,7 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { Deps } from '../context';
 import { reseed } from '../seeding/seed';
-import { seedHistory } from '../seeding/seed_history';
+import { seedHistory, type HistoryOptions } from '../seeding/seed_history';
 import type { Faults } from '../faults';
 import { parseFault } from '../faults';
 import { clientAddress, type Fields, HttpError, invalid, notFound, readBody } from '../http';
@@ -90,26 +90,8 @@ export function testToolRoutes(app: Hono, deps: Deps, faults: Faults): void {
 
   // A new dealer with a large history of sales, stock and requisitions (see seed_history.ts).
   app.post('/__sandbox/seed-history', async (c) => {
-    const b = await readBody(c);
-    const between = (key: string, fallback: number, min: number, max: number) => {
-      const v = b.optInt(key) ?? fallback;
-      if (v < min || v > max) throw invalid(`"${key}" must be from ${min} to ${max}`);
-      return v;
-    };
-    const username = b.optStr('username', 40) ?? 'history1';
-    if (!/^[a-z0-9_]+$/i.test(username)) throw invalid('"username" may hold letters, digits and "_" only');
-    const counts = await seedHistory(db, deps.clock(), {
-      username,
-      password: b.optStr('password', 100) ?? 'Demo#2026',
-      outlets: between('outlets', 50, 1, 500),
-      importers: between('importers', 4, 1, 20),
-      products: between('products', 100, 1, 1000),
-      saleLines: between('sale_lines', 20_000, 0, 200_000),
-      requisitions: between('requisitions', 600, 0, 20_000),
-      days: between('days', 180, 0, 3650),
-      seed: between('seed', 1, 0, 2 ** 31 - 1),
-    });
-    return c.json(counts);
+    const options = historyOptions(await readBody(c));
+    return c.json(await seedHistory(db, deps.clock(), options));
   });
 
   app.post('/__sandbox/profile', async (c) => {
@@ -130,4 +112,26 @@ export function testToolRoutes(app: Hono, deps: Deps, faults: Faults): void {
     const dataOnly = b.raw.data_only === true;
     return c.json(sendPush(db, user.id, deps.clock(), b.text('title', 200), b.text('message', 2000), dataOnly));
   });
+}
+
+/** The large history's options, each within its bounds, with the defaults of a large dealer. */
+function historyOptions(b: Fields): HistoryOptions {
+  const between = (key: string, fallback: number, min: number, max: number) => {
+    const v = b.optInt(key) ?? fallback;
+    if (v < min || v > max) throw invalid(`"${key}" must be from ${min} to ${max}`);
+    return v;
+  };
+  const username = b.optStr('username', 40) ?? 'history1';
+  if (!/^[a-z0-9_]+$/i.test(username)) throw invalid('"username" may hold letters, digits and "_" only');
+  return {
+    username,
+    password: b.optStr('password', 100) ?? 'Demo#2026',
+    outlets: between('outlets', 50, 1, 500),
+    importers: between('importers', 4, 1, 20),
+    products: between('products', 100, 1, 1000),
+    saleLines: between('sale_lines', 20_000, 0, 200_000),
+    requisitions: between('requisitions', 600, 0, 20_000),
+    days: between('days', 180, 0, 3650),
+    seed: between('seed', 1, 0, 2 ** 31 - 1),
+  };
 }

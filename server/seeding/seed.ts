@@ -1,25 +1,7 @@
 // Seeding, its own step after opening the database: builds the schema and loads the demo data
 // file into it. Stock movements and sales of the seed go through the same code as live ones, so
 // the seeded figures agree with each other.
-import { readFileSync } from 'node:fs';
 import { rebuildSchema, schemaVersion, type DB } from '../db/database';
-import type {
-  DistrictRow,
-  EntityRow,
-  FarmerRow,
-  FarmerUnitRow,
-  ImporterRow,
-  ItemRow,
-  Named,
-  PurchaseOrderItemRow,
-  PurchaseOrderRow,
-  RegionRow,
-  RequisitionItemRow,
-  RequisitionRow,
-  StockLineRow,
-  UserRow,
-  WarehouseRow,
-} from '../db/rows';
 import { SCHEMA_VERSION } from '../db/schema';
 import { hashPasswordSync } from '../auth/secrets';
 import { daysBefore, iso, localDate } from '../dates';
@@ -28,59 +10,7 @@ import { transferStock } from '../domain/cargo';
 import { findFarmer } from '../domain/farmers';
 import { recordSale } from '../domain/sales';
 import { addBags, ensureStockLine, findStockLine, freeCodes } from '../domain/stock';
-
-/** How long ago a seeded act happened, in days before the server's clock at seeding. */
-type Ago = { days_ago: number };
-type ItemCount = Pick<RequisitionItemRow, 'item_id' | 'quantity'>;
-
-/** The demo data file (server/seed.json): rows of the tables, nested where the schema nests them. */
-interface Seed {
-  settings: { quantity_limit: number; season_start_month: number; season_count: number };
-  regions: (Omit<RegionRow, 'code'> & {
-    code: string;
-    districts: (Omit<DistrictRow, 'region_id' | 'code'> & {
-      code: number;
-      wards: (Named & { code: unknown; villages: Named[]; sale_points: Named[] })[];
-    })[];
-  })[];
-  importers: (ImporterRow & { distributors: Named[] })[];
-  items: ItemRow[];
-  entities: (Omit<EntityRow, 'allowed_items' | 'importer_ids' | 'is_active' | 'deleted_at' | 'created_at' | 'updated_at'> & {
-    allowed_items: string[];
-    importer_ids?: number[] | null;
-  })[];
-  users: (Pick<UserRow, 'id' | 'username' | 'entity_id' | 'user_type' | 'gender' | 'phone' | 'email' | 'change_password'> & {
-    password: string;
-    full_name: string;
-  })[];
-  warehouses: WarehouseRow[];
-  stock: (Omit<StockLineRow, 'id'> & { bags: number; code_prefix: string })[];
-  transfers: (Ago & {
-    username: string;
-    importer_id: number;
-    source_warehouse_id: number;
-    destination_warehouse_id: number;
-    items: ItemCount[];
-  })[];
-  farmers: (Omit<FarmerRow, 'id'> & { member_id: number; farmer_std_unit_app: Omit<FarmerUnitRow, 'farmer_id'>[] })[];
-  sales: (Ago & {
-    username: string;
-    farmer_number: string;
-    lines: (Pick<StockLineRow, 'warehouse_id' | 'importer_id' | 'item_id'> & { quantity: number })[];
-  })[];
-  legacy_code_uses: (Ago & { code: string; entity_id: number; farmer_number: string; item_id: number; importer_id: number })[];
-  purchase_orders: (Ago &
-    Pick<PurchaseOrderRow, 'id' | 'order_number' | 'entity_id' | 'warehouse_id' | 'importer_id' | 'requisition_id'> & {
-      items: Pick<PurchaseOrderItemRow, 'item_id' | 'quantity' | 'price' | 'cash_per_package'>[];
-    })[];
-  requisitions: (Ago &
-    Pick<RequisitionRow, 'id' | 'reference' | 'entity_id' | 'importer_id' | 'distributor_id' | 'warehouse_id' | 'type' | 'status'> & {
-      username: string;
-      items: ItemCount[];
-    })[];
-  /** A notification in Swahili; its English title and message are shown beside it. */
-  notifications: (Ago & { username: string; read: boolean; title: string; message: string; english?: { title: string; message: string } })[];
-}
+import { loadSeed, type Seed } from './seed_file';
 
 /**
  * Hashes of seeded passwords, per user and password, so reseeding does not pay for scrypt again.
@@ -93,14 +23,6 @@ function seededHash(username: string, password: string): string {
   let hash = seededHashes.get(key);
   if (!hash) seededHashes.set(key, (hash = hashPasswordSync(password)));
   return hash;
-}
-
-export function loadSeed(file: string): Seed {
-  const seed = JSON.parse(readFileSync(file, 'utf8')) as Seed;
-  for (const key of ['settings', 'regions', 'importers', 'items', 'entities', 'users', 'warehouses', 'stock', 'farmers'] as const) {
-    if (!seed[key]) throw new Error(`seed file ${file} has no "${key}"`);
-  }
-  return seed;
 }
 
 /** Seasons run for a year from the first day of the start month; the current one first. */
@@ -128,7 +50,33 @@ export function seedDatabase(db: DB, seed: Seed, now: number): void {
 
   run("INSERT INTO meta (key, value) VALUES ('quantity_limit', ?)", String(seed.settings.quantity_limit));
   run("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)", iso(now));
+  seedPlaces(run, seed);
+  seedCatalogue(run, seed);
+  const user = seedAccounts(run, seed, created);
+  seedStock(db, run, seed, at);
+  for (const s of seasonsAround(now, seed.settings.season_start_month, seed.settings.season_count)) {
+    run('INSERT INTO seasons (id, name, year, starts_on, ends_on) VALUES (?, ?, ?, ?, ?)', s.id, s.name, s.year, s.starts_on, s.ends_on);
+  }
+  const farmer = seedFarmers(db, run, seed);
+  seedOrders(run, seed, at, user);
+  seedActs(db, run, seed, at, user, farmer);
+  for (const n of seed.notifications ?? []) {
+    run(
+      'INSERT INTO notifications (user_id, title, message, status, created_at) VALUES (?, ?, ?, ?, ?)',
+      user(n.username).id, n.title, n.english ? withEnglish(n.message, n.english.title, n.english.message) : n.message,
+      n.read ? 1 : 0, at(n.days_ago),
+    );
+  }
+}
 
+type Run = (sql: string, ...args: unknown[]) => unknown;
+type At = (days: number) => number;
+/** A seeded user by name: its id and its business's. */
+type UserOf = (name: string) => { id: number; entity: number };
+type FarmerOf = (number: string) => { id: number };
+
+/** The location tree: regions, districts, wards, and the villages and sale points of each ward. */
+function seedPlaces(run: Run, seed: Seed): void {
   for (const r of seed.regions) {
     run('INSERT INTO regions (id, name, code) VALUES (?, ?, ?)', r.id, r.name, r.code);
     for (const d of r.districts) {
@@ -140,6 +88,10 @@ export function seedDatabase(db: DB, seed: Seed, now: number): void {
       }
     }
   }
+}
+
+/** The importers with their distributors, and the products. */
+function seedCatalogue(run: Run, seed: Seed): void {
   for (const i of seed.importers) {
     run('INSERT INTO importers (id, name, pod_id) VALUES (?, ?, ?)', i.id, i.name, i.pod_id);
     for (const d of i.distributors) run('INSERT INTO distributors (id, importer_id, name) VALUES (?, ?, ?)', d.id, i.id, d.name);
@@ -150,6 +102,10 @@ export function seedDatabase(db: DB, seed: Seed, now: number): void {
       i.id, i.name, i.type, i.package_weight, i.std_unit_app, i.unit_of_measure_id, i.unit_of_measure, i.vat,
     );
   }
+}
+
+/** The businesses and their users; gives the users by name. */
+function seedAccounts(run: Run, seed: Seed, created: string): UserOf {
   for (const e of seed.entities) {
     run(
       `INSERT INTO entities (id, kind, parent_id, name, trading_name, abbreviation, vexa_number, type, phone, email,
@@ -168,11 +124,15 @@ export function seedDatabase(db: DB, seed: Seed, now: number): void {
     );
     userIds.set(u.username, { id: u.id, entity: u.entity_id });
   }
-  const user = (name: string) => {
+  return (name: string) => {
     const u = userIds.get(name);
     if (!u) throw new Error(`seed names an unknown user "${name}"`);
     return u;
   };
+}
+
+/** The warehouses and the stock they hold. */
+function seedStock(db: DB, run: Run, seed: Seed, at: At): void {
   for (const w of seed.warehouses) {
     run(
       `INSERT INTO warehouses (id, entity_id, name, village_id, type, height, width, length, capacity, ownership)
@@ -184,9 +144,10 @@ export function seedDatabase(db: DB, seed: Seed, now: number): void {
     const line = ensureStockLine(db, s.warehouse_id, s.importer_id, s.item_id, s.price, s.cash_per_package);
     addBags(db, line, s.code_prefix, s.bags, iso(at(20)));
   }
-  for (const s of seasonsAround(now, seed.settings.season_start_month, seed.settings.season_count)) {
-    run('INSERT INTO seasons (id, name, year, starts_on, ends_on) VALUES (?, ?, ?, ?, ?)', s.id, s.name, s.year, s.starts_on, s.ends_on);
-  }
+}
+
+/** The farmers and their units; gives the farmers by number. */
+function seedFarmers(db: DB, run: Run, seed: Seed): FarmerOf {
   for (const f of seed.farmers) {
     run(
       `INSERT INTO farmers (id, farmer_number, wallet, name, phone_number, village_id, farm_size, trees, std_unit_app, farmer_organisation)
@@ -196,11 +157,15 @@ export function seedDatabase(db: DB, seed: Seed, now: number): void {
     );
     for (const u of f.farmer_std_unit_app) run('INSERT INTO farmer_units (farmer_id, type, value) VALUES (?, ?, ?)', f.member_id, u.type, u.value);
   }
-  const farmer = (number: string) => {
+  return (number: string) => {
     const f = findFarmer(db, number);
     if (!f) throw new Error(`seed names an unknown farmer "${number}"`);
     return f;
   };
+}
+
+/** The requisitions and the purchase orders waiting. */
+function seedOrders(run: Run, seed: Seed, at: At, user: UserOf): void {
   for (const r of seed.requisitions ?? []) {
     const when = at(r.days_ago);
     run(
@@ -224,6 +189,10 @@ export function seedDatabase(db: DB, seed: Seed, now: number): void {
       );
     }
   }
+}
+
+/** Transfers and sales, through the live domain functions, and the codes used before the app. */
+function seedActs(db: DB, run: Run, seed: Seed, at: At, user: UserOf, farmer: FarmerOf): void {
   for (const t of seed.transfers ?? []) {
     const u = user(t.username);
     transferStock(db, u.id, u.entity, at(t.days_ago), {
@@ -250,13 +219,6 @@ export function seedDatabase(db: DB, seed: Seed, now: number): void {
       `INSERT INTO code_uses (code, outcome, entity_id, farmer_id, item_id, importer_id, used_on, created_at)
        VALUES (?, 'legacy', ?, ?, ?, ?, ?, ?)`,
       l.code, l.entity_id, farmer(l.farmer_number).id, l.item_id, l.importer_id, localDate(when), iso(when),
-    );
-  }
-  for (const n of seed.notifications ?? []) {
-    run(
-      'INSERT INTO notifications (user_id, title, message, status, created_at) VALUES (?, ?, ?, ?, ?)',
-      user(n.username).id, n.title, n.english ? withEnglish(n.message, n.english.title, n.english.message) : n.message,
-      n.read ? 1 : 0, at(n.days_ago),
     );
   }
 }

@@ -9,6 +9,7 @@ import type { DB } from '../db/database';
 import { daysBefore, iso, localDate } from '../dates';
 import { hashPassword } from '../auth/secrets';
 import { invalid } from '../http';
+import { historySales, type History, type Outlet, type Product } from './history_sales';
 
 export interface HistoryOptions {
   /** The dealer's user name; its outlets sign in as "<username>-o01" and so on. */
@@ -60,9 +61,6 @@ const PRODUCT_NAMES = ['Urea', 'DAP', 'CAN', 'NPK 17:17:17', 'NPK 20:10:10', 'SA
 const PACKAGES = [50, 25, 10, 5];
 const PRODUCT_TYPES = ['UREA', 'DAP', 'CAN', 'NPK'];
 const STATUSES = ['PENDING', 'ON_TRANSIT', 'RECEIVED'] as const;
-/** Bags left in stock on each line besides those sold. */
-const BAGS_LEFT = 3;
-const LINES_PER_SALE = 4;
 
 const nextId = (db: DB, table: string) => ((db.prepare(`SELECT COALESCE(MAX(id), 0) AS n FROM ${table}`).get() as { n: number }).n ?? 0) + 1;
 
@@ -77,31 +75,49 @@ function writeHistory(db: DB, now: number, o: HistoryOptions, hash: string): His
     throw invalid(`"${o.username}" is taken`);
   }
   const random = randomSequence(o.seed);
-  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)]!;
   const created = iso(now);
-  const run = (sql: string) => db.prepare(sql);
-
-  const village = run('SELECT v.id AS village_id, w.id AS ward_id FROM villages v JOIN wards w ON w.id = v.ward_id ORDER BY v.id LIMIT 1').get() as
-    | { village_id: number }
-    | undefined;
-  const salePoint = run('SELECT id FROM sale_points ORDER BY id LIMIT 1').get() as { id: number } | undefined;
-  const farmers = (run('SELECT id FROM farmers ORDER BY id').all() as { id: number }[]).map((f) => f.id);
+  const farmers = (db.prepare('SELECT id FROM farmers ORDER BY id').all() as { id: number }[]).map((f) => f.id);
   if (farmers.length === 0) throw invalid('The sandbox has no farmers to sell to');
+  const importerIds = historyImporters(db, o.importers);
+  const items = historyProducts(db, o.products, random);
+  const h: History = { db, o, now, created, random, importerIds, items, ...historyParties(db, o, hash, created, importerIds) };
+  const { sales, bags, stockLines } = historySales(h, farmers);
+  historyRequisitions(h);
+  return {
+    username: o.username,
+    password: o.password,
+    user_id: h.dealerUser,
+    entity_id: h.dealerId,
+    outlets: h.outlets.map(({ username, user_id, entity_id }) => ({ username, user_id, entity_id })),
+    importers: importerIds,
+    products: o.products,
+    stock_lines: stockLines,
+    bags,
+    sales,
+    sale_lines: o.saleLines,
+    requisitions: o.requisitions,
+    first_day: localDate(daysBefore(now, o.days)),
+    last_day: localDate(now),
+  };
+}
 
-  // Importers: the sandbox's own, then new ones with a distributor each.
-  const importerIds = (run('SELECT id FROM importers ORDER BY id').all() as { id: number }[]).map((i) => i.id).slice(0, o.importers);
-  for (let k = importerIds.length; k < o.importers; k++) {
+/** Importers: the sandbox's own, then new ones with a distributor each. */
+function historyImporters(db: DB, count: number): number[] {
+  const importerIds = (db.prepare('SELECT id FROM importers ORDER BY id').all() as { id: number }[]).map((i) => i.id).slice(0, count);
+  for (let k = importerIds.length; k < count; k++) {
     const id = nextId(db, 'importers');
-    run('INSERT INTO importers (id, name, pod_id) VALUES (?, ?, ?)').run(id, `History Importer ${k + 1}`, 9100 + id);
-    run('INSERT INTO distributors (importer_id, name) VALUES (?, ?)').run(id, `History Importer ${k + 1} Depot`);
+    db.prepare('INSERT INTO importers (id, name, pod_id) VALUES (?, ?, ?)').run(id, `History Importer ${k + 1}`, 9100 + id);
+    db.prepare('INSERT INTO distributors (importer_id, name) VALUES (?, ?)').run(id, `History Importer ${k + 1} Depot`);
     importerIds.push(id);
   }
+  return importerIds;
+}
 
-  // Products.
+function historyProducts(db: DB, count: number, random: () => number): Product[] {
   const firstItem = nextId(db, 'items');
-  const items: { id: number; weight: number; price: number; cash: number }[] = [];
-  const addItem = run('INSERT INTO items (id, name, type, package_weight, std_unit_app, unit_of_measure_id, unit_of_measure, vat) VALUES (?, ?, ?, ?, ?, 1, ?, ?)');
-  for (let k = 0; k < o.products; k++) {
+  const items: Product[] = [];
+  const addItem = db.prepare('INSERT INTO items (id, name, type, package_weight, std_unit_app, unit_of_measure_id, unit_of_measure, vat) VALUES (?, ?, ?, ?, ?, 1, ?, ?)');
+  for (let k = 0; k < count; k++) {
     const weight = PACKAGES[Math.floor(k / PRODUCT_NAMES.length) % PACKAGES.length]!;
     const round = Math.floor(k / (PRODUCT_NAMES.length * PACKAGES.length));
     const name = `${PRODUCT_NAMES[k % PRODUCT_NAMES.length]} ${weight}kg${round > 0 ? ` (${round + 1})` : ''}`;
@@ -110,17 +126,24 @@ function writeHistory(db: DB, now: number, o: HistoryOptions, hash: string): His
     addItem.run(id, name, PRODUCT_TYPES[k % PRODUCT_TYPES.length], weight, weight * 2, 'BAG', 'VAT');
     items.push({ id, weight, price, cash: Math.round(price * (0.4 + random() * 0.3)) });
   }
+  return items;
+}
 
-  // The dealer, its own stores and its outlets with their sign-ins and stores.
-  const addEntity = run(
+/** The dealer, its own stores and its outlets with their sign-ins and stores. */
+function historyParties(db: DB, o: HistoryOptions, hash: string, created: string, importerIds: number[]) {
+  const village = db.prepare('SELECT v.id AS village_id, w.id AS ward_id FROM villages v JOIN wards w ON w.id = v.ward_id ORDER BY v.id LIMIT 1').get() as
+    | { village_id: number }
+    | undefined;
+  const salePoint = db.prepare('SELECT id FROM sale_points ORDER BY id LIMIT 1').get() as { id: number } | undefined;
+  const addEntity = db.prepare(
     `INSERT INTO entities (id, kind, parent_id, name, trading_name, abbreviation, vexa_number, type, phone, village_id, sale_point_id,
        allowed_items, importer_ids, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addUser = run(
+  const addUser = db.prepare(
     `INSERT INTO users (entity_id, username, password_hash, user_type, full_name, phone, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addWarehouse = run('INSERT INTO warehouses (entity_id, name, village_id, type, capacity, ownership) VALUES (?, ?, ?, ?, ?, ?)');
+  const addWarehouse = db.prepare('INSERT INTO warehouses (entity_id, name, village_id, type, capacity, ownership) VALUES (?, ?, ?, ?, ?, ?)');
   const allowed = JSON.stringify(PRODUCT_TYPES);
   const dealerId = nextId(db, 'entities');
   const vexa = `VX-H${dealerId}`;
@@ -130,7 +153,7 @@ function writeHistory(db: DB, now: number, o: HistoryOptions, hash: string): His
   const dealerStores = [1, 2, 3].map((k) =>
     Number(addWarehouse.run(dealerId, `History Store ${k}`, village?.village_id ?? null, 'STORE', 500, 'OWNED').lastInsertRowid),
   );
-  const outlets: { username: string; user_id: number; entity_id: number; store: number }[] = [];
+  const outlets: Outlet[] = [];
   for (let k = 1; k <= o.outlets; k++) {
     const id = dealerId + k;
     const nn = String(k).padStart(2, '0');
@@ -141,96 +164,16 @@ function writeHistory(db: DB, now: number, o: HistoryOptions, hash: string): His
     const store = Number(addWarehouse.run(id, `History Outlet ${nn} Store`, village?.village_id ?? null, 'SHOP', 50, 'RENTED').lastInsertRowid);
     outlets.push({ username, user_id: userId, entity_id: id, store });
   }
+  return { dealerId, dealerUser, dealerStores, outlets };
+}
 
-  // Sales: line j sells product (j mod products) of importer (j / products mod importers) at
-  // outlet (j / (products * importers) mod outlets), so that up to outlets x importers x products
-  // lines each sell a different line of stock; more lines sell the same stock lines again.
-  const combos = o.outlets * importerIds.length * o.products;
-  const soldOn = (k: number) => daysBefore(now, o.days === 0 ? 0 : Math.floor((k * 7919) % (o.days + 1)));
-  const lineOf = new Map<number, { id: number; sold: number }>();
-  const addLine = run('INSERT INTO stock_lines (warehouse_id, importer_id, item_id, price, cash_per_package) VALUES (?, ?, ?, ?, ?)');
-  const addBag = run('INSERT INTO bags (code, stock_line_id, status, received_at) VALUES (?, ?, ?, ?)');
-  const addSale = run('INSERT INTO sales (transaction_id, entity_id, user_id, farmer_id, signature, sold_on, created_at) VALUES (?, ?, ?, ?, NULL, ?, ?)');
-  const setTransaction = run('UPDATE sales SET transaction_id = ? WHERE id = ?');
-  const addSaleLine = run(
-    `INSERT INTO sale_lines (sale_id, stock_line_id, importer_id, warehouse_id, item_id, pod_id, quantity, package_weight, price,
-       cash_per_package, total_price, subsidy_amount, cash_amount) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addUse = run(
-    `INSERT INTO code_uses (code, outcome, entity_id, farmer_id, item_id, importer_id, sale_line_id, transaction_id, used_on, created_at)
-     VALUES (?, 'sold', ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const receivedAt = iso(daysBefore(now, o.days + 1));
-  let bags = 0;
-  const stockLine = (outlet: number, importer: number, product: number) => {
-    const key = (outlet * importerIds.length + importer) * o.products + product;
-    let line = lineOf.get(key);
-    if (!line) {
-      const it = items[product]!;
-      line = { id: Number(addLine.run(outlets[outlet]!.store, importerIds[importer]!, it.id, it.price, it.cash).lastInsertRowid), sold: 0 };
-      lineOf.set(key, line);
-    }
-    return line;
-  };
-  let sales = 0;
-  let saleId = 0;
-  let transactionId = '';
-  let saleDay = '';
-  let saleFarmer = 0;
-  let saleOutlet = -1;
-  let inSale = 0;
-  for (let j = 0; j < o.saleLines; j++) {
-    const c = j % combos;
-    const product = c % o.products;
-    const importer = Math.floor(c / o.products) % importerIds.length;
-    const outlet = Math.floor(c / (o.products * importerIds.length)) % o.outlets;
-    if (outlet !== saleOutlet || inSale === LINES_PER_SALE) {
-      const when = soldOn(sales);
-      saleDay = localDate(when);
-      saleFarmer = pick(farmers);
-      saleOutlet = outlet;
-      inSale = 0;
-      saleId = Number(addSale.run(`pending-h-${dealerId}-${sales}`, outlets[outlet]!.entity_id, outlets[outlet]!.user_id, saleFarmer, saleDay, iso(when)).lastInsertRowid);
-      transactionId = `TXH${saleDay.replace(/-/g, '')}${String(saleId).padStart(7, '0')}`;
-      setTransaction.run(transactionId, saleId);
-      sales++;
-    }
-    inSale++;
-    const it = items[product]!;
-    const line = stockLine(outlet, importer, product);
-    const n = 1 + Math.floor(random() * 3);
-    const total = it.price * n;
-    const cash = it.cash * n;
-    const saleLine = Number(
-      addSaleLine.run(saleId, line.id, importerIds[importer]!, outlets[outlet]!.store, it.id, 9000 + importerIds[importer]!, n, it.weight,
-        it.price, it.cash, total, total - cash, cash).lastInsertRowid,
-    );
-    for (let b = 0; b < n; b++) {
-      const code = `H${line.id}-${String(++line.sold).padStart(4, '0')}`;
-      addBag.run(code, line.id, 'sold', receivedAt);
-      addUse.run(code, outlets[outlet]!.entity_id, saleFarmer, it.id, importerIds[importer]!, saleLine, transactionId, saleDay, created);
-      bags++;
-    }
-  }
-  // Every outlet holds every product of every importer, with a few bags left.
-  for (let outlet = 0; outlet < o.outlets; outlet++) {
-    for (let importer = 0; importer < importerIds.length; importer++) {
-      for (let product = 0; product < o.products; product++) {
-        const line = stockLine(outlet, importer, product);
-        for (let b = 0; b < BAGS_LEFT; b++) {
-          addBag.run(`H${line.id}-${String(++line.sold).padStart(4, '0')}`, line.id, 'in_stock', receivedAt);
-          bags++;
-        }
-      }
-    }
-  }
-
-  // Requisitions of the dealer: statuses in turn, over the importers and its own stores.
-  const addRequisition = run(
+/** Requisitions of the dealer: statuses in turn, over the importers and its own stores. */
+function historyRequisitions({ db, o, now, random, importerIds, items, dealerId, dealerUser, dealerStores }: History): void {
+  const addRequisition = db.prepare(
     `INSERT INTO requisitions (reference, entity_id, user_id, importer_id, distributor_id, warehouse_id, type, status, date, created_at)
      VALUES (?, ?, ?, ?, NULL, ?, 'STOCK_REQUISITION', ?, ?, ?)`,
   );
-  const addRequisitionItem = run('INSERT INTO requisition_items (requisition_id, item_id, quantity) VALUES (?, ?, ?)');
+  const addRequisitionItem = db.prepare('INSERT INTO requisition_items (requisition_id, item_id, quantity) VALUES (?, ?, ?)');
   for (let k = 0; k < o.requisitions; k++) {
     const when = daysBefore(now, o.days === 0 ? 0 : Math.floor(random() * (o.days + 1)));
     const id = Number(
@@ -241,21 +184,4 @@ function writeHistory(db: DB, now: number, o: HistoryOptions, hash: string): His
     const first = Math.floor(random() * o.products);
     for (let l = 0; l < lines; l++) addRequisitionItem.run(id, items[(first + l) % o.products]!.id, 10 * (1 + Math.floor(random() * 20)));
   }
-
-  return {
-    username: o.username,
-    password: o.password,
-    user_id: dealerUser,
-    entity_id: dealerId,
-    outlets: outlets.map(({ username, user_id, entity_id }) => ({ username, user_id, entity_id })),
-    importers: importerIds,
-    products: o.products,
-    stock_lines: lineOf.size,
-    bags,
-    sales,
-    sale_lines: o.saleLines,
-    requisitions: o.requisitions,
-    first_day: localDate(daysBefore(now, o.days)),
-    last_day: localDate(now),
-  };
 }

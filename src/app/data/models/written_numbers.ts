@@ -5,7 +5,7 @@
 // as "3.0", a whole number past 2^53 with all its digits. The texts come from the tree of
 // `parseKeepingNumberTexts` (json_numbers.ts), whose source texts are kept here too, or from
 // one scan of the answer's text while JSON.parse's tree is read (`withNumberTexts` in
-// json_numbers.ts). This module is small on purpose: the records of the sign-in screen import it.
+// number_text_scan.ts). This module is small on purpose: the records of the sign-in screen import it.
 
 import { doubleText } from './double_text';
 import type { JsonObject } from './json';
@@ -77,7 +77,7 @@ export function copyWrittenText(from: object, fromKey: string, to: object, toKey
   if (text !== undefined) setPrinted(to, toKey, text);
 }
 
-/** The scan under way while an answer is read (`withNumberTexts` in json_numbers.ts). */
+/** The scan under way while an answer is read (`withNumberTexts` in number_text_scan.ts). */
 export interface NumberTextTaker {
   /** A record read number member `key` of JSON.parse's tree: the scan hands it its text. */
   take(holder: object, key: string, value: number): void;

@@ -13,6 +13,7 @@ import { cx } from '../../../widgets/classes';
 import screen from '../../../widgets/controls/screen.module.css';
 import table from '../../../widgets/controls/table.module.css';
 import s from './profile_page.module.css';
+type C = { c: ProfilePageController };
 
 function ActionMenu({ c, outlet, row }: { c: ProfilePageController; outlet: Outlet; row: number }) {
   const [at, setAt] = useState<{ top: number; right: number } | null>(null);
@@ -80,75 +81,88 @@ function ActionMenu({ c, outlet, row }: { c: ProfilePageController; outlet: Outl
   );
 }
 
+/** The user's registration and phone beside the picture, then the user's place. */
+function UserDetails({ c }: C) {
+  const user = c.profile.value.profile;
+  return (
+    <>
+      <div class={s.identity}>
+        <img class={s.avatar} src="assets/images/defaultDP.png" alt="" width={72} height={72} />
+        <table class={cx(table.table, table.boxed, s.pairs)}>
+          <tbody>
+            <tr>
+              <th scope="row">{text('registration')}</th>
+              <td>{detailText(user?.username)}</td>
+            </tr>
+            <tr>
+              <th scope="row">{text('mobilePhone')}</th>
+              <td>{detailText(user?.phone)}</td>
+            </tr>
+          </tbody>
+        </table>
+      </div>
+      <PlaceTable
+        columns={[
+          { label: text('ward'), value: detailText(user?.ward) },
+          { label: text('region'), value: detailText(user?.region) },
+          { label: text('district'), value: detailText(user?.district) },
+        ]}
+      />
+    </>
+  );
+}
+
+/** A dealer's outlets, each with its menu of actions, and the way to register another. */
+function DealerOutlets({ c }: C) {
+  return (
+    <>
+      <div class={s.outletsHead}>
+        <h2 class={s.outletsTitle}>{text('salesOutlets').toUpperCase()}</h2>
+        <button type="button" class={s.register} onClick={() => c.registerOutlet()}>
+          <Icon name="plus" size={20} />
+          <span>{text('registerOutlet')}</span>
+        </button>
+      </div>
+      <div class={s.outletsWrap}>
+        <table class={cx(table.table, table.lined, s.outlets)}>
+          <thead>
+            <tr class={table.head}>
+              <th scope="col">No.</th>
+              <th scope="col">{text('outletName')}</th>
+              <th scope="col">{text('district')}</th>
+              <th scope="col">{text('ward')}</th>
+              <th scope="col">{text('action')}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {c.outlets.value.map((o, i) => (
+              <tr key={`${o.id}-${i}`} class={(i + 1) % 2 === 0 ? table.fill : undefined}>
+                <td>{i + 1}</td>
+                <td>{detailText(o.name)}</td>
+                <td>{detailText(o.districtName)}</td>
+                <td>{detailText(o.wardName)}</td>
+                <td class={table.act}>
+                  <ActionMenu c={c} outlet={o} row={i + 1} />
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </>
+  );
+}
+
 export function ProfilePageView() {
   const c = useController<ProfilePageController>();
-  const user = c.profile.value.profile;
-  const dealer = c.isDealer;
   return (
     <UpdatePrompt>
       <div class={screen.screen}>
         <TopNavBar title={text('profile').toUpperCase()} notificationCount={0} showNotifications={false} />
         <main class={cx(screen.body, s.body)}>
-          <ScreenHeader name={detailText(user?.fullName)} version={c.appVersion.value} />
-          <div class={s.identity}>
-            <img class={s.avatar} src="assets/images/defaultDP.png" alt="" width={72} height={72} />
-            <table class={cx(table.table, table.boxed, s.pairs)}>
-              <tbody>
-                <tr>
-                  <th scope="row">{text('registration')}</th>
-                  <td>{detailText(user?.username)}</td>
-                </tr>
-                <tr>
-                  <th scope="row">{text('mobilePhone')}</th>
-                  <td>{detailText(user?.phone)}</td>
-                </tr>
-              </tbody>
-            </table>
-          </div>
-          <PlaceTable
-            columns={[
-              { label: text('ward'), value: detailText(user?.ward) },
-              { label: text('region'), value: detailText(user?.region) },
-              { label: text('district'), value: detailText(user?.district) },
-            ]}
-          />
-          {dealer ? (
-            <>
-              <div class={s.outletsHead}>
-                <h2 class={s.outletsTitle}>{text('salesOutlets').toUpperCase()}</h2>
-                <button type="button" class={s.register} onClick={() => c.registerOutlet()}>
-                  <Icon name="plus" size={20} />
-                  <span>{text('registerOutlet')}</span>
-                </button>
-              </div>
-              <div class={s.outletsWrap}>
-                <table class={cx(table.table, table.lined, s.outlets)}>
-                  <thead>
-                    <tr class={table.head}>
-                      <th scope="col">No.</th>
-                      <th scope="col">{text('outletName')}</th>
-                      <th scope="col">{text('district')}</th>
-                      <th scope="col">{text('ward')}</th>
-                      <th scope="col">{text('action')}</th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {c.outlets.value.map((o, i) => (
-                      <tr key={`${o.id}-${i}`} class={(i + 1) % 2 === 0 ? table.fill : undefined}>
-                        <td>{i + 1}</td>
-                        <td>{detailText(o.name)}</td>
-                        <td>{detailText(o.districtName)}</td>
-                        <td>{detailText(o.wardName)}</td>
-                        <td class={table.act}>
-                          <ActionMenu c={c} outlet={o} row={i + 1} />
-                        </td>
-                      </tr>
-                    ))}
-                  </tbody>
-                </table>
-              </div>
-            </>
-          ) : null}
+          <ScreenHeader name={detailText(c.profile.value.profile?.fullName)} version={c.appVersion.value} />
+          <UserDetails c={c} />
+          {c.isDealer ? <DealerOutlets c={c} /> : null}
         </main>
         <button
           type="button"

@@ -27,6 +27,13 @@ import {
 } from './basket_rules';
 import { fieldText, parseNumber } from './farmer_rules';
 
+declare module '../../../names/dialog_kinds' {
+  interface DialogKinds {
+    /** The counts of the products picked, one field each. */
+    sellingQuantities: { model: QuantitiesDialogModel };
+  }
+}
+
 /** One row of the quantities dialog: a picked line and what is typed for it. */
 export interface QuantityRow {
   line: Order;

@@ -2,7 +2,7 @@
 // allocation of bag codes, the farmer's one-time code and the proof of delivery (whole: the
 // page starts the next sale; in part, 206: the lines not delivered come back).
 
-import { batch, effect, signal, type ReadonlySignal } from '@preact/signals';
+import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { text } from '../../../core/locale';
 import { nav } from '../../../core/navigator';
 import { record, Refusal, request } from '../../../core/request';
@@ -17,26 +17,22 @@ import { obj, str } from '../../../data/models/json';
 import { MultipleImporterSelliingRequest } from '../../../data/models/multiple_importer_selliing_request';
 import type { User } from '../../../data/models/user';
 import { MemberOrdersRequestProvider, RequestOtpCodeRequestProvider } from '../../../data/providers/selling';
-import { platform } from '../../../../platform';
-import type { ScanSession } from '../../../../platform/scanner';
 import { stampLine, type LineStamp, type SaleStamp } from './basket_rules';
 import {
   allocatedCodes,
   allocationCheck,
   bodyObject,
   checkCountsAgainstCodes,
-  dealerPattern,
   deliveredSale,
   type DeliveredSale,
   fillSale,
   otpRequest,
   phoneEnding,
   removeCode,
-  signatureMatches,
 } from './delivery_rules';
-import { ScanCamera } from './scan_camera';
 import { phoneRefusal, required } from './farmer_rules';
 import type { SaleBasket } from './sale_basket';
+import { SignatureScan } from './signature_scan';
 
 /** The fixed (untranslated) text of the scan tile. */
 export const SCAN_QR_CODE = 'Scan QR Code';
@@ -68,11 +64,10 @@ export class SaleDelivery {
   /** The last sale the server took whole, shown until the dealer dismisses it. */
   readonly deliveredSale = signal<DeliveredSale | null>(null);
 
-  private scanning: ScanSession | null = null;
-  private readonly camera: ScanCamera;
+  private readonly signature: SignatureScan;
 
   constructor(private readonly inputs: DeliveryInputs) {
-    this.camera = new ScanCamera(inputs.owner);
+    this.signature = new SignatureScan(inputs.owner, inputs.user);
   }
 
   /**
@@ -80,13 +75,12 @@ export class SaleDelivery {
    * watcher of the screen with the sale's groups as they stand (new whenever a line changes).
    */
   keepCameraReady(groups: readonly ImporterSales[]): void {
-    this.camera.follow(this.isScanStage.value, groups);
+    this.signature.keepCameraReady(this.isScanStage.value, groups);
   }
 
   /** The screen closed: an open camera is released, and so is the warm one. */
   close(): void {
-    this.scanning?.close();
-    this.camera.release();
+    this.signature.close();
   }
 
   get showMainButton(): boolean {
@@ -117,34 +111,10 @@ export class SaleDelivery {
     }
   }
 
-  /** The camera view for the dealer's signature code; only the first code seen counts. */
+  /** The camera view for the dealer's signature code; the allocation follows a good one. */
   async showScanSignatureQrPage(): Promise<void> {
-    if (this.scanning) return;
-    // The camera view's place on the stack.
-    const route = nav.openDialog({ kind: 'signatureCamera' });
-    const session = platform.scanner.open({ title: text('scanTheQrCode'), close: text('cancel') });
-    this.scanning = session;
-    // The back button takes the route off the stack; the camera goes with it.
-    const stop = effect(() => {
-      if (!nav.stack.value.includes(route)) session.close();
-    });
-    const outcome = await session.result;
-    stop();
-    this.scanning = null;
-    nav.closeDialog(route);
-    if (this.inputs.owner.isClosed) return;
-    if (outcome.kind === 'unavailable') {
-      console.debug('camera unavailable', outcome.reason);
-      showErrorToast(text('cameraUnavailable'));
-      return;
-    }
-    if (outcome.kind !== 'code') return;
-    const user = this.inputs.user.value;
-    if (signatureMatches(outcome.text, dealerPattern(user.salePointId, user.userableId))) {
-      await this.autoScanQRCodes(outcome.text);
-    } else {
-      showErrorToast(text('incorrect'));
-    }
+    const signature = await this.signature.read();
+    if (signature !== null) await this.autoScanQRCodes(signature);
   }
 
   /**

@@ -18,19 +18,10 @@ import type { MultipleImporterSelliingRequest } from '../../../data/models/multi
 import { nothingToSell, type LineStamp, type SaleStamp } from './basket_rules';
 import { walletNumber } from './farmer_rules';
 import { FarmerLookup } from './farmer_lookup';
-import { SaleBasket, type QuantitiesDialogModel, type QuantityRow } from './sale_basket';
+import { SaleBasket, type QuantityRow } from './sale_basket';
 import { SaleDelivery } from './sale_delivery';
 import { SaleDraftKeeper } from './sale_draft_keeper';
 import { SaleInventory } from './sale_inventory';
-
-declare module '../../../names/dialog_kinds' {
-  interface DialogKinds {
-    /** The counts of the products picked, one field each. */
-    sellingQuantities: { model: QuantitiesDialogModel };
-    /** Holds the camera's place on the stack (for the back button); the scanner draws the camera. */
-    signatureCamera: object;
-  }
-}
 
 export { SCAN_QR_CODE } from './sale_delivery';
 export type { QuantityRow } from './sale_basket';

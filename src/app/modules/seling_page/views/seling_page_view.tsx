@@ -1,84 +1,27 @@
-// The selling screen: one scrolling page whose sections follow the sale's stage.
+// The selling screen: one scrolling page whose sections follow the sale's stage (the farmer's
+// part in farmer_fields.tsx, the summary in sale_summary.tsx, the codes in codes_list.tsx).
 
-import { Fragment, type Ref } from 'preact';
+import type { Ref } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { text } from '../../../core/locale';
 import { useController } from '../../../core/view_hooks';
 import { BottomNavBar } from '../../../widgets/bottom_nav_bar/bottom_nav_bar';
 import { TopNavBar } from '../../../widgets/top_nav_bar/top_nav_bar';
-import type { ImporterSales } from '../../../data/models/importer_sales';
 import { SCAN_QR_CODE, type SelingPageController } from '../controllers/seling_page_controller';
-import { codeRows } from '../controllers/delivery_rules';
-import { numberText } from '../controllers/farmer_rules';
 import { ScreenHeader } from '../../../widgets/screen_header/screen_header';
-import { fit, SaleColumns } from './sale_columns';
 import { DeliveredSaleCard } from './delivered_sale_card';
 import { EmptyState } from '../../../widgets/empty_state/empty_state';
-import { Icon } from '../../../widgets/icons';
-import { MultiSelectField, SearchField } from '../../../widgets/form_fields/screen_fields';
+import { MultiSelectField } from '../../../widgets/form_fields/screen_fields';
 import { positionOf, SelectField } from '../../../widgets/form_fields/select_field';
 import { cx } from '../../../widgets/classes';
 import buttons from '../../../widgets/controls/buttons.module.css';
-import fields from '../../../widgets/controls/fields.module.css';
 import screen from '../../../widgets/controls/screen.module.css';
-import table from '../../../widgets/controls/table.module.css';
-import sale from './sale_table.module.css';
 import s from './seling_page.module.css';
 import { memo } from '../../../widgets/memo';
-
-type C = { c: SelingPageController };
-
-function FarmerNumberForm({ c }: C) {
-  return (
-    <SearchField
-      id="farmer-number"
-      class={s.farmerForm}
-      label={text('farmerIdentificationNumber').toUpperCase()}
-      inputMode="numeric"
-      value={c.farmerNumberController.value}
-      onInput={(v) => (c.farmerNumberController.value = v)}
-      onSearch={() => c.searchFarmer()}
-      error={c.farmerNumberError.value}
-    />
-  );
-}
-
-function ReadOnlyField(props: { id: string; label: string; value: string; wide?: boolean }) {
-  return (
-    <div class={cx(fields.field, s.readonly, props.wide && s.wide)}>
-      <label for={props.id}>{props.label.toUpperCase()}</label>
-      <textarea id={props.id} class={cx(fields.input, s.readonlyInput)} readOnly rows={1} value={props.value} />
-    </div>
-  );
-}
-
-function FarmerDetailsView({ c }: C) {
-  return (
-    <section class={s.farmer}>
-      <ReadOnlyField id="farmer-village" label={text('village')} value={c.farmerVillageController.value} />
-      <ReadOnlyField id="farmer-phone" label={text('mobilePhone')} value={c.farmPhoneController.value} />
-      <ReadOnlyField id="farmer-size" label={text('farmSize')} value={c.farmSizeController.value} />
-      <ReadOnlyField id="farmer-name" label={text('farmerName')} value={c.farmerNameController.value} wide />
-    </section>
-  );
-}
-
-const FarmerDetails = memo(FarmerDetailsView);
-
-/** The farmer's details, shown until the scan stage. */
-function FarmerDetailsUnlessScanning({ c }: C) {
-  return c.isScanStage.value ? null : <FarmerDetails c={c} />;
-}
-
-function ExhaustedTypes({ c }: C) {
-  const types = c.exhaustedItemTypes.value;
-  if (types.length === 0) return null;
-  return (
-    <p class={s.exhausted} role="note">
-      {types.join(',').toUpperCase() + ': ' + text('thisPersonSubsidyIsOver')}
-    </p>
-  );
-}
+import { CodesList } from './codes_list';
+import { ExhaustedTypes, FarmerDetailsUnlessScanning, FarmerNumberForm } from './farmer_fields';
+import { Summary } from './sale_summary';
+import { useReveal, type C } from './screen_parts';
 
 /** A drop-down over `items` by name, shown only when there is a choice to make. */
 function Picker<T extends { name: string | null }>(props: {
@@ -118,61 +61,6 @@ function ProductPickerView({ c }: C) {
 
 const ProductPicker = memo(ProductPickerView);
 
-function GroupRows({ c, group }: C & { group: ImporterSales }) {
-  return (
-    <tbody>
-      <tr class={table.band}>
-        <th colSpan={4} scope="rowgroup">
-          {group.name ?? ''}
-        </th>
-      </tr>
-      {(group.items ?? []).map((l, i) => (
-        <tr key={i}>
-          <td>{l.itemName ?? ''}</td>
-          <td class={fit}>{c.moneyFormat(l.price)}</td>
-          <td class={fit}>{numberText(l.quantity)}</td>
-          <td class={fit}>{numberText(l.onSaleItemCount)}</td>
-        </tr>
-      ))}
-    </tbody>
-  );
-}
-
-function SummaryView({ c }: C) {
-  const { groups } = c.saleGroups.value;
-  if (groups.length === 0) return null;
-  return (
-    <section class={s.summary}>
-      <table class={cx(table.table, table.lined, sale.sale)}>
-        <thead>
-          <SaleColumns />
-        </thead>
-        {groups.map((g, i) => (
-          <GroupRows key={i} c={c} group={g} />
-        ))}
-      </table>
-      <table class={cx(table.table, s.totals)}>
-        <tbody>
-          <tr>
-            <th scope="row">{text('total')}</th>
-            <td class={table.num}>{c.moneyFormat(c.totalPrice.value)}</td>
-          </tr>
-          <tr>
-            <th scope="row">{text('subsidy')}</th>
-            <td class={table.num}>{c.moneyFormat(c.totalSubsidy.value)}</td>
-          </tr>
-          <tr class={table.total}>
-            <th scope="row">{text('cash')}</th>
-            <td class={table.num}>{c.moneyFormat(c.totalCash.value)}</td>
-          </tr>
-        </tbody>
-      </table>
-    </section>
-  );
-}
-
-const Summary = memo(SummaryView);
-
 function ScanTile({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   return (
     <button ref={reveal} type="button" class={s.scanTile} onClick={() => c.validateSallingProductsQuantity()}>
@@ -182,72 +70,6 @@ function ScanTile({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   );
 }
 
-/** The codes allocated; the list comes into view when the first ones come. */
-function CodesListView({ c }: C) {
-  const codes = c.scannedQrCodes.value;
-  const { groups } = c.saleGroups.value;
-  const reveal = useReveal<HTMLElement>(codes.length > 0, 'start');
-  if (codes.length === 0) return null;
-  return (
-    <section ref={reveal} class={s.codes} aria-labelledby="selling-codes-title">
-      <h2 id="selling-codes-title" class={s.codesTitle}>
-        {text('productsYouScanned')}
-      </h2>
-      <table class={cx(table.table, table.lined, sale.sale)}>
-        <thead>
-          <tr class={table.head}>
-            <th scope="col" class={cx(table.no, sale.narrow)}>
-              No.
-            </th>
-            <th scope="col">{text('product')}</th>
-            <th scope="col" class={cx(table.act, sale.narrow)}>
-              {text('action')}
-            </th>
-          </tr>
-        </thead>
-        {groups.map((g, gi) => (
-          <tbody key={gi}>
-            <tr class={table.band}>
-              <th colSpan={3} scope="rowgroup">
-                {g.name ?? ''}
-              </th>
-            </tr>
-            {(g.items ?? []).map((l, li) =>
-              l.qrcodeDetails && l.qrcodeDetails.length > 0 ? (
-                <Fragment key={li}>
-                  <tr class={table.line}>
-                    <th colSpan={3} scope="rowgroup">
-                      {l.itemName ?? ''}
-                    </th>
-                  </tr>
-                  {codeRows(l.qrcodeDetails).map((r, ri) => (
-                    <tr key={ri}>
-                      <td class={cx(table.no, sale.narrow)}>{r.no}</td>
-                      <td class={sale.code}>{r.code}</td>
-                      <td class={cx(table.act, sale.narrow)}>
-                        <button
-                          type="button"
-                          class={s.remove}
-                          aria-label={`${text('delete')} ${r.code}`}
-                          onClick={() => c.deleteQrcode(r.code)}
-                        >
-                          <Icon name="close" size={20} />
-                        </button>
-                      </td>
-                    </tr>
-                  ))}
-                </Fragment>
-              ) : null,
-            )}
-          </tbody>
-        ))}
-      </table>
-    </section>
-  );
-}
-
-const CodesList = memo(CodesListView);
-
 function MainButton({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
   if (!c.showMainButton) return null;
   return (
@@ -255,18 +77,6 @@ function MainButton({ c, reveal }: C & { reveal: Ref<HTMLButtonElement> }) {
       {c.isScanStage.value ? text('sellProducts') : text('startScan')}
     </button>
   );
-}
-
-/**
- * Brings `ref` into view each time `when` turns true (the next step of the sale), before the
- * frame that first shows it: one frame draws the step in its place, not a second one after it.
- */
-function useReveal<T extends HTMLElement>(when: boolean, block: ScrollLogicalPosition): Ref<T> {
-  const ref = useRef<T>(null);
-  useLayoutEffect(() => {
-    if (when) ref.current?.scrollIntoView({ block });
-  }, [when]);
-  return ref;
 }
 
 function SellingArea({ c }: C) {
