@@ -1,6 +1,7 @@
 // Attacks on the sandbox's limits, played out with the server's clock moved instead of waited
 // for: each gives the figures of the attacker and of the innocent it aims at, which
 // attacks.test.ts checks. Every attacker waits exactly as long as each refusal asks.
+import { randomUUID } from 'node:crypto';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -113,7 +114,8 @@ export function seedForADayOfSales(): string {
   seed.settings.quantity_limit = 100_000;
   seed.farmers.push({ ...seed.farmers[0], member_id: 7100, farmer_number: '25500000000100', wallet: '9100000100', phone_number: '255754100100', farm_size: 1000, farmer_std_unit_app: [] });
   seed.stock.push({ warehouse_id: 503, importer_id: 1, item_id: 1, price: 70000, cash_per_package: 35000, bags: 100, code_prefix: 'YR-UREA-503-' });
-  const file = join(tmpdir(), `zarovi-day-of-sales-${process.pid}.json`);
+  // A file of its own for each caller: test files running side by side share the process id.
+  const file = join(tmpdir(), `zarovi-day-of-sales-${randomUUID()}.json`);
   writeFileSync(file, JSON.stringify(seed));
   return file;
 }
@@ -275,7 +277,7 @@ export async function recoveryNames(s: Sandbox) {
 
 /** Copies the demo seed for a test that changes it. */
 export function copyOfSeed(name: string): string {
-  const file = join(tmpdir(), `zarovi-${name}-${process.pid}.json`);
+  const file = join(tmpdir(), `zarovi-${name}-${randomUUID()}.json`);
   copyFileSync(DEFAULT_SEED_FILE, file);
   return file;
 }
