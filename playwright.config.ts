@@ -1,8 +1,15 @@
 import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { chromiumPath } from './tests/e2e/support/chromium';
 
-// One port for the whole run, shared by the global set-up and the workers.
-process.env.E2E_PORT ??= String(41000 + (process.pid % 9000));
+/** A port no one listens on now, as the system hands it out (the config is read synchronously). */
+function freePort(): string {
+  const script = "const s = require('net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' });
+}
+
+// One port for the whole run, shared by the global set-up and the workers (which inherit it).
+process.env.E2E_PORT ??= freePort();
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}/`;
 
 export const phone = {
