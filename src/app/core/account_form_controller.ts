@@ -15,6 +15,10 @@ import { ProfileResponse } from '../data/models/profile_response';
 import { User } from '../data/models/user';
 import { Routes } from '../names/app_routes';
 import { ProgressAnimation } from './progress_animation';
+import { whenIdle } from './idle';
+
+/** The latest moment after a sign-in for the housekeeping of other users' copies and outbox. */
+const AFTER_SIGN_IN_MS = 2000;
 
 /** The text of the first rule a required field breaks, or null. */
 export function requiredRule(value: string): string | null {
@@ -23,22 +27,27 @@ export function requiredRule(value: string): string | null {
 
 /**
  * Stores what an accepted sign-in returns: the token and a profile holding only the user. A
- * draft of a sale, the saved copies and the outbox left by another user are deleted (the next
- * screens read them after this); the user's own outbox is sent.
+ * draft of a sale left by another user is deleted (the next screens read it after this); the
+ * saved copies and the outbox of other users are deleted, and the user's own outbox is sent,
+ * when the phone is idle.
  */
 export function storeSignIn(response: LoginResponse): void {
   const userId = response.user?.id ?? null;
   void deleteSaleDraftOfOthers(userId).catch((e) => console.debug('sale draft not checked', e));
-  // (Loaded here, not with the sign-in screen: they are not part of its first download.)
-  void import('../data/databases/saved_copies_db')
-    .then((m) => m.deleteCopiesOfOthers(userId))
-    .catch((e: unknown) => console.debug('saved copies not checked', e));
-  void Promise.all([import('../data/databases/outbox_db'), import('./outbox')])
-    .then(async ([db, m]) => {
-      await db.deleteOutboxOfOthers(userId);
-      await m.outbox.send();
-    })
-    .catch((e: unknown) => console.debug('outbox not checked', e));
+  // Loaded here, not with the sign-in screen (they are not part of its first download), and
+  // once home's requests have left and its totals are drawn: a copy or an outbox is only ever
+  // read for its own user, so another user's may wait a moment to be deleted.
+  whenIdle(() => {
+    void import('../data/databases/saved_copies_db')
+      .then((m) => m.deleteCopiesOfOthers(userId))
+      .catch((e: unknown) => console.debug('saved copies not checked', e));
+    void Promise.all([import('../data/databases/outbox_db'), import('./outbox')])
+      .then(async ([db, m]) => {
+        await db.deleteOutboxOfOthers(userId);
+        await m.outbox.send();
+      })
+      .catch((e: unknown) => console.debug('outbox not checked', e));
+  }, AFTER_SIGN_IN_MS);
   // Both stores make the value readable at once, so the next screen need not wait. A reply
   // without a token stores the empty text (no token), not the word "null" as a token.
   void setAccessToken(response.token ?? '').catch((e) => console.debug('token not stored', e));

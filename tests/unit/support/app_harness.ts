@@ -1,6 +1,7 @@
 // A fresh app for a controller test: fake platform, fresh navigator, and a scripted
 // server answering through the API client's transport.
 
+import { vi } from 'vitest';
 import { nav as previousNav, Navigator, setNavigator, type DialogRoute, type Route } from '../../../src/app/core/navigator';
 import { setPlatform } from '../../../src/platform';
 import { fakePlatform, type FakePlatform } from '../../support/fakes';
@@ -169,7 +170,12 @@ export function makeHarness(): Harness {
       return problems;
     },
     async settle() {
-      for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+      // Turns of the event loop, and the modules the app loads on the way (on a busy machine a
+      // first import takes longer than any fixed number of turns).
+      for (let i = 1; i <= 20; i++) {
+        await new Promise((r) => setTimeout(r, 0));
+        if (i % 5 === 0 && i < 20) await vi.dynamicImportSettled();
+      }
     },
   };
 }

@@ -23,7 +23,9 @@ export function useFitWidth<T extends HTMLElement>(deps: readonly unknown[], min
     if (!el) return;
     let width = -1;
     const fit = () => {
-      el.style.fontSize = '';
+      // Nothing written while the text fits: the figures of a screen then share one layout.
+      if (el.style.fontSize !== '') el.style.fontSize = '';
+      if (!tooWide(el)) return;
       let size = parseFloat(getComputedStyle(el).fontSize);
       // One measure gives the size; a step or two more where the layout is not quite linear.
       for (let tries = 0; tooWide(el) && size > min && tries < 12; tries++) {
