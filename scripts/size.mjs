@@ -41,7 +41,7 @@ try {
     }
     console.log(`${(r.bytes / 1024).toFixed(1).padStart(7)} KB  ${r.url.replace(server.url + '/', '/')}`);
   }
-  console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  on the wire before sign-in, ${list.length} requests (budget ${BUDGET / 1024} KB)`);
+  console.log(`${(total / 1024).toFixed(1).padStart(7)} KB  on the wire before sign-in (${total} of ${BUDGET} bytes), ${list.length} requests (budget ${BUDGET / 1024} KB)`);
 } finally {
   await browser.close();
   await server.close();

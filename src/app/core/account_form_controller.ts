@@ -34,19 +34,12 @@ export function requiredRule(value: string): string | null {
 export function storeSignIn(response: LoginResponse): void {
   const userId = response.user?.id ?? null;
   void deleteSaleDraftOfOthers(userId).catch((e) => console.debug('sale draft not checked', e));
-  // Loaded here, not with the sign-in screen (they are not part of its first download), and
-  // once home's requests have left and its totals are drawn: a copy or an outbox is only ever
+  // Once home's requests have left and its totals are drawn: a copy or an outbox is only ever
   // read for its own user, so another user's may wait a moment to be deleted.
   whenIdle(() => {
-    void import('../data/databases/saved_copies_db')
-      .then((m) => m.deleteCopiesOfOthers(userId))
-      .catch((e: unknown) => console.debug('saved copies not checked', e));
-    void Promise.all([import('../data/databases/outbox_db'), import('./outbox')])
-      .then(async ([db, m]) => {
-        await db.deleteOutboxOfOthers(userId);
-        await m.outbox.send();
-      })
-      .catch((e: unknown) => console.debug('outbox not checked', e));
+    import('./after_sign_in')
+      .then((m) => m.tidyAfterSignIn(userId))
+      .catch((e: unknown) => console.debug('saved copies and outbox not checked', e));
   }, AFTER_SIGN_IN_MS);
   // Both stores make the value readable at once, so the next screen need not wait. A reply
   // without a token stores the empty text (no token), not the word "null" as a token.

@@ -11,7 +11,8 @@
 import { effect, type ReadonlySignal } from '@preact/signals';
 import { nav, type DialogRoute } from '../../../core/navigator';
 import { clockText } from '../../../core/formats';
-import { onPageHidden, whenIdle } from '../../../core/idle';
+import { whenIdle } from '../../../core/idle';
+import { onPageHidden } from '../../../core/page_hidden';
 import { deleteSaleDraft, setSaleDraft, usableSaleDraft } from '../../../data/databases/sale_draft_db';
 import { MultipleImporterSelliingRequest } from '../../../data/models/multiple_importer_selliing_request';
 import { SALE_DRAFT_VERSION, SaleDraft } from '../../../data/models/sale_draft';
