@@ -65,7 +65,7 @@ const sw = (key) => swTz[key] ?? key;
 const TOTAL = '[role=table] > [role=rowgroup]:last-child [role=row]';
 const TOTAL_ROW = `[data-route]:not([hidden]) ${TOTAL}`;
 
-/** In the page: the time the report's answer text was read, and the frame after its first rows. */
+/** In the page: the time the report's answer was read (its text or its stream's last bytes), and the frame after its first rows. */
 function instrument() {
   const read = Response.prototype.text;
   window.__answers = [];
@@ -76,6 +76,34 @@ function instrument() {
       window.__answerLength = text.length;
     }
     return text;
+  };
+  // A large answer is read from its body's stream (and decoded in a worker): its arrival is the
+  // read that ends the stream, its length the bytes read.
+  const isReport = (url) => /new-entity-(sales|stock)-report$/.test(url ?? '');
+  const body = Object.getOwnPropertyDescriptor(Response.prototype, 'body');
+  Object.defineProperty(Response.prototype, 'body', {
+    get() {
+      const stream = body.get.call(this);
+      if (stream && isReport(this.url)) stream.__report = true;
+      return stream;
+    },
+  });
+  const getReader = ReadableStream.prototype.getReader;
+  ReadableStream.prototype.getReader = function (...args) {
+    const reader = getReader.apply(this, args);
+    if (this.__report) reader.__bytes = 0;
+    return reader;
+  };
+  const readNext = ReadableStreamDefaultReader.prototype.read;
+  ReadableStreamDefaultReader.prototype.read = async function () {
+    const r = await readNext.call(this);
+    if (this.__bytes !== undefined) {
+      if (r.done) {
+        window.__answers.push(performance.now());
+        window.__answerLength = this.__bytes;
+      } else this.__bytes += r.value.byteLength;
+    }
+    return r;
   };
   window.__longTasks = [];
   new PerformanceObserver((list) => {

@@ -6,8 +6,7 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Binding, Controller } from '../../src/app/core/controller';
-import type { LastCopy } from '../../src/app/core/last_copy';
-import { savedCopyNotice } from '../../src/app/core/last_copy';
+import { LastCopy, savedCopyNotice } from '../../src/app/core/last_copy';
 import { storeSignIn } from '../../src/app/core/account_form_controller';
 import { logOut } from '../../src/app/core/utils/functions/global';
 import { COPIES_PER_SCREEN, readCopy, saveCopy } from '../../src/app/data/databases/saved_copies_db';
@@ -398,6 +397,17 @@ describe('the copies kept', () => {
     expect(await readCopy('/screen', 7, JSON.stringify({ n: 0 }))).toBeNull();
     expect(await readCopy('/screen', 7, JSON.stringify({ n: 11 }))).toEqual({ text: '{"n":11}', at: 111 });
     expect(await readCopy('/other', 7, '"x"')).toEqual({ text: '{}', at: 1 });
+  });
+
+  it("keeps a large report's answer read in a worker from its bytes, a character split across them whole", async () => {
+    harness();
+    const text = '{"name":"Shamba la Bi. Zuhura – €2"}';
+    const all = new TextEncoder().encode(text);
+    const cut = all.indexOf(0xe2) + 1; // inside the dash
+    const bytes = [all.slice(0, cut).buffer, all.slice(cut).buffer];
+    new LastCopy('/screen').of({ n: 1 }).keep({ status: 200, body: {}, statusText: 'OK', text: '', bytes });
+    await h.settle();
+    expect([...h.platform.copies.values.values()].map((v) => v.text)).toEqual([text]);
   });
 
   it('the same choices again replace their copy; nothing is written without a sign-in', async () => {

@@ -84,13 +84,15 @@ function afterPaint(work: () => void): void {
 }
 
 function keepAnswer(screen: string, choices: string, response: ApiResponse): void {
-  if (response.text === '') return;
+  const bytes = response.bytes;
+  if (response.text === '' && !bytes?.length) return;
   const at = Date.now();
-  const answer = response.text;
   afterPaint(() => {
     void (async () => {
       const user = await signedInUser();
       if (user === null) return;
+      // A large report's text was read in a worker: its bytes are read again here, once drawn.
+      const answer = response.text !== '' ? response.text : textOfBytes(bytes ?? []);
       await saveCopy(screen, user, choices, { text: answer, at }, async () => (await signedInUser()) === user);
     })().catch((e: unknown) => console.debug('copy not kept', e));
   });
@@ -113,4 +115,10 @@ async function savedAnswer(screen: string, choices: string): Promise<{ response:
     console.debug('saved copy unreadable', e);
     return null;
   }
+}
+
+/** The text of an answer's bytes, in the order they came. */
+export function textOfBytes(bytes: readonly ArrayBuffer[]): string {
+  const decoder = new TextDecoder();
+  return bytes.map((b) => decoder.decode(b, { stream: true })).join('') + decoder.decode();
 }

@@ -1,18 +1,22 @@
 // The page's side of reading a large answer in a worker (answer_worker.ts): once the answer
 // proves large, its bytes are handed over as they arrive, never read into one text here, and the
 // record comes back in pieces, each taken in a task of its own; so no step of a report of tens of
-// thousands of lines holds the page for long. The answer's text stays in the worker. A small
+// thousands of lines holds the page for long. The answer's text stays in the worker; its bytes
+// come back with the record, for a copy of the answer to be kept when the phone is idle. A small
 // answer is read on the page, as any other.
 
 import { LARGE_ANSWERS, type LargeAnswer } from '../models/large_answers';
 import type { RecordClass } from '../models/record';
 import { Assembly, type Piece } from './answer_pieces';
 
-type Out = { id: number; piece: Piece } | { id: number; done: true } | { id: number; text: string };
+type Out = { id: number; piece: Piece } | { id: number; done: true; bytes: ArrayBuffer[] } | { id: number; text: string };
+
+/** What a reading gives: the record and the answer's bytes (for a copy of it), or the text. */
+export type Read = { record: unknown; bytes: readonly ArrayBuffer[] } | { text: string };
 
 interface Pending {
   assembly: Assembly<unknown>;
-  resolve: (a: { record: unknown } | { text: string }) => void;
+  resolve: (a: Read) => void;
   reject: (e: Error) => void;
 }
 
@@ -40,7 +44,7 @@ function theWorker(): Worker {
         return;
       }
       pending.delete(m.id);
-      p.resolve('done' in m ? { record: p.assembly.record } : { text: m.text });
+      p.resolve('done' in m ? { record: p.assembly.record, bytes: m.bytes } : { text: m.text });
     } catch (err) {
       pending.delete(m.id);
       p.reject(err instanceof Error ? err : new Error(String(err)));
@@ -71,7 +75,7 @@ export const PAGE_READS_UP_TO = 128 * 1024;
  * Reads the body of `res` as the record `answer` names: the record itself, checked whole, or
  * the text, when it is not such a record or small enough to be read on the page as any other.
  */
-export async function readLargeAnswer(res: Response, answer: LargeAnswer): Promise<{ record: unknown } | { text: string }> {
+export async function readLargeAnswer(res: Response, answer: LargeAnswer): Promise<Read> {
   const body = res.body;
   if (!body) return { text: await res.text() };
   const reader = body.getReader();
@@ -87,7 +91,7 @@ export async function readLargeAnswer(res: Response, answer: LargeAnswer): Promi
   }
   const w = theWorker();
   const id = nextId++;
-  const done = new Promise<{ record: unknown } | { text: string }>((resolve, reject) => {
+  const done = new Promise<Read>((resolve, reject) => {
     const of: RecordClass = LARGE_ANSWERS[answer].fromJson.of;
     pending.set(id, { assembly: new Assembly(of), resolve, reject });
   });

@@ -5,7 +5,7 @@
 //
 // In: {id, answer} (a reading starts; `answer` names its record, large_answers.ts), {id,
 // bytes} (the next bytes), {id, end: true}. Out: {id, piece} several times then {id, done:
-// true}, or {id, text}.
+// true, bytes} (the bytes it was given, back to the page), or {id, text}.
 
 import { LARGE_ANSWERS, type LargeAnswer } from '../models/large_answers';
 import type { JsonObject } from '../models/json';
@@ -16,13 +16,15 @@ type In = { id: number; answer: LargeAnswer } | { id: number; bytes: ArrayBuffer
 
 const scope = self as unknown as {
   onmessage: ((e: MessageEvent<In>) => void) | null;
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
 };
 
 interface Reading {
   answer: LargeAnswer;
   decoder: TextDecoder;
   parts: string[];
+  /** The bytes as they came, handed back with the record for the page's copy of the answer. */
+  bytes: ArrayBuffer[];
 }
 
 const readings = new Map<number, Reading>();
@@ -39,17 +41,20 @@ function finish(id: number, r: Reading): void {
     return;
   }
   for (const piece of all) scope.postMessage({ id, piece });
-  scope.postMessage({ id, done: true });
+  scope.postMessage({ id, done: true, bytes: r.bytes }, r.bytes);
 }
 
 scope.onmessage = (e) => {
   const m = e.data;
   if ('answer' in m) {
-    readings.set(m.id, { answer: m.answer, decoder: new TextDecoder(), parts: [] });
+    readings.set(m.id, { answer: m.answer, decoder: new TextDecoder(), parts: [], bytes: [] });
     return;
   }
   const r = readings.get(m.id);
   if (!r) return;
-  if ('bytes' in m) r.parts.push(r.decoder.decode(m.bytes, { stream: true }));
+  if ('bytes' in m) {
+    r.parts.push(r.decoder.decode(m.bytes, { stream: true }));
+    r.bytes.push(m.bytes);
+  }
   else finish(m.id, r);
 };

@@ -16,6 +16,9 @@ export interface ApiResponse {
   /** The answer's text as it came ("" when empty or none), for a record that must read its
    *  numbers as they were written (3.0 is not 3). */
   text: string;
+  /** The answer's bytes where its text was read in a worker (a large report; `text` is ""
+   *  then): what a copy of the answer keeps. */
+  bytes?: readonly ArrayBuffer[];
 }
 
 export const DEFAULT_TIMEOUT_MS = 300_000;
@@ -162,7 +165,7 @@ export async function send(opts: RequestOptions): Promise<ApiResponse> {
       const m = await reader;
       if (m.canReadInWorker()) {
         const read = await m.readLargeAnswer(res, opts.answer);
-        if ('record' in read) return { status: res.status, body: read.record, statusText: res.statusText, text: '' };
+        if ('record' in read) return { status: res.status, body: read.record, statusText: res.statusText, text: '', bytes: read.bytes };
         return { status: res.status, body: jsonOrText(read.text, res), statusText: res.statusText, text: read.text };
       }
     }
