@@ -406,8 +406,13 @@ describe('the copies kept', () => {
     const cut = all.indexOf(0xe2) + 1; // inside the dash
     const bytes = [all.slice(0, cut).buffer, all.slice(cut).buffer];
     new LastCopy('/screen').of({ n: 1 }).keep({ status: 200, body: {}, statusText: 'OK', text: '', bytes });
+    // And one read in several slices: 700 kB in chunks of 65,535 bytes, many cut inside an "é".
+    const long = `{"names":"${'Zuhura Mwakaé '.repeat(50_000)}"}`;
+    const encoded = new TextEncoder().encode(long);
+    const chunks = Array.from({ length: Math.ceil(encoded.length / 65_535) }, (_, i) => encoded.slice(i * 65_535, (i + 1) * 65_535).buffer);
+    new LastCopy('/screen').of({ n: 2 }).keep({ status: 200, body: {}, statusText: 'OK', text: '', bytes: chunks });
     await h.settle();
-    expect([...h.platform.copies.values.values()].map((v) => v.text)).toEqual([text]);
+    expect([...h.platform.copies.values.values()].map((v) => v.text).sort()).toEqual([text, long].sort());
   });
 
   it('the same choices again replace their copy; nothing is written without a sign-in', async () => {

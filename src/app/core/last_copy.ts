@@ -92,7 +92,7 @@ function keepAnswer(screen: string, choices: string, response: ApiResponse): voi
       const user = await signedInUser();
       if (user === null) return;
       // A large report's text was read in a worker: its bytes are read again here, once drawn.
-      const answer = response.text !== '' ? response.text : textOfBytes(bytes ?? []);
+      const answer = response.text !== '' ? response.text : await textOfBytes(bytes ?? []);
       await saveCopy(screen, user, choices, { text: answer, at }, async () => (await signedInUser()) === user);
     })().catch((e: unknown) => console.debug('copy not kept', e));
   });
@@ -117,8 +117,22 @@ async function savedAnswer(screen: string, choices: string): Promise<{ response:
   }
 }
 
-/** The text of an answer's bytes, in the order they came. */
-export function textOfBytes(bytes: readonly ArrayBuffer[]): string {
+/** Bytes decoded in one task at most: a 7 MB answer is read in slices the phone can interleave. */
+const DECODE_SLICE = 256 * 1024;
+
+/** The text of an answer's bytes, in the order they came, read a slice per task. */
+export async function textOfBytes(bytes: readonly ArrayBuffer[]): Promise<string> {
   const decoder = new TextDecoder();
-  return bytes.map((b) => decoder.decode(b, { stream: true })).join('') + decoder.decode();
+  const parts: string[] = [];
+  let inSlice = 0;
+  for (const b of bytes) {
+    parts.push(decoder.decode(b, { stream: true }));
+    inSlice += b.byteLength;
+    if (inSlice >= DECODE_SLICE) {
+      inSlice = 0;
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
