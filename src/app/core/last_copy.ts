@@ -121,7 +121,7 @@ async function savedAnswer(screen: string, choices: string): Promise<{ response:
 const DECODE_SLICE = 256 * 1024;
 
 /** The text of an answer's bytes, in the order they came, read a slice per task. */
-export async function textOfBytes(bytes: readonly ArrayBuffer[]): Promise<string> {
+async function textOfBytes(bytes: readonly ArrayBuffer[]): Promise<string> {
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let inSlice = 0;
